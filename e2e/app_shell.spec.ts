@@ -1,0 +1,53 @@
+import { expect, offMachine, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('opens at the home screen, light under a dark preference, with its own fonts', async ({
+    page,
+    requests,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Lexavo');
+    await expect(page.locator('ion-title').first()).toHaveText('Lexavo');
+    // The static launch screen is gone once the first frame is drawn.
+    await expect(page.locator('#splash')).toHaveCount(0);
+
+    const look = await page.evaluate(async () => {
+      await document.fonts.load('16px NotoUrdu', 'اردو');
+      await document.fonts.load('16px Nunito', 'Tense');
+      await document.fonts.ready;
+      const body = getComputedStyle(document.body);
+      return {
+        darkPreferred: matchMedia('(prefers-color-scheme: dark)').matches,
+        background: getComputedStyle(document.documentElement).getPropertyValue(
+          '--ion-background-color',
+        ),
+        bodyFont: body.fontFamily,
+        urdu: document.fonts.check('16px NotoUrdu', 'اردو'),
+        nunito: document.fonts.check('16px Nunito', 'Tense'),
+        loaded: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
+      };
+    });
+    expect(look.darkPreferred).toBe(true);
+    // The tonal-spot surface of the orange seed is a near-white warm tone.
+    expect(look.background.trim()).toMatch(/^#f[0-9a-f]{5}$/i);
+    expect(look.bodyFont).toContain('Nunito');
+    expect(look.urdu).toBe(true);
+    expect(look.nunito).toBe(true);
+    expect(look.loaded).toEqual(expect.arrayContaining(['Nunito', 'NotoUrdu']));
+
+    const fonts = requests.filter((url) => url.endsWith('.woff2'));
+    expect(fonts.some((url) => url.includes('noto-nastaliq-urdu'))).toBe(true);
+    expect(fonts.some((url) => url.includes('nunito'))).toBe(true);
+    expect(offMachine(requests)).toEqual([]);
+  });
+
+  test('stays in a portrait layout and never offers landscape in its manifest', async ({
+    page,
+  }) => {
+    const response = await page.goto('/manifest.webmanifest');
+    const manifest = (await response?.json()) as { orientation: string };
+    expect(manifest.orientation).toBe('portrait');
+  });
+});

@@ -1,0 +1,48 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { App } from './app';
+import { LaunchScreenHold } from './launch_screen';
+import { applyTheme } from './theme';
+import { createStore, StateProvider } from './state/container';
+import type { Platform } from '../platform/select';
+import type { Orientation, OrientationPort } from '../platform/orientation/index';
+
+export const preferredOrientations: readonly Orientation[] = [
+  'portrait-secondary', // portrait down
+  'portrait-primary', // portrait up
+];
+
+/** Asks for portrait only and returns at once; a refusal (the web, outside full screen) is ignored. */
+export function systemChromeSettings(orientation: OrientationPort): void {
+  orientation.lock(preferredOrientations).catch(() => undefined);
+}
+
+export interface StartOptions {
+  readonly platform: Platform;
+  readonly container: HTMLElement;
+  /** Called after the first frame, once the launch screen is released. */
+  readonly onFirstFrame?: () => void;
+}
+
+/** Start-up: every step is begun after the previous one returned, and nothing is awaited. */
+export async function main({ platform, container, onFirstFrame }: StartOptions): Promise<void> {
+  // 1. The UI toolkit.
+  setupIonicReact({ mode: 'md', animated: true });
+  applyTheme();
+  // 2. Hold the launch screen until the first frame.
+  const launch = new LaunchScreenHold();
+  launch.hold(platform.splashScreen);
+  // 3. Portrait only (not awaited).
+  systemChromeSettings(platform.orientation);
+  // 4. Mount the root with a fresh state container.
+  const store = createStore();
+  const release = () => {
+    launch.release();
+    onFirstFrame?.();
+  };
+  createRoot(container).render(
+    <StateProvider store={store}>
+      <App onFirstFrame={release} />
+    </StateProvider>,
+  );
+}

@@ -1,0 +1,14 @@
+/** The four named screens. Screens take no arguments: they read the selection state. */
+export const routes = {
+  home: '/home',
+  contentDetail: '/contentDetail',
+  exerciseDetail: '/exerciseDetail',
+  specialExerciseList: '/specialExerciseList',
+} as const;
+
+export type RouteName = (typeof routes)[keyof typeof routes];
+
+export const initialRoute: RouteName = routes.home;
+export const appTitle = 'Lexavo';
+/** The one supported locale; the toolkit's own English texts are used. */
+export const supportedLocales = [{ languageCode: 'en', countryCode: 'US' }] as const;

@@ -1,0 +1,123 @@
+// The one module that knows the state library. Everything else builds its state objects with the
+// helpers below and reads them through the hooks, so the contract stays in one place.
+import { atom, createStore, Provider, useAtomValue, useSetAtom, useStore } from 'jotai';
+import type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from 'jotai';
+import { atomWithObservable, loadable } from 'jotai/utils';
+
+export { Provider as StateProvider, createStore, useStore };
+export type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom };
+export type Store = ReturnType<typeof createStore>;
+
+/** The three forms of an asynchronous value. */
+export type AsyncValue<T> =
+  | { readonly state: 'loading' }
+  | { readonly state: 'error'; readonly error: unknown }
+  | { readonly state: 'data'; readonly data: T };
+
+/** A push-based source, normally a watched query. `subscribe` returns the way to stop it. */
+export interface Stream<T> {
+  subscribe(next: (value: T) => void, error: (failure: unknown) => void): () => void;
+}
+
+/** A settable value with an initial value. */
+export function settable<T>(initial: T): PrimitiveAtom<T> {
+  return atom(initial);
+}
+
+/** A value computed from other state objects; recomputed when one of them changes. */
+export function computed<T>(read: (get: Getter) => T): Atom<T> {
+  return atom(read);
+}
+
+function fromLoadable<T>(value: ReturnType<ReturnType<typeof loadable<T>>['read']>): AsyncValue<
+  Awaited<T>
+> {
+  if (value.state === 'hasData') return { state: 'data', data: value.data };
+  if (value.state === 'hasError') return { state: 'error', error: value.error };
+  return { state: 'loading' };
+}
+
+/** A one-shot asynchronous value (one query or write), seen in its three forms. */
+export function oneShot<T>(compute: (get: Getter) => Promise<T>): Atom<AsyncValue<T>> {
+  const pending = loadable(atom((get) => compute(get)));
+  return atom((get) => fromLoadable<Promise<T>>(get(pending)) as AsyncValue<T>);
+}
+
+/**
+ * A live asynchronous value: its stream is subscribed while a mounted component uses it and
+ * cancelled with the last one; when a state object it watches changes, the old stream is
+ * cancelled and the new one subscribed.
+ */
+export function live<T>(source: (get: Getter) => Stream<T>): Atom<AsyncValue<T>> {
+  const observed = atomWithObservable<T>((get) => {
+    const stream = source(get);
+    return {
+      subscribe(observer: { next: (value: T) => void; error: (failure: unknown) => void }) {
+        const stop = stream.subscribe(
+          (value) => observer.next(value),
+          (failure) => observer.error(failure),
+        );
+        return { unsubscribe: stop };
+      },
+    };
+  });
+  const pending = loadable(observed);
+  return atom((get) => fromLoadable<T>(get(pending)) as AsyncValue<T>);
+}
+
+/**
+ * One state object per argument, arguments compared by value through `keyOf` (records give a
+ * key built from all their fields).
+ */
+export function family<A, V>(
+  create: (arg: A) => V,
+  keyOf: (arg: A) => string = (arg) => JSON.stringify(arg),
+): (arg: A) => V {
+  const members = new Map<string, V>();
+  return (arg: A) => {
+    const key = keyOf(arg);
+    let member = members.get(key);
+    if (member === undefined) {
+      member = create(arg);
+      members.set(key, member);
+    }
+    return member;
+  };
+}
+
+/** A controller: a state value plus write actions that replace it. */
+export function controller<T, Args extends unknown[]>(
+  initial: T,
+  act: (get: Getter, set: Setter, self: PrimitiveAtom<T>, ...args: Args) => void,
+): WritableAtom<T, Args, void> {
+  const state = atom(initial);
+  return atom(
+    (get) => get(state),
+    (get, set, ...args: Args) => act(get, set, state, ...args),
+  );
+}
+
+/** A write-only action of the container (a tap's one-shot operation). */
+export function action<Args extends unknown[]>(
+  act: (get: Getter, set: Setter, ...args: Args) => void | Promise<void>,
+): WritableAtom<null, Args, void | Promise<void>> {
+  return atom(null, (get, set, ...args: Args) => act(get, set, ...args));
+}
+
+/** Watches a state object: the component is rebuilt when it changes. */
+export function useWatch<T>(state: Atom<T>): T {
+  return useAtomValue(state);
+}
+
+/** Assigns a settable value or runs a controller's action. */
+export function useAssign<T, Args extends unknown[], R>(
+  state: WritableAtom<T, Args, R>,
+): (...args: Args) => R {
+  return useSetAtom(state);
+}
+
+/** Reads the current value once, without watching it. */
+export function useRead(): <T>(state: Atom<T>) => T {
+  const store = useStore();
+  return (state) => store.get(state);
+}

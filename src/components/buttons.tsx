@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { useAssign, useWatch } from '../app/state/container';
+import { isLargeTextProvider } from '../app/state/providers/selection';
+import { refreshIcon, textDecreaseIcon, textIncreaseIcon } from './icons';
+
+/**
+ * An icon that makes one full clockwise turn in 600 ms when pressed. The action runs at once on
+ * every press; a press during a turn lets that turn finish rather than restarting it.
+ */
+export function RefreshButton({
+  action,
+  label = 'Reset',
+}: {
+  readonly action: () => void;
+  readonly label?: string;
+}) {
+  const [turning, setTurning] = useState(false);
+  return (
+    <IonButton
+      fill="clear"
+      aria-label={label}
+      onClick={() => {
+        setTurning(true);
+        action();
+      }}
+    >
+      <IonIcon
+        slot="icon-only"
+        icon={refreshIcon}
+        className={turning ? 'lx-refresh-turning' : undefined}
+        data-turning={turning ? 'true' : 'false'}
+        onAnimationEnd={() => setTurning(false)}
+      />
+    </IonButton>
+  );
+}
+
+/** Switches large text; its icon shows what a press will do. */
+export function TextSizeSwitchButton() {
+  const isLarge = useWatch(isLargeTextProvider);
+  const setLarge = useAssign(isLargeTextProvider);
+  return (
+    <IonButton
+      fill="clear"
+      aria-label={isLarge ? 'Normal text size' : 'Large text size'}
+      aria-pressed={isLarge}
+      onClick={() => setLarge(!isLarge)}
+    >
+      <IonIcon slot="icon-only" icon={isLarge ? textDecreaseIcon : textIncreaseIcon} />
+    </IonButton>
+  );
+}
