@@ -12,7 +12,11 @@ const layer = (files, forbidden) => ({
       {
         patterns: [
           ...forbidden.map((dir) => ({
-            group: [`**/${dir}/**`, `**/${dir}`],
+            // app/state holds the application-wide objects every layer above the stores may use.
+            regex:
+              dir === 'state'
+                ? '^(?!.*(^|/)app/state(/|$)).*(^|/)state(/|$)'
+                : `(^|/)${dir.replace('/', '\\/')}(/|$)`,
             message: `This layer must not import from ${dir}/.`,
           })),
           {
@@ -31,14 +35,7 @@ const layer = (files, forbidden) => ({
 
 export default tseslint.config(
   {
-    ignores: [
-      'dist',
-      'node_modules',
-      'test-results',
-      'playwright-report',
-      'public',
-      'coverage',
-    ],
+    ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'coverage'],
   },
   js.configs.recommended,
   ...tseslint.configs.strict,
@@ -60,10 +57,21 @@ export default tseslint.config(
     ['src/sql/**'],
     ['app', 'screens', 'state', 'components', 'content_store', 'progress_store', 'ads'],
   ),
-  layer(['src/content_store/**', 'src/progress_store/**'], ['screens', 'state', 'components', 'ads']),
-  layer(['src/ads/**'], ['screens', 'state', 'components', 'content_store', 'progress_store', 'sql']),
+  layer(
+    ['src/content_store/**', 'src/progress_store/**'],
+    ['screens', 'state', 'components', 'ads'],
+  ),
+  layer(
+    ['src/ads/**'],
+    ['screens', 'state', 'components', 'content_store', 'progress_store', 'sql'],
+  ),
   layer(['src/components/**'], ['screens', 'state', 'content_store/daos', 'progress_store/daos']),
   layer(['src/state/**'], ['screens']),
+  {
+    // Playwright fixtures call `use`, which is not React's hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
   {
     // The one module that owns the store, and the one that picks platform implementations.
     files: ['src/app/state/container.ts', 'src/platform/select.ts', 'src/platform/**/capacitor.ts'],

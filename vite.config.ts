@@ -54,7 +54,9 @@ export default defineConfig(({ command }) => ({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test_setup.ts'],
-          server: { deps: { inline: ['@material/material-color-utilities', /@ionic/, /ionicons/] } },
+          server: {
+            deps: { inline: ['@material/material-color-utilities', /@ionic/, /ionicons/] },
+          },
         },
       },
     ],

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { useAssign, useWatch } from '../app/state/container';
 import { isLargeTextProvider } from '../app/state/providers/selection';
@@ -16,6 +16,15 @@ export function RefreshButton({
   readonly label?: string;
 }) {
   const [turning, setTurning] = useState(false);
+  const icon = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    // A native listener: the turn's end must reset it whatever the browser names the event in React.
+    const element = icon.current;
+    if (!element) return;
+    const done = () => setTurning(false);
+    element.addEventListener('animationend', done);
+    return () => element.removeEventListener('animationend', done);
+  }, []);
   return (
     <IonButton
       fill="clear"
@@ -25,13 +34,14 @@ export function RefreshButton({
         action();
       }}
     >
-      <IonIcon
+      <span
         slot="icon-only"
-        icon={refreshIcon}
-        className={turning ? 'lx-refresh-turning' : undefined}
+        className={turning ? 'lx-refresh-icon lx-refresh-turning' : 'lx-refresh-icon'}
         data-turning={turning ? 'true' : 'false'}
-        onAnimationEnd={() => setTurning(false)}
-      />
+        ref={icon}
+      >
+        <IonIcon icon={refreshIcon} aria-hidden="true" />
+      </span>
     </IonButton>
   );
 }

@@ -2,7 +2,7 @@
 // helpers below and reads them through the hooks, so the contract stays in one place.
 import { atom, createStore, Provider, useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from 'jotai';
-import { atomWithObservable, loadable } from 'jotai/utils';
+import { loadable } from 'jotai/utils';
 
 export { Provider as StateProvider, createStore, useStore };
 export type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom };
@@ -29,9 +29,9 @@ export function computed<T>(read: (get: Getter) => T): Atom<T> {
   return atom(read);
 }
 
-function fromLoadable<T>(value: ReturnType<ReturnType<typeof loadable<T>>['read']>): AsyncValue<
-  Awaited<T>
-> {
+function fromLoadable<T>(
+  value: ReturnType<ReturnType<typeof loadable<T>>['read']>,
+): AsyncValue<Awaited<T>> {
   if (value.state === 'hasData') return { state: 'data', data: value.data };
   if (value.state === 'hasError') return { state: 'error', error: value.error };
   return { state: 'loading' };
@@ -46,23 +46,35 @@ export function oneShot<T>(compute: (get: Getter) => Promise<T>): Atom<AsyncValu
 /**
  * A live asynchronous value: its stream is subscribed while a mounted component uses it and
  * cancelled with the last one; when a state object it watches changes, the old stream is
- * cancelled and the new one subscribed.
+ * cancelled and the new one subscribed. Unmounted, its value is forgotten.
  */
 export function live<T>(source: (get: Getter) => Stream<T>): Atom<AsyncValue<T>> {
-  const observed = atomWithObservable<T>((get) => {
-    const stream = source(get);
-    return {
-      subscribe(observer: { next: (value: T) => void; error: (failure: unknown) => void }) {
+  const streamAtom = atom((get) => source(get));
+  const cells = new WeakMap<Stream<T>, Atom<AsyncValue<T>>>();
+  const cellFor = (stream: Stream<T>) => {
+    let cell = cells.get(stream);
+    if (!cell) {
+      const value = atom<AsyncValue<T>>({ state: 'loading' });
+      const subscriber = atom(null, (_get, set, next: AsyncValue<T>) => set(value, next));
+      subscriber.onMount = (deliver) => {
         const stop = stream.subscribe(
-          (value) => observer.next(value),
-          (failure) => observer.error(failure),
+          (data) => deliver({ state: 'data', data }),
+          (error) => deliver({ state: 'error', error }),
         );
-        return { unsubscribe: stop };
-      },
-    };
-  });
-  const pending = loadable(observed);
-  return atom((get) => fromLoadable<T>(get(pending)) as AsyncValue<T>);
+        return () => {
+          stop();
+          deliver({ state: 'loading' });
+        };
+      };
+      cell = atom((get) => {
+        get(subscriber);
+        return get(value);
+      });
+      cells.set(stream, cell);
+    }
+    return cell;
+  };
+  return atom((get) => get(cellFor(get(streamAtom))));
 }
 
 /**

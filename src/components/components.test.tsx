@@ -1,0 +1,144 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { isLargeTextProvider } from '../app/state/providers/selection';
+import { FeedbackText, QuestionText, TitleText } from './text';
+import { RefreshButton, TextSizeSwitchButton } from './buttons';
+import { ErrorComponent, ListLoading } from './basic';
+import { renderWithState } from './test_support';
+import {
+  languageAlignment,
+  languageDisplayOrder,
+  languageTextDirection,
+  languageTextStyle,
+  trueFalseLabels,
+} from './shared/language';
+
+describe('the bilingual rule', () => {
+  it.each([
+    // language, large, expected family, size, direction, alignment, labels, reversed
+    ['english', false, 'Nunito, NotoUrdu', undefined, 'ltr', 'flex-start', 'True', false],
+    ['english', true, 'Nunito, NotoUrdu', '16px', 'ltr', 'flex-start', 'True', false],
+    ['urdu', false, 'NotoUrdu, Nunito', undefined, 'rtl', 'flex-end', 'جی ہاں', true],
+    ['urdu', true, 'NotoUrdu, Nunito', undefined, 'rtl', 'flex-end', 'جی ہاں', true],
+    ['French', true, 'Nunito, NotoUrdu', undefined, undefined, 'flex-start', 'True', false],
+    ['English', true, 'Nunito, NotoUrdu', undefined, undefined, 'flex-start', 'True', false],
+    ['', true, 'Nunito, NotoUrdu', undefined, undefined, 'flex-start', 'True', false],
+  ])('%s with large text %s', (language, large, family, size, dir, align, yes, reversed) => {
+    const style = languageTextStyle(language, large, 16);
+    expect(style.fontFamily).toBe(family);
+    expect(style.lineHeight).toBe(2);
+    expect(style.fontSize).toBe(size);
+    expect(languageTextDirection(language)).toBe(dir);
+    expect(languageAlignment(language)).toBe(align);
+    expect(trueFalseLabels(language).yes).toBe(yes);
+    const words = ['she', 'is', 'reading'];
+    expect(languageDisplayOrder(language, words)).toEqual(
+      reversed ? ['reading', 'is', 'she'] : words,
+    );
+    expect(words).toEqual(['she', 'is', 'reading']);
+  });
+
+  it('labels false as "جی نہیں" in Urdu and "False" otherwise', () => {
+    expect(trueFalseLabels('urdu').no).toBe('جی نہیں');
+    expect(trueFalseLabels('english').no).toBe('False');
+  });
+});
+
+describe('texts', () => {
+  it('draw English large at 16 (titles) and 20 (questions), Urdu at the default size, and redraw on a switch', () => {
+    const { store } = renderWithState(
+      <>
+        <TitleText text="Choose the verb" language="english" />
+        <QuestionText text="She ___ to school." language="english" />
+        <TitleText text="درست فعل چنیں" language="urdu" />
+        <QuestionText text="وہ اسکول جاتی ہے۔" language="urdu" />
+        <TitleText text="Plain" language="other" />
+      </>,
+    );
+    const size = (text: string) => screen.getByText(text).style.fontSize;
+    expect(size('Choose the verb')).toBe('');
+    expect(size('She ___ to school.')).toBe('');
+
+    act(() => store.set(isLargeTextProvider, true));
+    expect(size('Choose the verb')).toBe('16px');
+    expect(size('She ___ to school.')).toBe('20px');
+    expect(size('درست فعل چنیں')).toBe('');
+    expect(size('وہ اسکول جاتی ہے۔')).toBe('');
+    expect(size('Plain')).toBe('');
+
+    expect(screen.getByText('درست فعل چنیں')).toHaveAttribute('dir', 'rtl');
+    expect(screen.getByText('Choose the verb')).toHaveAttribute('dir', 'ltr');
+    expect(screen.getByText('Plain')).not.toHaveAttribute('dir');
+    expect(screen.getByText('Choose the verb').style.color).toBe('rgba(0, 0, 0, 0.54)');
+    expect(screen.getByText('درست فعل چنیں').style.fontFamily).toBe('NotoUrdu, Nunito');
+  });
+
+  it('draw nothing for an empty title or question, not even the gap', () => {
+    const { container } = renderWithState(
+      <>
+        <TitleText text="" language="english" />
+        <QuestionText text="" language="urdu" />
+      </>,
+    );
+    expect(container.querySelectorAll('p')).toHaveLength(0);
+    expect(container.textContent).toBe('');
+  });
+
+  it.each([
+    [true, 'Because the subject is "she".', true],
+    [true, '', false],
+    [false, 'Because the subject is "she".', false],
+  ])('FeedbackText with show %s and text "%s" draws it: %s', (show, text, drawn) => {
+    const { container } = renderWithState(
+      <FeedbackText text={text} language="english" show={show} />,
+    );
+    expect(container.querySelectorAll('p')).toHaveLength(drawn ? 1 : 0);
+  });
+});
+
+describe('TextSizeSwitchButton', () => {
+  it('toggles the flag and shows what a press will do', () => {
+    const { store } = renderWithState(<TextSizeSwitchButton />);
+    const button = screen.getByLabelText('Large text size');
+    fireEvent.click(button);
+    expect(store.get(isLargeTextProvider)).toBe(true);
+    expect(screen.getByLabelText('Normal text size')).toBeInTheDocument();
+    fireEvent.click(screen.getByLabelText('Normal text size'));
+    expect(store.get(isLargeTextProvider)).toBe(false);
+  });
+});
+
+describe('RefreshButton', () => {
+  it('runs its action on every press, also during a turn, and resets when the turn ends', () => {
+    const action = vi.fn();
+    const { container } = renderWithState(<RefreshButton action={action} />);
+    const button = screen.getByLabelText('Reset');
+    const icon = () => container.querySelector('.lx-refresh-icon') as HTMLElement;
+
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(icon().dataset.turning).toBe('true');
+
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(2);
+    expect(icon().dataset.turning).toBe('true');
+
+    fireEvent.animationEnd(icon());
+    expect(icon().dataset.turning).toBe('false');
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(3);
+    expect(icon().dataset.turning).toBe('true');
+  });
+});
+
+describe('asynchronous forms', () => {
+  it('ErrorComponent says the fixed message', () => {
+    renderWithState(<ErrorComponent />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Oops! Something went wrong.');
+  });
+
+  it('ListLoading draws exactly ten rows', () => {
+    const { container } = renderWithState(<ListLoading />);
+    expect(container.querySelectorAll('.lx-list-loading-row')).toHaveLength(10);
+  });
+});
