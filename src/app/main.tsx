@@ -4,6 +4,7 @@ import { App } from './app';
 import { LaunchScreenHold } from './launch_screen';
 import { applyTheme } from './theme';
 import { createStore, StateProvider } from './state/container';
+import { platformSettingProvider } from './state/providers/platform';
 import type { Platform } from '../platform/select';
 import type { Orientation, OrientationPort } from '../platform/orientation/index';
 
@@ -36,6 +37,7 @@ export async function main({ platform, container, onFirstFrame }: StartOptions):
   systemChromeSettings(platform.orientation);
   // 4. Mount the root with a fresh state container.
   const store = createStore();
+  store.set(platformSettingProvider, platform);
   const release = () => {
     launch.release();
     onFirstFrame?.();
