@@ -4,6 +4,7 @@ import { main, systemChromeSettings } from './main';
 import { LaunchScreenHold } from './launch_screen';
 import { createFakeSplashScreen } from '../platform/splash_screen/fake';
 import { createFakeOrientation } from '../platform/orientation/fake';
+import { createFakePlatform } from '../platform/fake';
 import { _defaultLightColorScheme } from './theme';
 
 describe('start-up', () => {
@@ -14,7 +15,7 @@ describe('start-up', () => {
     document.body.append(container);
     let homeShownAtRelease: boolean | undefined;
     await main({
-      platform: { splashScreen, orientation },
+      platform: createFakePlatform({ splashScreen, orientation }),
       container,
       onFirstFrame: () => {
         homeShownAtRelease = container.textContent?.includes('Lexavo');

@@ -1,0 +1,72 @@
+import type { LiveDatabase } from '../sql/connection.ts';
+import { lessonCreateStatements, lessonSchemaVersion } from './schema.ts';
+import * as tables from './tables.ts';
+import { HomeDao } from './daos/home_dao.ts';
+import { ChapterDetailDao } from './daos/chapter_detail_dao.ts';
+import { TopicDetailDao } from './daos/topic_detail_dao.ts';
+import { ExerciseDetailDao } from './daos/exercise_detail_dao.ts';
+
+/** What the lesson database's opening checks and creates. */
+export const lessonSchema = Object.freeze({
+  version: lessonSchemaVersion,
+  createStatements: lessonCreateStatements,
+});
+
+/**
+ * The lesson database: read-only for the app. One per process, over a connection that opens on
+ * its first statement.
+ */
+export class AppDb {
+  static readonly schemaVersion = lessonSchemaVersion;
+
+  readonly app = tables.app;
+  readonly chapter = tables.chapter;
+  readonly topic = tables.topic;
+  readonly exercise = tables.exercise;
+  readonly subTopic = tables.subTopic;
+  readonly content = tables.content;
+  readonly exerciseContent = tables.exerciseContent;
+  readonly textContent = tables.textContent;
+  readonly mcqContent = tables.mcqContent;
+  readonly mcqContentOption = tables.mcqContentOption;
+  readonly rearrangeContent = tables.rearrangeContent;
+  readonly rearrangeContentWord = tables.rearrangeContentWord;
+  readonly mcoContent = tables.mcoContent;
+  readonly mcoContentOption = tables.mcoContentOption;
+  readonly fillBlanksContent = tables.fillBlanksContent;
+  readonly fillBlanksContentField = tables.fillBlanksContentField;
+  readonly trueFalseContent = tables.trueFalseContent;
+  readonly imageContent = tables.imageContent;
+  readonly fillBlanksExercise = tables.fillBlanksExercise;
+  readonly fillBlanksExerciseField = tables.fillBlanksExerciseField;
+  readonly mcoExercise = tables.mcoExercise;
+  readonly mcoExerciseOption = tables.mcoExerciseOption;
+  readonly mcqExercise = tables.mcqExercise;
+  readonly mcqExerciseOption = tables.mcqExerciseOption;
+  readonly rearrangeExercise = tables.rearrangeExercise;
+  readonly rearrangeExerciseWord = tables.rearrangeExerciseWord;
+  readonly trueFalseExercise = tables.trueFalseExercise;
+
+  private _homeDao: HomeDao | undefined;
+  private _chapterDetailDao: ChapterDetailDao | undefined;
+  private _topicDetailDao: TopicDetailDao | undefined;
+  private _exerciseDetailDao: ExerciseDetailDao | undefined;
+
+  constructor(readonly connection: LiveDatabase) {}
+
+  get homeDao(): HomeDao {
+    return (this._homeDao ??= new HomeDao(this.connection));
+  }
+
+  get chapterDetailDao(): ChapterDetailDao {
+    return (this._chapterDetailDao ??= new ChapterDetailDao(this.connection));
+  }
+
+  get topicDetailDao(): TopicDetailDao {
+    return (this._topicDetailDao ??= new TopicDetailDao(this.connection));
+  }
+
+  get exerciseDetailDao(): ExerciseDetailDao {
+    return (this._exerciseDetailDao ??= new ExerciseDetailDao(this.connection));
+  }
+}

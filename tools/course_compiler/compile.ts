@@ -1,0 +1,37 @@
+// Course source → lesson SQLite bytes → encrypted asset.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { encryptContent, type ContentSettings } from './content_cipher.ts';
+import { readCourseSource } from './course_source.ts';
+import { buildLessonDatabase } from './lesson_database.ts';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const defaultSourceDir = path.join(repoRoot, 'course');
+export const defaultPicturesDir = path.join(repoRoot, 'public/assets/data/db/images/contents');
+export const defaultOutputFile = path.join(repoRoot, 'public/assets/data/db/lexavo-v01.bin');
+
+export interface CompileOptions {
+  /** Folder with the picture files that image items name; the app's lesson pictures by default. */
+  readonly picturesDir?: string;
+}
+
+/** The plain lesson database of a course source folder. Throws `CourseValidationError`. */
+export async function compileLessonDatabase(
+  sourceDir: string,
+  options: CompileOptions = {},
+): Promise<Uint8Array> {
+  const rows = readCourseSource({
+    sourceDir,
+    picturesDir: options.picturesDir ?? defaultPicturesDir,
+  });
+  return buildLessonDatabase(rows);
+}
+
+/** The encrypted asset of a course source folder. */
+export async function compileCourse(
+  sourceDir: string,
+  settings: ContentSettings,
+  options: CompileOptions = {},
+): Promise<Uint8Array> {
+  return encryptContent(await compileLessonDatabase(sourceDir, options), settings);
+}

@@ -1,0 +1,209 @@
+// A small strict checker for lesson HTML: well-formed, only the allowed elements, and only the
+// app's style classes and dir="rtl" as attributes. It rejects anything it does not understand
+// rather than guessing, so scripts, styles, comments and links can never slip through.
+
+const styleNames = [
+  'main-heading',
+  'sub-heading',
+  'paragraph',
+  'ordered-list',
+  'unordered-list',
+  'space',
+  'line',
+];
+
+export const allowedClasses: readonly string[] = [
+  ...styleNames.map((n) => `eng-${n}`),
+  ...styleNames.map((n) => `urdu-${n}`),
+];
+
+/** Lesson elements plus the parts a table needs (tr, td, th, thead, tbody). */
+export const allowedElements: readonly string[] = [
+  'h2',
+  'h3',
+  'p',
+  'ol',
+  'ul',
+  'li',
+  'b',
+  'i',
+  'br',
+  'hr',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'td',
+  'th',
+];
+
+const voidElements = new Set(['br', 'hr']);
+
+// Which parents an element may sit in directly; elements not listed may sit anywhere allowed.
+const requiredParents: Readonly<Record<string, readonly string[]>> = {
+  li: ['ol', 'ul'],
+  thead: ['table'],
+  tbody: ['table'],
+  tr: ['table', 'thead', 'tbody'],
+  td: ['tr'],
+  th: ['tr'],
+};
+
+const namedEntities = new Set(['amp', 'lt', 'gt', 'quot', 'apos', 'nbsp']);
+
+interface Open {
+  readonly tag: string;
+  readonly line: number;
+}
+
+/** Returns the problems found, each prefixed with its line in the HTML ("line 3: ..."). */
+export function checkLessonHtml(html: string): string[] {
+  const problems: string[] = [];
+  const stack: Open[] = [];
+  let i = 0;
+  let line = 1;
+  const report = (problem: string, at = line) => problems.push(`line ${at}: ${problem}`);
+  const advance = (to: number) => {
+    for (let k = i; k < to; k++) if (html[k] === '\n') line++;
+    i = to;
+  };
+
+  while (i < html.length) {
+    const ch = html[i];
+    if (ch === '&') {
+      const m = /^&(#[0-9]{1,7}|#x[0-9a-fA-F]{1,6}|[a-zA-Z]+);/.exec(html.slice(i, i + 12));
+      if (!m || (!m[1]?.startsWith('#') && !namedEntities.has(m[1] ?? ''))) {
+        report('"&" must start an entity such as &amp;');
+        advance(i + 1);
+      } else {
+        advance(i + m[0].length);
+      }
+      continue;
+    }
+    if (ch === '>') {
+      report('a bare ">" in text must be written &gt;');
+      advance(i + 1);
+      continue;
+    }
+    if (ch !== '<') {
+      advance(i + 1);
+      continue;
+    }
+    const end = html.indexOf('>', i);
+    if (end < 0) {
+      report('a "<" starts a tag that is never closed (write &lt; for a literal "<")');
+      break;
+    }
+    const tagText = html.slice(i, end + 1);
+    const tagLine = line;
+    if (tagText.includes('<', 1)) {
+      report('a "<" in text must be written &lt;', tagLine);
+      advance(i + 1);
+      continue;
+    }
+    advance(end + 1);
+
+    const closing = /^<\/([a-zA-Z][a-zA-Z0-9]*)\s*>$/.exec(tagText);
+    if (closing) {
+      const tag = (closing[1] ?? '').toLowerCase();
+      if (tag !== closing[1]) report(`<${closing[1]}>: write element names in lower case`, tagLine);
+      if (voidElements.has(tag)) {
+        report(`</${tag}>: <${tag}> takes no closing tag`, tagLine);
+        continue;
+      }
+      const top = stack[stack.length - 1];
+      if (!top) {
+        report(`</${tag}> closes an element that is not open`, tagLine);
+      } else if (top.tag !== tag) {
+        report(`</${tag}> found where </${top.tag}> (opened on line ${top.line}) belongs`, tagLine);
+        // Recover by closing up to a matching element, if there is one.
+        const at = stack.map((o) => o.tag).lastIndexOf(tag);
+        if (at >= 0) stack.length = at;
+      } else {
+        stack.pop();
+      }
+      continue;
+    }
+
+    const opening = /^<([a-zA-Z][a-zA-Z0-9]*)((?:\s[^>]*?)?)(\/?)>$/.exec(tagText);
+    if (!opening) {
+      report(`${tagText.slice(0, 40)}: not an element this checker allows`, tagLine);
+      continue;
+    }
+    const rawTag = opening[1] ?? '';
+    const tag = rawTag.toLowerCase();
+    const selfClosing = opening[3] === '/';
+    if (tag !== rawTag) report(`<${rawTag}>: write element names in lower case`, tagLine);
+    if (!allowedElements.includes(tag)) {
+      report(`<${tag}> is not an allowed element`, tagLine);
+    }
+    const parent = stack[stack.length - 1]?.tag;
+    const parents = requiredParents[tag];
+    if (parents && (parent === undefined || !parents.includes(parent))) {
+      report(
+        `<${tag}> must sit directly inside ${parents.map((p) => `<${p}>`).join(' or ')}`,
+        tagLine,
+      );
+    }
+    checkAttributes(tag, opening[2] ?? '', (p) => report(p, tagLine));
+    if (voidElements.has(tag)) continue;
+    if (selfClosing) {
+      report(`<${tag}/>: only <br> and <hr> may be self-closing`, tagLine);
+      continue;
+    }
+    stack.push({ tag, line: tagLine });
+  }
+  for (const open of stack.reverse()) {
+    problems.push(`line ${open.line}: <${open.tag}> is never closed`);
+  }
+  return problems;
+}
+
+function checkAttributes(tag: string, text: string, report: (problem: string) => void): void {
+  const attribute = /\s+([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/y;
+  const seen = new Set<string>();
+  let cls: string | undefined;
+  let dir: string | undefined;
+  let pos = 0;
+  const rest = text.replace(/\s+$/, '');
+  while (pos < rest.length) {
+    attribute.lastIndex = pos;
+    const m = attribute.exec(rest);
+    if (!m) {
+      report(`<${tag}>: cannot read the attributes "${rest.slice(pos).trim()}"`);
+      return;
+    }
+    pos = attribute.lastIndex;
+    const name = (m[1] ?? '').toLowerCase();
+    const value = m[2] ?? m[3] ?? m[4];
+    if (seen.has(name)) report(`<${tag}>: attribute "${name}" is given twice`);
+    seen.add(name);
+    if (name !== 'class' && name !== 'dir') {
+      report(`<${tag}>: attribute "${name}" is not allowed (only class and dir="rtl")`);
+      continue;
+    }
+    if (value === undefined) {
+      report(`<${tag}>: attribute "${name}" needs a value`);
+      continue;
+    }
+    if (name === 'dir') {
+      dir = value;
+      if (value !== 'rtl') report(`<${tag}>: dir="${value}" is not allowed (only dir="rtl")`);
+      continue;
+    }
+    const classes = value.split(/\s+/).filter((c) => c !== '');
+    if (classes.length !== 1) {
+      report(`<${tag}>: class="${value}" must name exactly one style class`);
+    }
+    for (const c of classes) {
+      if (!allowedClasses.includes(c)) report(`<${tag}>: class "${c}" is not a style class`);
+    }
+    cls = classes[0];
+  }
+  if (cls?.startsWith('urdu-') && dir !== 'rtl') {
+    report(`<${tag} class="${cls}">: Urdu blocks need dir="rtl"`);
+  }
+  if (cls?.startsWith('eng-') && dir !== undefined) {
+    report(`<${tag} class="${cls}">: English blocks take no dir attribute`);
+  }
+}
