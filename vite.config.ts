@@ -44,7 +44,7 @@ export default defineConfig(({ command }) => ({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
-          server: { deps: { inline: ['@material/material-color-utilities'] } },
+                server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {
@@ -54,12 +54,12 @@ export default defineConfig(({ command }) => ({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test_setup.ts'],
+          benchmark: { include: [] },
           server: {
             deps: { inline: ['@material/material-color-utilities', /@ionic/, /ionicons/] },
           },
         },
       },
     ],
-    benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 }));

@@ -65,19 +65,31 @@ export const topicContentSql =
   joins.map(([t, on]) => `LEFT OUTER JOIN "${t.name}" ON ${on}`).join(' ') +
   ` WHERE "topic"."id" = ? ORDER BY "topic"."position" ASC`;
 
-/** The distinct records of one table across the joined rows, at their first appearance. */
+/**
+ * The distinct records of one table across the joined rows, at their first appearance. Rows of
+ * one table with the same id are the same row repeated by the joins, so only the first is read.
+ */
 function collect<C extends readonly ColumnSpec[]>(
   record: RecordClass<C>,
   result: QueryResult,
 ): (RecordOf<C> | undefined)[] {
   const read = record.optionalReader(result.columns, record.table.name);
-  const seen = new Set<string>();
+  const idIndex = result.columns.indexOf(`${record.table.name}.id`);
+  const seen = new Set<unknown>();
+  let absentSeen = false;
   const out: (RecordOf<C> | undefined)[] = [];
   for (const row of result.rows) {
+    const id = row[idIndex];
+    if (id !== null && id !== undefined) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      out.push(read(row));
+      continue;
+    }
+    // No id: either the table is absent in this row, or the row is malformed and the read fails.
     const item = read(row);
-    const key = item === undefined ? '' : item.hashKey();
-    if (seen.has(key)) continue;
-    seen.add(key);
+    if (item === undefined && absentSeen) continue;
+    absentSeen ||= item === undefined;
     out.push(item);
   }
   return out;

@@ -1,0 +1,290 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { encryptContent } from '../../platform/content_cipher/cipher.ts';
+import {
+  MemoryAssetBundle,
+  MemoryFileStore,
+  type FileOperation,
+} from '../../platform/files/fake.ts';
+import { memoryOpener, openMemoryDatabase } from '../../sql/memory_engine.ts';
+import {
+  createLessonConnection,
+  createPreferenceConnection,
+  FileManager,
+  installedFileName,
+} from './file_manager.ts';
+
+// Test-only settings; the build's own live in .env and never appear in tests.
+const SETTINGS = { key: 'TestKeyTestKeyTestKeyTestKey1234', iv: 'TestIvTestIv1234' };
+const ASSET = 'assets/data/db/lexavo-v01.bin';
+const INSTALLED = '/data/lexavo-v01.sqlite';
+const CREATE = [
+  'CREATE TABLE IF NOT EXISTS "chapter" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "name" TEXT NOT NULL);',
+];
+
+let lessonFile: Uint8Array; // a real SQLite file, user version 1, one chapter
+let asset: Uint8Array;
+
+async function sqliteFile(statements: string[]): Promise<Uint8Array> {
+  const store = new MemoryFileStore({ documentsDirectory: '' });
+  await store.createFolder('/build');
+  const db = await openMemoryDatabase(store, '/build/x.sqlite');
+  for (const sql of statements) await db.run(sql);
+  return store.readFile('/build/x.sqlite') ?? new Uint8Array();
+}
+
+/** PKCS#7 done here, independently of the code under test. */
+function pad(bytes: Uint8Array): Uint8Array {
+  const n = 16 - (bytes.length % 16);
+  return Uint8Array.from([...bytes, ...Array<number>(n).fill(n)]);
+}
+
+function opensslEncrypt(plain: Uint8Array): Uint8Array {
+  const dir = mkdtempSync(join(tmpdir(), 'asset-'));
+  writeFileSync(join(dir, 'plain'), pad(plain));
+  execFileSync('openssl', [
+    'enc',
+    '-aes-256-ctr',
+    '-nopad',
+    '-K',
+    Buffer.from(SETTINGS.key).toString('hex'),
+    '-iv',
+    Buffer.from(SETTINGS.iv).toString('hex'),
+    '-in',
+    join(dir, 'plain'),
+    '-out',
+    join(dir, 'asset'),
+  ]);
+  return new Uint8Array(readFileSync(join(dir, 'asset')));
+}
+
+beforeAll(async () => {
+  lessonFile = await sqliteFile([
+    CREATE[0] ?? '',
+    "INSERT INTO chapter (name) VALUES ('Tenses')",
+    'PRAGMA user_version = 1',
+  ]);
+  asset = opensslEncrypt(lessonFile);
+});
+
+function start(
+  options: { files?: [string, Uint8Array][]; assetBytes?: Uint8Array; assetPath?: string } = {},
+) {
+  const store = new MemoryFileStore({ files: options.files ?? [] });
+  const assets = new MemoryAssetBundle({
+    [options.assetPath ?? ASSET]: options.assetBytes ?? asset,
+  });
+  FileManager.configure({
+    files: store,
+    assets,
+    cipher: () => SETTINGS,
+    assetPath: options.assetPath,
+  });
+  const db = createLessonConnection({ open: memoryOpener(store), createStatements: CREATE });
+  return { store, assets, db };
+}
+
+const chapters = async (db: ReturnType<typeof start>['db']) =>
+  (await db.query('SELECT name FROM chapter')).rows;
+
+describe('installing the lesson database', () => {
+  it('derives the installed name from the asset path', () => {
+    expect(installedFileName(ASSET)).toBe('lexavo-v01.sqlite');
+    expect(installedFileName('a/b/lexavo-v02.tar.bin')).toBe('lexavo-v02.sqlite');
+  });
+
+  it('first start: an openssl-made asset is decrypted into data/, without its padding, and opens', async () => {
+    const { store, db } = start();
+    expect(store.operations).toEqual([]); // creating the connection does nothing
+    expect(await chapters(db)).toEqual([['Tenses']]);
+    expect(store.readFile(INSTALLED)).toEqual(lessonFile);
+    expect(store.fileNames()).toEqual([INSTALLED]);
+  });
+
+  it('two queries at once on a fresh install install once', async () => {
+    const { store, assets, db } = start();
+    await Promise.all([chapters(db), chapters(db), db.query('SELECT 1')]);
+    expect(assets.loads).toBe(1);
+    expect(store.operations.filter((op) => op.startsWith('writeBytes'))).toHaveLength(1);
+  });
+
+  // The four situations at start, each with the listing order that decides it.
+  const older = new Uint8Array([1, 2, 3]);
+  it.each([
+    {
+      situation: 'later start, only the installed file: reused, asset not read',
+      files: [[INSTALLED, 'lesson']] as const,
+      asset: 'lexavo-v01',
+      loads: 0,
+      after: [INSTALLED],
+    },
+    {
+      situation: 'renamed asset, no file of the new name: installed beside the old one',
+      files: [[INSTALLED, 'lesson']] as const,
+      asset: 'lexavo-v02',
+      loads: 1,
+      after: [INSTALLED, '/data/lexavo-v02.sqlite'],
+    },
+    {
+      situation:
+        'installed file listed after an older one: the older is deleted, the file rewritten',
+      files: [
+        ['/data/lexavo-v00.sqlite', 'older'],
+        [INSTALLED, 'damaged'],
+      ] as const,
+      asset: 'lexavo-v01',
+      loads: 1,
+      after: [INSTALLED],
+    },
+    {
+      situation: 'installed file listed before an older one: reused, the older one stays',
+      files: [
+        [INSTALLED, 'lesson'],
+        ['/data/lexavo-v00.sqlite', 'older'],
+      ] as const,
+      asset: 'lexavo-v01',
+      loads: 0,
+      after: [INSTALLED, '/data/lexavo-v00.sqlite'],
+    },
+  ])('$situation', async ({ files, asset: name, loads, after }) => {
+    const bytes = { lesson: lessonFile, older, damaged: new Uint8Array([9]) };
+    const { store, assets, db } = start({
+      files: files.map(([path, kind]) => [path, bytes[kind]]),
+      assetPath: `assets/data/db/${name}.bin`,
+    });
+    expect(await chapters(db)).toEqual([['Tenses']]);
+    expect(assets.loads).toBe(loads);
+    expect(store.fileNames()).toEqual(after);
+    expect(store.readFile(`/data/${name}.sqlite`)).toEqual(lessonFile);
+    if (after.includes('/data/lexavo-v00.sqlite')) {
+      expect(store.readFile('/data/lexavo-v00.sqlite')).toEqual(older);
+    }
+  });
+
+  it('an existing file is used as it is, never checked: its damage shows at SQLite\u2019s first read', async () => {
+    const { store, db } = start({ files: [[INSTALLED, new Uint8Array(4096).fill(7)]] });
+    await expect(chapters(db)).rejects.toThrow(/not a database/);
+    expect(store.readFile(INSTALLED)).toEqual(new Uint8Array(4096).fill(7));
+  });
+
+  const damaged = () => {
+    const bytes = asset.slice();
+    bytes.set([(bytes.at(-1) ?? 0) ^ 0x5a], bytes.length - 1); // breaks the last block's padding
+    return bytes;
+  };
+  it.each([
+    ['a bad padding', damaged, /Invalid padding/],
+    ['a truncated asset', () => asset.subarray(0, asset.length - 5), /16-byte blocks/],
+    ['a missing asset', () => undefined, /could not be loaded/],
+  ])('%s makes every query fail and writes nothing', async (_name, bytes, message) => {
+    const store = new MemoryFileStore();
+    const assets = new MemoryAssetBundle();
+    const made = bytes();
+    if (made) assets.set(ASSET, made);
+    FileManager.configure({ files: store, assets, cipher: () => SETTINGS });
+    const db = createLessonConnection({ open: memoryOpener(store), createStatements: CREATE });
+    await expect(db.query('SELECT 1')).rejects.toThrow(message);
+    await expect(chapters(db)).rejects.toThrow(message);
+    expect(assets.loads).toBe(1); // the failed opening is not retried
+    expect(store.fileNames()).toEqual([]);
+  });
+
+  it.each<[FileOperation, [string, Uint8Array][]]>([
+    ['documentsDirectory', []],
+    ['createFolder', []],
+    ['exists', []],
+    ['list', [[INSTALLED, new Uint8Array([1])]]],
+    [
+      'delete',
+      [
+        ['/data/lexavo-v00.sqlite', new Uint8Array([2])],
+        [INSTALLED, new Uint8Array([1])],
+      ],
+    ],
+    ['writeBytes', []],
+  ])('a failing %s ends the installation with that error', async (operation, files) => {
+    const { store, db } = start({ files });
+    const before = store.fileNames().map((path) => [path, store.readFile(path)]);
+    store.fail(operation, new Error(`${operation} refused`));
+    await expect(db.query('SELECT 1')).rejects.toThrow(`${operation} refused`);
+    store.clearFailures();
+    await expect(db.query('SELECT 1')).rejects.toThrow(`${operation} refused`);
+    expect(store.fileNames().map((path) => [path, store.readFile(path)])).toEqual(before);
+  });
+
+  it('a file that vanished before the listing fails with a no-element error', async () => {
+    const { store, db } = start();
+    const exists = store.exists.bind(store);
+    store.exists = async (path) => (path === INSTALLED ? true : exists(path));
+    await expect(db.query('SELECT 1')).rejects.toThrow(/No element/);
+  });
+
+  it('_decryption returns the plain bytes of an asset encrypted with the build settings', async () => {
+    FileManager.configure({
+      files: new MemoryFileStore(),
+      assets: new MemoryAssetBundle(),
+      cipher: () => SETTINGS,
+    });
+    const plain = new TextEncoder().encode('hello, lesson');
+    expect(await FileManager._decryption(await encryptContent(plain, SETTINGS))).toEqual(plain);
+    await expect(FileManager._decryption(new Uint8Array(15))).rejects.toThrow(
+      /cannot be decrypted/,
+    );
+  });
+});
+
+describe('the lesson file\u2019s schema version on opening', () => {
+  const install = async (plain: Uint8Array) =>
+    start({ assetBytes: await encryptContent(plain, SETTINGS) });
+
+  it('version 1: opened without any write', async () => {
+    const { store, db } = await install(lessonFile);
+    await chapters(db);
+    await chapters(db);
+    expect(store.readFile(INSTALLED)).toEqual(lessonFile);
+  });
+
+  it('version 0 with its tables: no table added, version 1 stored', async () => {
+    const plain = await sqliteFile([
+      CREATE[0] ?? '',
+      "INSERT INTO chapter (name) VALUES ('Tenses')",
+    ]);
+    const { db } = await install(plain);
+    expect(await chapters(db)).toEqual([['Tenses']]);
+    expect(
+      (await db.query("SELECT count(*) FROM sqlite_master WHERE type = 'table'")).rows,
+    ).toEqual([[2]]);
+    expect((await db.query('PRAGMA user_version')).rows).toEqual([[1]]);
+  });
+
+  it('version 2: every lesson query fails and the installed file keeps its bytes', async () => {
+    const plain = await sqliteFile([CREATE[0] ?? '', 'PRAGMA user_version = 2']);
+    const { store, db } = await install(plain);
+    await expect(chapters(db)).rejects.toThrow(
+      /without a strategy for schema updates \(found version 2/,
+    );
+    await expect(db.query('SELECT 1')).rejects.toThrow(/found version 2/);
+    expect(store.readFile(INSTALLED)).toEqual(plain);
+  });
+});
+
+describe('the progress database file', () => {
+  it('lives in preference/ and is created with its tables by the first statement', async () => {
+    const store = new MemoryFileStore({ documentsDirectory: '/docs' });
+    FileManager.configure({
+      files: store,
+      assets: new MemoryAssetBundle(),
+      cipher: () => SETTINGS,
+    });
+    expect(await FileManager.createPreferenceDb()).toBe('/docs/preference/preferenceDB.sqlite');
+    expect(store.hasFile('/docs/preference/preferenceDB.sqlite')).toBe(false);
+
+    const db = createPreferenceConnection({ open: memoryOpener(store), createStatements: CREATE });
+    expect((await db.query('SELECT count(*) FROM chapter')).rows).toEqual([[0]]);
+    const reopened = await openMemoryDatabase(store, '/docs/preference/preferenceDB.sqlite');
+    expect((await reopened.query('PRAGMA user_version')).rows).toEqual([[1]]);
+  });
+});

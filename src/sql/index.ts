@@ -1,0 +1,23 @@
+// The SQLite engine layer. Node-only pieces (the in-memory engine) live in memory_engine.ts and
+// are imported from there, so the app's bundle never pulls SQLite into the main thread.
+export type { QueryResult, RunResult, SqlDatabase, SqlParams, SqlValue } from './types.ts';
+export type { QueryResponse, RunResponse, Statement, StatementTables } from './protocol.ts';
+export type { DbSession } from './session.ts';
+export {
+  createLazyConnection,
+  type LazyConnectionOptions,
+  type LiveDatabase,
+} from './connection.ts';
+export { ensureSchema, type SchemaDefinition } from './schema.ts';
+export { Observable, singleOf, type Observer, type Unsubscribe } from './observable.ts';
+export { drizzleOver, observeDrizzle } from './drizzle.ts';
+export {
+  booleanColumn,
+  integerColumn,
+  readBoolean,
+  readInteger,
+  requireFields,
+} from './columns.ts';
+export { DatabaseBusyError, SchemaVersionError, StorageUnavailableError } from './errors.ts';
+export { BUSY_MESSAGE } from './pool.ts';
+export { openPoolDatabase, poolFiles } from './web_engine.ts';

@@ -1,0 +1,110 @@
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { describe, expect, it } from 'vitest';
+import { DatabaseBusyError, StorageUnavailableError } from './errors.ts';
+import { installPool, type LockManagerLike, type PoolDeps } from './pool.ts';
+
+/** Web Locks in miniature: `heldElsewhere` names are taken by another tab. */
+function fakeLocks(heldElsewhere: Set<string>) {
+  const held = new Set<string>();
+  const locks: LockManagerLike = {
+    async request(name, _options, callback) {
+      if (heldElsewhere.has(name) || held.has(name)) return callback(null);
+      held.add(name);
+      const hold = callback({ name });
+      void hold?.then(() => held.delete(name));
+      return undefined;
+    },
+  };
+  return { locks, held };
+}
+
+const conflict = () =>
+  new DOMException('Access Handles cannot be created', 'NoModificationAllowedError');
+
+function deps(overrides: Partial<PoolDeps>): { deps: PoolDeps; waits: number[]; calls: object[] } {
+  const waits: number[] = [];
+  const calls: object[] = [];
+  const pool = {
+    reserveMinimumCapacity: async (n: number) => n,
+  } as unknown as SAHPoolUtil;
+  return {
+    waits,
+    calls,
+    deps: {
+      sqlite3: {} as Sqlite3Static,
+      locks: fakeLocks(new Set()).locks,
+      sleep: async (ms) => {
+        waits.push(ms);
+      },
+      retryDelays: [10, 20, 40],
+      install: async (options) => {
+        calls.push(options);
+        return pool;
+      },
+      ...overrides,
+    },
+  };
+}
+
+describe('installing a pool', () => {
+  it('takes the folder\u2019s lock and installs with the options that protect the data', async () => {
+    const { locks, held } = fakeLocks(new Set());
+    const setup = deps({ locks });
+    await installPool('/preference', setup.deps);
+    expect(held).toEqual(new Set(['lexavo-preference-lock']));
+    expect(setup.calls).toEqual([
+      expect.objectContaining({
+        name: 'lexavo-preference',
+        directory: '.lexavo-preference',
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      }),
+    ]);
+  });
+
+  it('retries while handles are still held, then succeeds', async () => {
+    let failures = 2;
+    const setup = deps({});
+    const inner = setup.deps.install;
+    setup.deps.install = async (options) => {
+      if (failures-- > 0) throw conflict();
+      if (!inner) throw new Error('no installer');
+      return inner(options);
+    };
+    await expect(installPool('/data', setup.deps)).resolves.toBeDefined();
+    expect(setup.waits).toEqual([10, 20]);
+  });
+
+  it('fails with DatabaseBusyError when another tab keeps the lock or the handles', async () => {
+    const held = deps({ locks: fakeLocks(new Set(['lexavo-data-lock'])).locks });
+    const error = await installPool('/data', held.deps).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DatabaseBusyError);
+    expect((error as Error).message).toMatch(/open in another tab/);
+    expect(held.calls).toEqual([]);
+    expect(held.waits).toEqual([10, 20, 40]);
+
+    const handles = deps({
+      install: async () => {
+        throw conflict();
+      },
+    });
+    await expect(installPool('/data', handles.deps)).rejects.toBeInstanceOf(DatabaseBusyError);
+  });
+
+  it('reports other failures (no OPFS, no locks) as storage unavailable, at once', async () => {
+    const setup = deps({
+      install: async () => {
+        throw new Error('Missing required OPFS APIs.');
+      },
+    });
+    await expect(installPool('/data', setup.deps)).rejects.toThrow(
+      new StorageUnavailableError(
+        'The app\u2019s storage could not be opened: Missing required OPFS APIs.',
+      ),
+    );
+    expect(setup.waits).toEqual([]);
+    await expect(installPool('/data', deps({ locks: undefined }).deps)).rejects.toBeInstanceOf(
+      StorageUnavailableError,
+    );
+  });
+});

@@ -1,0 +1,138 @@
+// The OPFS file pool of one database folder. A pool has no concurrency support of its own, so one
+// tab owns it: an exclusive Web Lock is taken before installing, and held for the worker's life
+// (a lock held by a worker ends with the worker).
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { DbStorage } from './engine.ts';
+import { DatabaseBusyError, StorageUnavailableError, toError } from './errors.ts';
+
+/** Files per pool: the database and its journal, plus a replaced database file and its journal. */
+export const POOL_CAPACITY = 6;
+
+export const BUSY_MESSAGE =
+  'Lexavo is open in another tab or window. Close it there, then reload this page.';
+
+type InstallOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
+  forceReinitIfPreviouslyFailed?: boolean;
+};
+
+export interface LockManagerLike {
+  request(
+    name: string,
+    options: { mode: 'exclusive'; ifAvailable: true },
+    callback: (lock: unknown) => Promise<void> | undefined,
+  ): Promise<unknown>;
+}
+
+export interface PoolDeps {
+  sqlite3: Sqlite3Static;
+  locks: LockManagerLike | undefined;
+  install?: (options: InstallOptions) => Promise<SAHPoolUtil>;
+  sleep?: (ms: number) => Promise<void>;
+  /** Waits between attempts; the attempts are one more than the waits. */
+  retryDelays?: readonly number[];
+}
+
+const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** "/data" → "lexavo-data": the VFS name; its OPFS directory is the same with a leading dot. */
+export function poolName(folder: string): string {
+  if (!/^\/[A-Za-z0-9_-]+$/.test(folder)) throw new Error(`"${folder}" is not a pool folder.`);
+  return `lexavo-${folder.slice(1)}`;
+}
+
+/** Takes the lock if no one holds it; resolves to its release, or null when it is held. */
+function tryLock(locks: LockManagerLike, name: string): Promise<(() => void) | null> {
+  return new Promise((resolve, reject) => {
+    locks
+      .request(name, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(null);
+          return undefined;
+        }
+        return new Promise<void>((release) => resolve(() => release()));
+      })
+      .catch(reject);
+  });
+}
+
+function isHandleConflict(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e && depth < 5; depth++) {
+    if (e instanceof Error || (typeof e === 'object' && 'name' in e)) {
+      const { name, message } = e as { name?: unknown; message?: unknown };
+      if (name === 'NoModificationAllowedError') return true;
+      if (typeof message === 'string' && message.includes('NoModificationAllowedError')) {
+        return true;
+      }
+    }
+    e = (e as { cause?: unknown }).cause;
+  }
+  return false;
+}
+
+export async function installPool(folder: string, deps: PoolDeps): Promise<SAHPoolUtil> {
+  const name = poolName(folder);
+  const { locks } = deps;
+  if (!locks) throw new StorageUnavailableError('This browser cannot lock the app\u2019s storage.');
+  const install = deps.install ?? ((options) => deps.sqlite3.installOpfsSAHPoolVfs(options));
+  const sleep = deps.sleep ?? sleepFor;
+  const delays = deps.retryDelays ?? [250, 500, 1000, 2000];
+
+  for (let attempt = 0; ; attempt++) {
+    const release = await tryLock(locks, `${name}-lock`);
+    if (release) {
+      try {
+        const pool = await install({
+          name,
+          directory: `.${name}`,
+          initialCapacity: POOL_CAPACITY,
+          // Without this a failed install deletes the pool's folder: the learner's progress.
+          preserveOnInitFailure: true,
+          // A failed install is cached; a retry must really try again.
+          forceReinitIfPreviouslyFailed: true,
+        });
+        await pool.reserveMinimumCapacity(POOL_CAPACITY);
+        return pool;
+      } catch (error) {
+        release();
+        // Chrome raises NoModificationAllowedError while a worker that just ended (or a page
+        // that just reloaded) still holds the access handles; they are released soon after.
+        if (!isHandleConflict(error)) {
+          throw new StorageUnavailableError(
+            `The app\u2019s storage could not be opened: ${toError(error).message}`,
+          );
+        }
+      }
+    }
+    const delay = delays[attempt];
+    if (delay === undefined) throw new DatabaseBusyError(BUSY_MESSAGE);
+    await sleep(delay);
+  }
+}
+
+/** Storage over a pool; names inside it are absolute paths such as "/data/lexavo-v01.sqlite". */
+export function createPoolStorage(deps: PoolDeps): DbStorage {
+  let pool: SAHPoolUtil | undefined;
+  const ready = (): SAHPoolUtil => {
+    if (!pool) throw new Error('The storage pool is not installed.');
+    return pool;
+  };
+  return {
+    async install(folder) {
+      pool = await installPool(folder, deps);
+    },
+    openDatabase(path): Database {
+      return new (ready().OpfsSAHPoolDb)(path);
+    },
+    persist() {
+      // The VFS writes through: a commit has already flushed the access handle.
+    },
+    exists: (path) => ready().getFileNames().includes(path),
+    list: () => ready().getFileNames(),
+    remove(path) {
+      if (!ready().unlink(path)) throw new Error(`No such file: ${path}`);
+    },
+    async write(path, bytes) {
+      await ready().importDb(path, bytes);
+    },
+  };
+}

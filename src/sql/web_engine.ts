@@ -1,0 +1,49 @@
+// The app's engines: one dedicated worker per pool folder, each owning that folder's database and
+// serving the folder's file requests.
+import type { PoolFiles } from '../platform/files/index.ts';
+import { workerChannel } from './channel.ts';
+import type { EngineChannel } from './protocol.ts';
+import { openSession, type DbSession } from './session.ts';
+
+const engines = new Map<string, EngineChannel>();
+
+function engineFor(folder: string): EngineChannel {
+  let channel = engines.get(folder);
+  if (!channel) {
+    const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    channel = workerChannel(worker);
+    // The worker keeps an install failure and answers every later request with it.
+    channel.request('install', { folder }).catch(() => undefined);
+    engines.set(folder, channel);
+  }
+  return channel;
+}
+
+function folderOf(path: string): string {
+  const slash = path.lastIndexOf('/');
+  if (slash <= 0) throw new Error(`"${path}" is not inside a storage folder.`);
+  return path.slice(0, slash);
+}
+
+/** The file requests of one pool folder, for the web file port. */
+export function poolFiles(folder: string): PoolFiles {
+  const engine = engineFor(folder);
+  return {
+    prepare: async () => {
+      await engine.request('install', { folder });
+    },
+    exists: (path) => engine.request('files.exists', { path }),
+    list: () => engine.request('files.list', null),
+    delete: async (path) => {
+      await engine.request('files.delete', { path });
+    },
+    write: async (path, bytes) => {
+      await engine.request('files.write', { path, bytes });
+    },
+  };
+}
+
+/** Opens a database file of a pool (e.g. "/data/lexavo-v01.sqlite") on that pool's worker. */
+export function openPoolDatabase(path: string): Promise<DbSession> {
+  return openSession(engineFor(folderOf(path)), path);
+}
