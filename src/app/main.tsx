@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { App } from './app';
 import { LaunchScreenHold } from './launch_screen';
 import { applyTheme } from './theme';
+import { configureStorage } from './storage';
 import { createStore, StateProvider } from './state/container';
 import { platformSettingProvider } from './state/providers/platform';
 import type { Platform } from '../platform/select';
@@ -30,6 +31,7 @@ export async function main({ platform, container, onFirstFrame }: StartOptions):
   // 1. The UI toolkit.
   setupIonicReact({ mode: 'md', animated: true });
   applyTheme();
+  configureStorage();
   // 2. Hold the launch screen until the first frame.
   const launch = new LaunchScreenHold();
   launch.hold(platform.splashScreen);

@@ -107,7 +107,9 @@ describe('state container', () => {
 
   it('a controller replaces its value through its actions', () => {
     const store = createStore();
-    const counter = controller<number, [number]>(0, (get, set, self, by) => set(self, get(self) + by));
+    const counter = controller<number, [number]>(0, (get, set, self, by) =>
+      set(self, get(self) + by),
+    );
     store.set(counter, 2);
     store.set(counter, 3);
     expect(store.get(counter)).toBe(5);

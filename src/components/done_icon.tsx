@@ -1,0 +1,17 @@
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { argb, rightColor } from './colors';
+
+/** The completion mark: a white tick on a green circle, growing in each time it is shown. */
+export function DoneIcon() {
+  return (
+    <span
+      className="lx-done-icon lx-entrance"
+      style={{ backgroundColor: argb(rightColor) }}
+      role="img"
+      aria-label="Completed"
+    >
+      <IonIcon icon={checkmark} aria-hidden="true" />
+    </span>
+  );
+}

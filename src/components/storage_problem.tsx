@@ -1,0 +1,18 @@
+import { IonIcon } from '@ionic/react';
+import { albumsOutline } from 'ionicons/icons';
+
+const storageErrors = new Set(['DatabaseBusyError', 'StorageUnavailableError']);
+
+/** The databases are held by another tab, or the browser gives no storage (private browsing). */
+export function isStorageProblem(error: unknown): error is Error {
+  return error instanceof Error && storageErrors.has(error.name);
+}
+
+export function StorageProblem({ error }: { readonly error: Error }) {
+  return (
+    <div className="lx-error lx-storage-problem" role="alert">
+      <IonIcon icon={albumsOutline} className="lx-error-icon" aria-hidden="true" />
+      <p className="lx-error-text">{error.message}</p>
+    </div>
+  );
+}

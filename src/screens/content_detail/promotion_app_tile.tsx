@@ -1,0 +1,40 @@
+import { IonButton, IonCard, IonCardContent, useIonToast } from '@ionic/react';
+import { useWatch } from '../../app/state/container';
+import { platformProvider } from '../../app/state/providers/platform';
+import { buildSettings } from '../../app/build_settings';
+
+export const promotionHeadline = 'Install Quorvik App for Complete Review';
+
+/** The card shown in place of the lesson text that carries the promotion marker. */
+export function PromotionAppTile({
+  link = buildSettings.promotedAppStoreLink,
+  headline = promotionHeadline,
+}: {
+  readonly link?: string;
+  readonly headline?: string;
+}) {
+  const platform = useWatch(platformProvider);
+  const [showToast] = useIonToast();
+  return (
+    <IonCard className="lx-promotion">
+      <IonCardContent>
+        <h2 className="lx-promotion-headline">{headline}</h2>
+        <div className="lx-promotion-action">
+          <IonButton
+            onClick={() => {
+              platform.links.open(link, 'external').catch(() => {
+                void showToast({
+                  message: `Could not launch ${link}`,
+                  duration: 2000,
+                  position: 'bottom',
+                });
+              });
+            }}
+          >
+            Install Now
+          </IonButton>
+        </div>
+      </IonCardContent>
+    </IonCard>
+  );
+}

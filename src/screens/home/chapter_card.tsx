@@ -1,0 +1,132 @@
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonCard,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  useIonRouter,
+} from '@ionic/react';
+import { bookOutline, helpCircleOutline } from 'ionicons/icons';
+import { useAssign, useWatch } from '../../app/state/container';
+import {
+  selectedChapterIdProvider,
+  selectedTopicProvider,
+} from '../../app/state/providers/selection';
+import { allTopicCompletionStatusProvider } from '../../app/state/providers/topic_completion';
+import { routes } from '../../app/routes';
+import type { ChapterData, TopicData } from '../../content_store/entities/index';
+import type { ChapterWithTopic } from '../../content_store/models/models';
+import { DoneIcon } from '../../components/done_icon';
+import { withoutTenseWord } from '../../components/titles';
+import { _getImage } from './tense_icons';
+
+/** The done mark of a topic: its first completion row, if that says completed. */
+function CompletionMark({ topicId }: { readonly topicId: number }) {
+  const rows = useWatch(allTopicCompletionStatusProvider);
+  const row = rows.find((r) => r.topicId === topicId);
+  return row?.isCompleted ? <DoneIcon /> : null;
+}
+
+/** Selects the topic and its chapter, then opens the lesson. */
+function useOpenTopic() {
+  const setChapter = useAssign(selectedChapterIdProvider);
+  const setTopic = useAssign(selectedTopicProvider);
+  const router = useIonRouter();
+  return (chapterId: number, topic: TopicData) => {
+    setChapter(chapterId);
+    setTopic(topic);
+    router.push(routes.contentDetail, 'forward', 'push');
+  };
+}
+
+export function SingleTopicCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
+  const open = useOpenTopic();
+  const topic = chapter.topics[0] as TopicData;
+  // The interstitial advertisement is shown here first once advertising exists.
+  return (
+    <IonCard className="lx-chapter-card" data-kind="single">
+      <div className="lx-single-row">
+        {_getImage(topic.name)}
+        <IonItem
+          button
+          detail={false}
+          lines="none"
+          className="lx-topic-row"
+          onClick={() => open(chapter.chapterId, topic)}
+        >
+          <IonLabel>{withoutTenseWord(topic.name)}</IonLabel>
+          <span slot="end">
+            <CompletionMark topicId={topic.id} />
+          </span>
+        </IonItem>
+      </div>
+    </IonCard>
+  );
+}
+
+export function ChapterWithTopicsCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
+  const open = useOpenTopic();
+  return (
+    <IonCard className="lx-chapter-card" data-kind="expandable">
+      <IonAccordionGroup>
+        <IonAccordion value={String(chapter.chapterId)}>
+          <IonItem slot="header" lines="none" className="lx-chapter-header">
+            <IonIcon icon={bookOutline} slot="start" aria-hidden="true" />
+            <IonLabel>{chapter.chapter.name}</IonLabel>
+          </IonItem>
+          <div slot="content">
+            <hr className="lx-divider" />
+            <IonList lines="none">
+              {chapter.topics.map((topic) => (
+                <IonItem
+                  key={topic.id}
+                  button
+                  detail={false}
+                  className="lx-topic-row"
+                  onClick={() => open(chapter.chapterId, topic)}
+                >
+                  <IonLabel>{topic.name}</IonLabel>
+                  <span slot="end">
+                    <CompletionMark topicId={topic.id} />
+                  </span>
+                </IonItem>
+              ))}
+            </IonList>
+          </div>
+        </IonAccordion>
+      </IonAccordionGroup>
+    </IonCard>
+  );
+}
+
+export function SpecialExerciseChapterCard({ chapter }: { readonly chapter: ChapterData }) {
+  const setChapter = useAssign(selectedChapterIdProvider);
+  const router = useIonRouter();
+  return (
+    <IonCard className="lx-chapter-card lx-special-card" data-kind="special">
+      <IonItem
+        button
+        detail={false}
+        lines="none"
+        className="lx-special-row"
+        onClick={() => {
+          setChapter(chapter.id);
+          router.push(routes.specialExerciseList, 'forward', 'push');
+        }}
+      >
+        <IonIcon icon={helpCircleOutline} slot="start" aria-hidden="true" />
+        <IonLabel>{chapter.name}</IonLabel>
+      </IonItem>
+    </IonCard>
+  );
+}
+
+/** Nothing without a chapter; otherwise the card its number of topics calls for. */
+export function ChapterCard({ chapter }: { readonly chapter?: ChapterWithTopic }) {
+  if (!chapter) return null;
+  if (chapter.topics.length === 0) return <SpecialExerciseChapterCard chapter={chapter.chapter} />;
+  if (chapter.topics.length === 1) return <SingleTopicCard chapter={chapter} />;
+  return <ChapterWithTopicsCard chapter={chapter} />;
+}

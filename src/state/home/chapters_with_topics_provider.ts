@@ -1,0 +1,7 @@
+import { live } from '../../app/state/container';
+import { userAppDbService } from '../../app/state/providers/user_app_db_service';
+
+/** The course outline, live; disposed when no screen shows it. */
+export const chaptersWithTopicsProvider = live((get) =>
+  get(userAppDbService).homeDao.watchChaptersWithTopics(),
+);
