@@ -1,0 +1,44 @@
+import { expect, offMachine, test } from './fixtures';
+
+const assetPath = '/assets/data/db/lexavo-v01.bin';
+
+test('a fresh profile installs the lesson database once; a reload reuses it without the asset', async ({
+  page,
+  requests,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('.lx-chapter-card').first()).toBeVisible();
+  await expect(page.getByText('Present Indefinite', { exact: true })).toBeVisible();
+  expect(requests.filter((url) => url.endsWith(assetPath))).toHaveLength(1);
+
+  const installed = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names;
+  });
+  expect(installed.length).toBeGreaterThan(0);
+
+  await page.reload();
+  await expect(page.getByText('Present Indefinite', { exact: true })).toBeVisible();
+  expect(requests.filter((url) => url.endsWith(assetPath))).toHaveLength(1);
+  expect(offMachine(requests)).toEqual([]);
+});
+
+test('a second tab shows a clear message instead of the course', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByText('Present Indefinite', { exact: true })).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toContainText('Lexavo is open in another tab', {
+    timeout: 15_000,
+  });
+  // The first tab keeps working.
+  await page.reload();
+  await expect(page.getByText('Present Indefinite', { exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+});
