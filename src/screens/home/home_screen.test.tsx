@@ -1,0 +1,122 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { describe, expect, it } from 'vitest';
+import { _getImage, tenseIconOf } from './tense_icons';
+import { renderWithState, createTestStore } from '../../components/test_support';
+import {
+  chapter as chapterRow,
+  createTestLessonDb,
+  topic as topicRow,
+} from '../../content_store/daos/test_lesson_db';
+import { lessonConnectionProvider } from '../../app/state/providers/user_app_db_service';
+import {
+  selectedChapterIdProvider,
+  selectedTopicProvider,
+} from '../../app/state/providers/selection';
+import { MakeChaptersList } from './make_chapters_list';
+import { withoutTenseWord } from '../../components/titles';
+
+describe('the tense table', () => {
+  it.each([
+    [
+      'Present Perfect Continuous Tense',
+      'PresentPerfectContinuous',
+      'perfect-continuous.svg',
+      0xffff9800,
+    ],
+    ['Present Perfect Tense', 'PresentPerfect', 'perfect.svg', 0xffff9800],
+    ['Past Perfect Tense', 'PastPerfect', 'perfect.svg', 0xff4caf50],
+    ['Future Continuous Tense', 'FutureContinuous', 'continuous.svg', 0xff2196f3],
+    ['Past Indefinite Tense', 'PastIndefinite', 'simple.svg', 0xff4caf50],
+    ['Introduction to Tenses', 'Clock', undefined, 0x8a000000],
+    ['Present Perfect in all Tenses', 'Clock', undefined, 0x8a000000],
+  ])('%s → %s', (name, icon, picture, color) => {
+    const spec = tenseIconOf(name);
+    expect(spec?.name).toBe(icon);
+    expect(spec?.picture?.split('/').pop()).toBe(picture);
+    expect(spec?.color).toBe(color);
+  });
+
+  it('gives no icon to a name outside the table', () => {
+    expect(tenseIconOf('Choosing the Right Tense')).toBeUndefined();
+    expect(_getImage('Choosing the Right Tense')).toBeNull();
+  });
+
+  it('draws perfect pictures at 10 and the others at 17', () => {
+    const { container } = renderWithState(
+      <>
+        {_getImage('Past Perfect Tense')}
+        {_getImage('Past Continuous Tense')}
+      </>,
+    );
+    const pictures = [...container.querySelectorAll<HTMLElement>('.lx-tense-picture')];
+    expect(pictures.map((p) => p.style.width)).toEqual(['10px', '17px']);
+  });
+
+  it('drops " Tense" only as a whole word', () => {
+    expect(withoutTenseWord('Present Perfect Tense')).toBe('Present Perfect');
+    expect(withoutTenseWord('Introduction to Tenses')).toBe('Introduction to Tenses');
+  });
+});
+
+async function homeFixture() {
+  const lesson = await createTestLessonDb({
+    chapter: [chapterRow(1, 1), chapterRow(2, 2, 'Using the Tenses'), chapterRow(3, 3, 'Practice')],
+    topic: [
+      topicRow(10, 1, 1, 'Present Perfect Tense'),
+      topicRow(20, 2, 1, 'Choosing the Right Tense'),
+      topicRow(21, 2, 2, 'Time Expressions'),
+    ],
+  });
+  const store = createTestStore();
+  store.set(lessonConnectionProvider, lesson.connection);
+  return { store, lesson };
+}
+
+function renderHome(store: ReturnType<typeof createTestStore>) {
+  return renderWithState(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/home']}>
+        <MakeChaptersList />
+      </IonReactMemoryRouter>
+    </IonApp>,
+    store,
+  );
+}
+
+describe('the chapter list', () => {
+  it('picks the card by the number of topics and titles single topics without " Tense"', async () => {
+    const { store } = await homeFixture();
+    const { container } = renderHome(store);
+    await waitFor(() => expect(container.querySelectorAll('.lx-chapter-card')).toHaveLength(3));
+    const kinds = [...container.querySelectorAll<HTMLElement>('.lx-chapter-card')].map(
+      (card) => card.dataset.kind,
+    );
+    expect(kinds).toEqual(['single', 'expandable', 'special']);
+    expect(screen.getByText('Present Perfect')).toBeInTheDocument();
+    // Rows inside an expandable card keep the stored names.
+    expect(screen.getByText('Choosing the Right Tense')).toBeInTheDocument();
+  });
+
+  it('opening a topic selects its chapter, also after a special chapter was opened', async () => {
+    const { store } = await homeFixture();
+    renderHome(store);
+    fireEvent.click(await screen.findByText('Practice'));
+    expect(store.get(selectedChapterIdProvider)).toBe(3);
+    expect(store.get(selectedTopicProvider)).toBeUndefined();
+    fireEvent.click(screen.getByText('Time Expressions'));
+    expect(store.get(selectedChapterIdProvider)).toBe(2);
+    expect(store.get(selectedTopicProvider)?.id).toBe(21);
+    fireEvent.click(screen.getByText('Present Perfect'));
+    expect(store.get(selectedChapterIdProvider)).toBe(1);
+    expect(store.get(selectedTopicProvider)?.id).toBe(10);
+  });
+
+  it('shows the error form when the outline cannot be read', async () => {
+    const { store, lesson } = await homeFixture();
+    await lesson.connection.run('DROP TABLE "topic"');
+    renderHome(store);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Oops! Something went wrong.');
+  });
+});
