@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryAssetBundle, MemoryFileStore } from '../../../platform/files/fake';
+import { memoryOpener } from '../../../sql/memory_engine';
+import { FileManager } from '../../managers/file_manager';
+import { _openConnection } from './preference_db_service';
+
+describe('_openConnection', () => {
+  it('does nothing until the first statement, which makes the folder, the file and the tables', async () => {
+    const store = new MemoryFileStore({ documentsDirectory: '/docs' });
+    FileManager.configure({
+      files: store,
+      assets: new MemoryAssetBundle(),
+      cipher: () => ({ key: '', iv: '' }),
+    });
+    const connection = _openConnection(memoryOpener(store));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(store.operations).toEqual([]);
+
+    const [tables, version] = await Promise.all([
+      connection.query("SELECT count(*) FROM sqlite_master WHERE type = 'table'"),
+      connection.query('PRAGMA user_version'),
+    ]);
+    expect(store.operations).toEqual(['documentsDirectory ', 'createFolder /docs/preference']);
+    expect(store.hasFile('/docs/preference/preferenceDB.sqlite')).toBe(true);
+    expect(tables.rows).toEqual([[9]]);
+    expect(version.rows).toEqual([[1]]);
+  });
+});

@@ -1,0 +1,90 @@
+// The progress database's eight tables as data, in creation order. The CREATE statements are
+// built from these; the order, names and column kinds are what existing files hold.
+import {
+  booleanColumn as bool,
+  integerColumn as int,
+  textColumn as text,
+  type ColumnSpec,
+  type TableSpec,
+} from '../../content_store/entities/record.ts';
+
+function table<const C extends readonly ColumnSpec[]>(
+  name: string,
+  recordName: string,
+  member: string,
+  columns: C,
+): TableSpec<C> {
+  return Object.freeze({ name, recordName, member, columns: Object.freeze(columns) as C });
+}
+
+/** Created and never used; kept because existing files hold it. */
+export const AppSettingPreference = table(
+  'app_setting_preference',
+  'AppSettingPreferenceData',
+  'appSettingPreference',
+  [int('id'), text('key'), text('value')],
+);
+
+/** Only ever emptied per topic by the reset. */
+export const StatusFillBlank = table(
+  'status_fill_blank',
+  'StatusFillBlankData',
+  'statusFillBlank',
+  [int('id'), int('topic_id'), int('fill_blank_id'), text('fields_text')],
+);
+
+/** Only ever emptied per topic by the reset. */
+export const StatusMco = table('status_mco', 'StatusMcoData', 'statusMco', [
+  int('id'),
+  int('topic_id'),
+  int('mco_id'),
+  text('selected_option_ids'),
+]);
+
+export const StatusMcq = table('status_mcq', 'StatusMcqData', 'statusMcq', [
+  int('id'),
+  int('topic_id'),
+  int('mcq_id'),
+  int('selected_option_id'),
+]);
+
+export const StatusRearrange = table('status_rearrange', 'StatusRearrangeData', 'statusRearrange', [
+  int('id'),
+  int('topic_id'),
+  int('rearrange_id'),
+  text('user_arrangement_ids'),
+]);
+
+export const StatusTopic = table('status_topic', 'StatusTopicData', 'statusTopic', [
+  int('id'),
+  int('topic_id'),
+  bool('is_completed'),
+]);
+
+export const StatusTrueFalse = table(
+  'status_true_false',
+  'StatusTrueFalseData',
+  'statusTrueFalse',
+  [int('id'), int('topic_id'), int('true_false_id'), bool('user_input_is')],
+);
+
+export const StatusExercise = table('status_exercise', 'StatusExerciseData', 'statusExercise', [
+  int('id'),
+  int('exercise_id'),
+  int('chapter_id'),
+  int('total_no_of_questions'),
+  int('no_of_correct_answers'),
+  int('no_of_wrong_answers'),
+]);
+
+/** Every table, in creation order. */
+export const allSchemaEntities = Object.freeze([
+  AppSettingPreference,
+  StatusFillBlank,
+  StatusMco,
+  StatusMcq,
+  StatusRearrange,
+  StatusTopic,
+  StatusTrueFalse,
+  StatusExercise,
+] as const);

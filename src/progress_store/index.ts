@@ -1,0 +1,3 @@
+export * from './preference_db.ts';
+export * from './entities/index.ts';
+export * from './daos/index.ts';

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { PreferenceDb, preferenceCreateStatements } from './preference_db.ts';
+import { openTestPreferenceDb, PREFERENCE_PATH, rawFile } from './test_support.ts';
+
+const STATEMENTS = [
+  'CREATE TABLE IF NOT EXISTS "app_setting_preference" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "key" TEXT NOT NULL, "value" TEXT NOT NULL);',
+  'CREATE TABLE IF NOT EXISTS "status_fill_blank" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "topic_id" INTEGER NOT NULL, "fill_blank_id" INTEGER NOT NULL, "fields_text" TEXT NOT NULL);',
+  'CREATE TABLE IF NOT EXISTS "status_mco" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "topic_id" INTEGER NOT NULL, "mco_id" INTEGER NOT NULL, "selected_option_ids" TEXT NOT NULL);',
+  'CREATE TABLE IF NOT EXISTS "status_mcq" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "topic_id" INTEGER NOT NULL, "mcq_id" INTEGER NOT NULL, "selected_option_id" INTEGER NOT NULL);',
+  'CREATE TABLE IF NOT EXISTS "status_rearrange" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "topic_id" INTEGER NOT NULL, "rearrange_id" INTEGER NOT NULL, "user_arrangement_ids" TEXT NOT NULL);',
+  'CREATE TABLE IF NOT EXISTS "status_topic" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "topic_id" INTEGER NOT NULL, "is_completed" INTEGER NOT NULL CHECK ("is_completed" IN (0, 1)));',
+  'CREATE TABLE IF NOT EXISTS "status_true_false" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "topic_id" INTEGER NOT NULL, "true_false_id" INTEGER NOT NULL, "user_input_is" INTEGER NOT NULL CHECK ("user_input_is" IN (0, 1)));',
+  'CREATE TABLE IF NOT EXISTS "status_exercise" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "exercise_id" INTEGER NOT NULL, "chapter_id" INTEGER NOT NULL, "total_no_of_questions" INTEGER NOT NULL, "no_of_correct_answers" INTEGER NOT NULL, "no_of_wrong_answers" INTEGER NOT NULL);',
+];
+
+const TABLES = [
+  'app_setting_preference',
+  'status_fill_blank',
+  'status_mco',
+  'status_mcq',
+  'status_rearrange',
+  'status_topic',
+  'status_true_false',
+  'status_exercise',
+];
+
+describe('progress schema', () => {
+  it('a fresh file gets the eight tables in order, exactly as declared, plus sqlite_sequence, at version 1', async () => {
+    expect(preferenceCreateStatements).toEqual(STATEMENTS);
+    const { connection } = openTestPreferenceDb();
+    const master = await connection.query(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
+    );
+    const names = master.rows.map((r) => r[0]);
+    expect(names).toEqual([TABLES[0], 'sqlite_sequence', ...TABLES.slice(1)]);
+    // SQLite keeps the text after "CREATE TABLE", dropping IF NOT EXISTS and the semicolon.
+    const kept = master.rows.filter((r) => r[0] !== 'sqlite_sequence').map((r) => r[1]);
+    expect(kept).toEqual(
+      STATEMENTS.map((s) => s.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE').slice(0, -1)),
+    );
+    expect((await connection.query('PRAGMA user_version')).rows).toEqual([[1]]);
+    for (const table of TABLES) {
+      expect((await connection.query(`SELECT count(*) FROM "${table}"`)).rows).toEqual([[0]]);
+    }
+  });
+
+  it('a later start opens the same file with its rows and bytes as they were', async () => {
+    const first = openTestPreferenceDb();
+    first.db.mcqStatusDao.saveMcqContentBoxEntity(3, 4, 2);
+    await first.db.mcqStatusDao.idle();
+    const before = first.store.readFile(PREFERENCE_PATH);
+    const { connection } = openTestPreferenceDb(first.store);
+    expect((await connection.query('SELECT topic_id, mcq_id FROM status_mcq')).rows).toEqual([
+      [2, 3],
+    ]);
+    expect(first.store.readFile(PREFERENCE_PATH)).toEqual(before);
+  });
+
+  it('a file at version 2 fails every statement with the version error, and is left byte for byte unchanged', async () => {
+    const store = await rawFile([STATEMENTS[3] as string, 'PRAGMA user_version = 2']);
+    const before = store.readFile(PREFERENCE_PATH);
+    const { db, connection } = openTestPreferenceDb(store);
+    const message = /schema version was raised without a strategy for schema updates/;
+    await expect(connection.query('SELECT * FROM status_mcq')).rejects.toThrow(message);
+    await expect(db.topicStatusDao.removeAllTypeOfContentByTopicId(1)).rejects.toThrow(message);
+    db.mcqStatusDao.saveMcqContentBoxEntity(1, 2, 3);
+    await db.mcqStatusDao.idle();
+    expect(store.readFile(PREFERENCE_PATH)).toEqual(before);
+  });
+
+  it('a file at version 0 that already holds the tables and rows opens and gets version 1', async () => {
+    const store = await rawFile([
+      ...STATEMENTS,
+      'INSERT INTO status_topic (topic_id, is_completed) VALUES (9, 1)',
+    ]);
+    const { db, connection } = openTestPreferenceDb(store);
+    expect(
+      (await connection.query('SELECT topic_id, is_completed FROM status_topic')).rows,
+    ).toEqual([[9, 1]]);
+    expect((await connection.query('PRAGMA user_version')).rows).toEqual([[1]]);
+    expect(db.statusTopic.name).toBe('status_topic');
+  });
+
+  it('truth values are guarded: 5 in is_completed fails the check', async () => {
+    const { connection } = openTestPreferenceDb();
+    await expect(
+      connection.run('INSERT INTO status_topic (topic_id, is_completed) VALUES (1, 5)'),
+    ).rejects.toThrow(/CHECK constraint failed/);
+  });
+});
+
+describe('PreferenceDb', () => {
+  it('lists its tables in creation order and keeps one accessor of each kind on its connection', () => {
+    const { db } = openTestPreferenceDb();
+    expect(PreferenceDb.allSchemaEntities.map((t) => t.name)).toEqual(TABLES);
+    expect(
+      [
+        db.appSettingPreference,
+        db.statusFillBlank,
+        db.statusMco,
+        db.statusMcq,
+        db.statusRearrange,
+        db.statusTopic,
+        db.statusTrueFalse,
+        db.statusExercise,
+      ].map((t) => t.name),
+    ).toEqual(TABLES);
+    expect(db.mcqStatusDao).toBe(db.mcqStatusDao);
+    expect(db.trueFalseStatusDao).toBe(db.trueFalseStatusDao);
+    expect(db.rearrangeStatusDao).toBe(db.rearrangeStatusDao);
+    expect(db.topicStatusDao).toBe(db.topicStatusDao);
+    expect(db.exerciseStatusDao).toBe(db.exerciseStatusDao);
+    expect(db.schemaVersion).toBe(1);
+  });
+});

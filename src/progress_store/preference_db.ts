@@ -1,0 +1,97 @@
+// The progress database object: its tables, its schema step and its five accessors, all on one
+// connection, so a write through any accessor wakes the watched queries of all of them.
+import { createTableStatement } from '../content_store/entities/record.ts';
+import type { LiveDatabase, SchemaDefinition } from '../sql/index.ts';
+import { ExerciseStatusDao } from './daos/exercise_status_dao.ts';
+import { McqStatusDao } from './daos/mcq_status_dao.ts';
+import { RearrangeStatusDao } from './daos/rearrange_status_dao.ts';
+import { TopicStatusDao } from './daos/topic_status_dao.ts';
+import { TrueFalseStatusDao } from './daos/true_false_status_dao.ts';
+import {
+  AppSettingPreference,
+  allSchemaEntities,
+  StatusExercise,
+  StatusFillBlank,
+  StatusMco,
+  StatusMcq,
+  StatusRearrange,
+  StatusTopic,
+  StatusTrueFalse,
+} from './entities/tables.ts';
+
+/** The version stored in the file's user version. */
+export const preferenceSchemaVersion = 1;
+
+/** One CREATE statement per table, in creation order. */
+export const preferenceCreateStatements: readonly string[] = Object.freeze(
+  allSchemaEntities.map(createTableStatement),
+);
+
+/** Version 0 gets every table, then version 1; any other version than 1 fails the opening. */
+export const preferenceSchema: SchemaDefinition = Object.freeze({
+  version: preferenceSchemaVersion,
+  createStatements: preferenceCreateStatements,
+});
+
+export class PreferenceDb {
+  static readonly allSchemaEntities = allSchemaEntities;
+  static readonly schemaVersion = preferenceSchemaVersion;
+
+  private _mcqStatusDao: McqStatusDao | undefined;
+  private _trueFalseStatusDao: TrueFalseStatusDao | undefined;
+  private _rearrangeStatusDao: RearrangeStatusDao | undefined;
+  private _topicStatusDao: TopicStatusDao | undefined;
+  private _exerciseStatusDao: ExerciseStatusDao | undefined;
+
+  /** `connection` must open with `preferenceSchema` as its schema step. */
+  constructor(readonly connection: LiveDatabase) {}
+
+  get schemaVersion(): number {
+    return preferenceSchemaVersion;
+  }
+
+  get allSchemaEntities(): typeof allSchemaEntities {
+    return allSchemaEntities;
+  }
+
+  get appSettingPreference(): typeof AppSettingPreference {
+    return AppSettingPreference;
+  }
+  get statusFillBlank(): typeof StatusFillBlank {
+    return StatusFillBlank;
+  }
+  get statusMco(): typeof StatusMco {
+    return StatusMco;
+  }
+  get statusMcq(): typeof StatusMcq {
+    return StatusMcq;
+  }
+  get statusRearrange(): typeof StatusRearrange {
+    return StatusRearrange;
+  }
+  get statusTopic(): typeof StatusTopic {
+    return StatusTopic;
+  }
+  get statusTrueFalse(): typeof StatusTrueFalse {
+    return StatusTrueFalse;
+  }
+  get statusExercise(): typeof StatusExercise {
+    return StatusExercise;
+  }
+
+  get mcqStatusDao(): McqStatusDao {
+    return (this._mcqStatusDao ??= new McqStatusDao(this.connection));
+  }
+  get trueFalseStatusDao(): TrueFalseStatusDao {
+    return (this._trueFalseStatusDao ??= new TrueFalseStatusDao(this.connection));
+  }
+  get rearrangeStatusDao(): RearrangeStatusDao {
+    return (this._rearrangeStatusDao ??= new RearrangeStatusDao(this.connection));
+  }
+  get topicStatusDao(): TopicStatusDao {
+    return (this._topicStatusDao ??= new TopicStatusDao(this.connection));
+  }
+  get exerciseStatusDao(): ExerciseStatusDao {
+    return (this._exerciseStatusDao ??= new ExerciseStatusDao(this.connection));
+  }
+}
