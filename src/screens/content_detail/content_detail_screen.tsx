@@ -1,13 +1,173 @@
-import { PlaceholderPage } from '../placeholder_page';
-import { useWatch } from '../../app/state/container';
-import { selectedTopicProvider } from '../../app/state/providers/selection';
-import { TextSizeSwitchButton } from '../../components/buttons';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import { useAssign, useWatch } from '../../app/state/container';
+import { routes } from '../../app/routes';
+import { BottomBannerAd } from '../../ads/ad_slots';
+import { ErrorComponent, LoadingComponent } from '../../components/basic';
+import { RefreshButton, TextSizeSwitchButton } from '../../components/buttons';
+import {
+  contentTitleProvider,
+  hasExerciseProvider,
+  resetAllTopicProvider,
+} from '../../state/content_detail/content_detail_providers';
+import { ContentSection } from './content_list';
+import './content_detail.css';
+
+export function ContentTitle() {
+  return <>{useWatch(contentTitleProvider)}</>;
+}
+
+function TitleBar({ children }: { readonly children?: ReactNode }) {
+  const reset = useAssign(resetAllTopicProvider);
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref={routes.home} />
+        </IonButtons>
+        <IonTitle className="lx-content-title">
+          <ContentTitle />
+        </IonTitle>
+        <IonButtons slot="end">
+          <TextSizeSwitchButton />
+          <RefreshButton action={() => void reset()} label="Reset topic" />
+        </IonButtons>
+      </IonToolbar>
+      {children}
+    </IonHeader>
+  );
+}
+
+/** A tap that no control takes lets go of the keyboard focus. */
+function releaseFocus(event: React.PointerEvent) {
+  const target = event.target as HTMLElement;
+  if (target.closest('button, a, input, textarea, select, ion-button, ion-segment-button')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
 
 export function ContentDetailScreen() {
-  const topic = useWatch(selectedTopicProvider);
+  const hasExercise = useWatch(hasExerciseProvider);
+  if (hasExercise.state === 'loading') {
+    return (
+      <IonPage>
+        <LoadingComponent />
+      </IonPage>
+    );
+  }
+  if (hasExercise.state === 'error') {
+    return (
+      <IonPage>
+        <ErrorComponent />
+      </IonPage>
+    );
+  }
   return (
-    <PlaceholderPage title={topic?.name ?? 'Lesson'} back actions={<TextSizeSwitchButton />}>
-      The lesson screen is not built yet.
-    </PlaceholderPage>
+    <IonPage onPointerDown={releaseFocus}>
+      {hasExercise.data ? <_Detail /> : <_OnlyContent />}
+      <IonFooter>
+        <BottomBannerAd />
+      </IonFooter>
+    </IonPage>
   );
+}
+
+const _OnlyContent = function OnlyContent() {
+  return (
+    <>
+      <TitleBar />
+      <IonContent>
+        <ContentSection />
+      </IonContent>
+    </>
+  );
+};
+
+/** Two pages, "Content" and "Exercise", switched by the tabs, a swipe or the lesson's button. */
+const _Detail = function Detail() {
+  const [_tabController, setTab] = useState(0);
+  const _scrollController = useRef<HTMLIonContentElement>(null);
+  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
+
+  const showTab = useCallback((index: number) => {
+    setTab(index);
+    // _scrollDown: the title and tab bars are fully in view at the start of the new page.
+    void _scrollController.current?.scrollToTop(0);
+  }, []);
+
+  return (
+    <>
+      <TitleBar>
+        <IonToolbar>
+          <IonSegment
+            value={String(_tabController)}
+            onIonChange={(e) => showTab(Number(e.detail.value ?? 0))}
+          >
+            <IonSegmentButton value="0">
+              <IonLabel>Content</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="1">
+              <IonLabel>Exercise</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+        </IonToolbar>
+      </TitleBar>
+      <IonContent ref={_scrollController}>
+        <div
+          className="lx-tab-view"
+          onTouchStart={(e) => {
+            const t = e.touches[0];
+            swipeStart.current = t ? { x: t.clientX, y: t.clientY } : undefined;
+          }}
+          onTouchEnd={(e) => {
+            const start = swipeStart.current;
+            const t = e.changedTouches[0];
+            swipeStart.current = undefined;
+            if (!start || !t) return;
+            const dx = t.clientX - start.x;
+            if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(t.clientY - start.y)) return;
+            if (dx < 0 && _tabController === 0) showTab(1);
+            if (dx > 0 && _tabController === 1) showTab(0);
+          }}
+        >
+          <div className="lx-tab-page" hidden={_tabController !== 0} data-page="content">
+            <ContentSection trailing={<CheckExerciseButton action={() => showTab(1)} />} />
+          </div>
+          <div className="lx-tab-page" hidden={_tabController !== 1} data-page="exercise">
+            <ExerciseSection />
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+};
+
+export function CheckExerciseButton({ action }: { readonly action: () => void }) {
+  return (
+    <div className="lx-entrance lx-check-holder">
+      <button type="button" className="lx-tap lx-check-exercise" onClick={action}>
+        <IonIcon icon={arrowForward} aria-hidden="true" />
+        <span>Check Exercise Section</span>
+      </button>
+    </div>
+  );
+}
+
+/** The chapter's exercises; the list itself is still being built. */
+export function ExerciseSection() {
+  return <p className="lx-placeholder ion-padding">The exercise list is not built yet.</p>;
 }

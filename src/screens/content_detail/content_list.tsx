@@ -1,0 +1,137 @@
+import type { ReactNode } from 'react';
+import { useWatch } from '../../app/state/container';
+import { isLargeTextProvider } from '../../app/state/providers/selection';
+import { ContentType } from '../../content_store/content_types';
+import type {
+  ImageContentData,
+  SubTopicData,
+  TextContentData,
+  TrueFalseContentData,
+} from '../../content_store/entities/index';
+import type {
+  ContentTypeMcq,
+  ContentTypeRearrange,
+  ContentWithContent,
+  TopicContentWithSubTopic,
+} from '../../content_store/models/models';
+import { BottomBannerAd } from '../../ads/ad_slots';
+import { CustomCircleAvatar, ListLoading, VerticalSpace } from '../../components/basic';
+import {
+  languageTextDirection,
+  languageTextStyle,
+  largeTextSize,
+  urdu,
+} from '../../components/shared/language';
+import { topicContentProvider } from '../../state/content_detail/content_detail_providers';
+import { TextContent } from './text_content';
+import { ImageContent } from './image_content';
+import { McqContentWrapper } from './mcq_content';
+import { TrueFalseContentWrapper } from './true_false_content';
+import { RearrangeContentWrapper } from './rearrange_content';
+import { MarkAsCompletedButtonWrapper } from './mark_as_completed';
+
+export function ContentSection({ trailing }: { readonly trailing?: ReactNode }) {
+  const lesson = useWatch(topicContentProvider);
+  if (lesson.state === 'loading') return <ListLoading />;
+  if (lesson.state === 'error') {
+    const error = lesson.error;
+    return (
+      <p className="lx-plain-error">{error instanceof Error ? error.message : String(error)}</p>
+    );
+  }
+  return <ContentList lesson={lesson.data} trailing={trailing} />;
+}
+
+export function ContentList({
+  lesson,
+  trailing,
+}: {
+  readonly lesson: TopicContentWithSubTopic;
+  readonly trailing?: ReactNode;
+}) {
+  const last = lesson.subTopicContents.length - 1;
+  return (
+    <div className="lx-content-list">
+      {lesson.subTopicContents.map((sub, i) => (
+        <div key={sub.subTopicData.id} className="lx-content-entry">
+          <SubtopicCard subTopic={sub.subTopicData} contents={sub.contents} index={i} />
+          {i < last ? (
+            <BottomBannerAd />
+          ) : (
+            <>
+              <MarkAsCompletedButtonWrapper />
+              {trailing ?? null}
+              <VerticalSpace />
+            </>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function SubtopicCard({
+  subTopic,
+  contents,
+  index,
+}: {
+  readonly subTopic: SubTopicData;
+  readonly contents: readonly ContentWithContent[];
+  readonly index: number;
+}) {
+  return (
+    <section className="lx-subtopic-card" data-testid={`subtopic-${subTopic.id}`}>
+      <SubTopicHeader index={index} subTopic={subTopic} />
+      {contents.map((item) => (
+        <ContentItem key={item.contentData.id} item={item} />
+      ))}
+    </section>
+  );
+}
+
+export function SubTopicHeader({
+  index,
+  subTopic,
+}: {
+  readonly index: number;
+  readonly subTopic: SubTopicData;
+}) {
+  const isLarge = useWatch(isLargeTextProvider);
+  return (
+    <header
+      className="lx-subtopic-header"
+      style={{ flexDirection: subTopic.language === urdu ? 'row-reverse' : 'row' }}
+    >
+      <CustomCircleAvatar text={String(index + 1)} />
+      <h2
+        className="lx-subtopic-title"
+        dir={languageTextDirection(subTopic.language)}
+        style={{
+          ...languageTextStyle(subTopic.language, isLarge, largeTextSize),
+          color: 'var(--lx-primary)',
+        }}
+      >
+        {subTopic.name}
+      </h2>
+    </header>
+  );
+}
+
+/** The item of a content row, chosen by its exact code; unknown and never-shown codes draw nothing. */
+export function ContentItem({ item }: { readonly item: ContentWithContent }) {
+  const payload = item.typedContent;
+  switch (item.contentData.contentType) {
+    case ContentType.text:
+      return <TextContent textContent={payload as TextContentData | undefined} />;
+    case ContentType.image:
+      return <ImageContent imageContent={payload as ImageContentData | undefined} />;
+    case ContentType.mcq:
+      return payload ? <McqContentWrapper item={payload as ContentTypeMcq} /> : null;
+    case ContentType.trueFalse:
+      return <TrueFalseContentWrapper item={payload as TrueFalseContentData | undefined} />;
+    case ContentType.rearrange:
+      return payload ? <RearrangeContentWrapper item={payload as ContentTypeRearrange} /> : null;
+    default:
+      return null;
+  }
+}

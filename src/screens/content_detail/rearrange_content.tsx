@@ -1,0 +1,236 @@
+import { useState } from 'react';
+import { useAssign, useWatch } from '../../app/state/container';
+import { isLargeTextProvider } from '../../app/state/providers/selection';
+import type { RearrangeContentWordData } from '../../content_store/entities/index';
+import type { ContentTypeRearrange } from '../../content_store/models/models';
+import { sortList } from '../../content_store/models/sort_list';
+import type { StatusRearrangeData } from '../../progress_store/entities/records';
+import { decodeArrangementIds } from '../../progress_store/entities/arrangement_ids';
+import { ActivityBGCard, ActivityCard, EmptyComponent } from '../../components/basic';
+import { argb, neutralColor, rightColor, white, wrongColor } from '../../components/colors';
+import { FeedbackText, TitleText } from '../../components/text';
+import {
+  english,
+  languageAlignment,
+  languageDisplayOrder,
+  languageTextStyle,
+  largeTextSize,
+} from '../../components/shared/language';
+import { shuffled } from '../../components/shared/shuffle';
+import {
+  rearrangeWordsByArrangementIdsProvider,
+  removeRearrangeWordProvider,
+  saveRearrangeWordProvider,
+  topicRearrangeProvider,
+} from '../../state/content_detail/content_detail_providers';
+
+export function RearrangeContentWrapper({ item }: { readonly item: ContentTypeRearrange }) {
+  const answers = useWatch(topicRearrangeProvider);
+  const answer =
+    answers.state === 'data' && item.rearrange
+      ? answers.data.get(item.rearrange.id)?.[0]
+      : undefined;
+  return <RearrangeContent item={item} answer={answer} />;
+}
+
+/** Whether the picked places fill the item, whether they are right, and the colour they take. */
+export function judgeArrangement(
+  words: readonly RearrangeContentWordData[] | undefined,
+  picked: readonly (number | null)[] | undefined,
+): { complete: boolean; correct: boolean; color: number } {
+  const complete = picked !== undefined && words !== undefined && picked.length === words.length;
+  const rightOrder = sortList(words ?? [])
+    .filter((w): w is RearrangeContentWordData => w !== undefined)
+    .map((w) => w.id);
+  const given = picked ?? [];
+  const correct =
+    rightOrder.length === given.length && rightOrder.every((id, i) => id === given[i]);
+  return { complete, correct, color: correct ? rightColor : complete ? wrongColor : neutralColor };
+}
+
+export function RearrangeContent({
+  item,
+  answer,
+}: {
+  readonly item: ContentTypeRearrange;
+  readonly answer: StatusRearrangeData | undefined;
+}) {
+  const { rearrange, words } = item;
+  if (!rearrange) return <EmptyComponent />;
+  const picked = answer ? decodeArrangementIds(answer.userArrangementIds) : undefined;
+  const { complete, color } = judgeArrangement(words, picked);
+  return (
+    <ActivityBGCard>
+      <div
+        className="lx-item-column"
+        data-testid={`rearrange-${rearrange.id}`}
+        data-color={color.toString(16)}
+        style={{ alignItems: languageAlignment(rearrange.language) }}
+      >
+        <TitleText text={rearrange.title} language={rearrange.language} />
+        <AnswerWordsWrapper
+          rearrangeContentId={rearrange.id}
+          picked={picked}
+          language={rearrange.language}
+          color={color}
+        />
+        <RearrangeUnorderedWords words={words} picked={picked} language={rearrange.language} />
+        {complete ? (
+          <FeedbackText text={rearrange.feedback} language={rearrange.language} show />
+        ) : null}
+      </div>
+    </ActivityBGCard>
+  );
+}
+
+function AnswerWordsWrapper({
+  rearrangeContentId,
+  picked,
+  language,
+  color,
+}: {
+  readonly rearrangeContentId: number;
+  readonly picked: readonly (number | null)[] | undefined;
+  readonly language: string;
+  readonly color: number;
+}) {
+  if (!picked) return <AnswerWords words={[]} language={language} color={color} />;
+  return (
+    <PickedWordsLookup
+      rearrangeContentId={rearrangeContentId}
+      picked={picked}
+      language={language}
+      color={color}
+    />
+  );
+}
+
+function PickedWordsLookup({
+  rearrangeContentId,
+  picked,
+  language,
+  color,
+}: {
+  readonly rearrangeContentId: number;
+  readonly picked: readonly (number | null)[];
+  readonly language: string;
+  readonly color: number;
+}) {
+  const words = useWatch(
+    rearrangeWordsByArrangementIdsProvider({ rearrangeContentId, arrangementIds: picked }),
+  );
+  return (
+    <AnswerWords
+      // Each new arrangement is a new lookup: its cards fade in afresh.
+      key={picked.join('|')}
+      words={words.state === 'data' ? words.data : []}
+      language={language}
+      color={color}
+    />
+  );
+}
+
+/** The answer row over its two lines. */
+function AnswerWords({
+  words,
+  language,
+  color,
+}: {
+  readonly words: readonly RearrangeContentWordData[];
+  readonly language: string;
+  readonly color: number;
+}) {
+  return (
+    <div className="lx-answer-area">
+      <RearrangeBgLines />
+      <div className="lx-word-row lx-answer-words" data-testid="answer-words">
+        {languageDisplayOrder(language, words).map((word, i) => (
+          <_AnswerCard key={`${word.id}-${i}`} word={word} color={color} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function RearrangeBgLines() {
+  return (
+    <div className="lx-answer-lines" aria-hidden="true">
+      <hr />
+      <hr />
+    </div>
+  );
+}
+
+const _AnswerCard = function AnswerCard({
+  word,
+  color,
+}: {
+  readonly word: RearrangeContentWordData;
+  readonly color: number;
+}) {
+  const isLarge = useWatch(isLargeTextProvider);
+  const remove = useAssign(removeRearrangeWordProvider);
+  return (
+    <button type="button" className="lx-tap lx-fade-in" onClick={() => remove(word)}>
+      <ActivityCard color={color}>
+        <span style={{ ...languageTextStyle(english, isLarge, largeTextSize), color: argb(white) }}>
+          {word.title}
+        </span>
+      </ActivityCard>
+    </button>
+  );
+};
+
+/** The scrambled words, in an order drawn once per mount. */
+function RearrangeUnorderedWords({
+  words,
+  picked,
+  language,
+}: {
+  readonly words: readonly RearrangeContentWordData[] | undefined;
+  readonly picked: readonly (number | null)[] | undefined;
+  readonly language: string;
+}) {
+  const [unorderedShuffleWordList] = useState(() => (words ? shuffled(words) : undefined));
+  if (!unorderedShuffleWordList) return null;
+  return (
+    <div className="lx-word-row lx-scrambled-words" data-testid="scrambled-words">
+      {languageDisplayOrder(language, unorderedShuffleWordList).map((word) => (
+        <_UnorderedWordCard key={word.id} word={word} picked={picked} language={language} />
+      ))}
+    </div>
+  );
+}
+
+const _UnorderedWordCard = function UnorderedWordCard({
+  word,
+  picked,
+  language,
+}: {
+  readonly word: RearrangeContentWordData;
+  readonly picked: readonly (number | null)[] | undefined;
+  readonly language: string;
+}) {
+  const isLarge = useWatch(isLargeTextProvider);
+  const save = useAssign(saveRearrangeWordProvider);
+  const isPicked = picked?.includes(word.id) ?? false;
+  return (
+    <button
+      type="button"
+      className="lx-tap"
+      data-picked={isPicked ? 'true' : 'false'}
+      onClick={() => save(word)}
+    >
+      <ActivityCard color={neutralColor}>
+        <span
+          style={{
+            ...languageTextStyle(language, isLarge, largeTextSize),
+            color: isPicked ? 'transparent' : argb(white),
+          }}
+        >
+          {word.title}
+        </span>
+      </ActivityCard>
+    </button>
+  );
+};
