@@ -16,6 +16,8 @@ import {
 } from '../../app/state/providers/selection';
 import { MakeChaptersList } from './make_chapters_list';
 import { withoutTenseWord } from '../../components/titles';
+import { preferenceConnectionProvider } from '../../app/state/providers/preference_db_service';
+import { openTestPreferenceDb } from '../../progress_store/test_support';
 
 describe('the tense table', () => {
   it.each([
@@ -118,5 +120,23 @@ describe('the chapter list', () => {
     await lesson.connection.run('DROP TABLE "topic"');
     renderHome(store);
     expect(await screen.findByRole('alert')).toHaveTextContent('Oops! Something went wrong.');
+  });
+
+  it('shows the done mark when a topic is marked and removes it when unmarked', async () => {
+    const { store } = await homeFixture();
+    const progress = openTestPreferenceDb();
+    store.set(preferenceConnectionProvider, progress.connection);
+    renderHome(store);
+    await screen.findByText('Present Perfect');
+    expect(screen.queryByLabelText('Completed')).toBeNull();
+
+    await progress.db.topicStatusDao.makeTopicStatus(10, true);
+    await progress.db.topicStatusDao.idle();
+    const mark = await screen.findByLabelText('Completed');
+    expect(mark.closest('.lx-chapter-card')?.getAttribute('data-kind')).toBe('single');
+
+    await progress.db.topicStatusDao.makeTopicStatus(10, false);
+    await progress.db.topicStatusDao.idle();
+    await waitFor(() => expect(screen.queryByLabelText('Completed')).toBeNull());
   });
 });
