@@ -44,7 +44,7 @@ export default defineConfig(({ command }) => ({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
-                server: { deps: { inline: ['@material/material-color-utilities'] } },
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {
