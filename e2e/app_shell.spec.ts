@@ -9,7 +9,7 @@ test.describe('start-up', () => {
   }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Lexavo');
-    await expect(page.locator('ion-title').first()).toHaveText('Lexavo');
+    await expect(page.getByRole('img', { name: 'Lexavo' })).toBeVisible();
     // The static launch screen is gone once the first frame is drawn.
     await expect(page.locator('#splash')).toHaveCount(0);
 

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { main, systemChromeSettings } from './main';
 import { LaunchScreenHold } from './launch_screen';
@@ -18,7 +18,7 @@ describe('start-up', () => {
       platform: createFakePlatform({ splashScreen, orientation }),
       container,
       onFirstFrame: () => {
-        homeShownAtRelease = container.textContent?.includes('Lexavo');
+        homeShownAtRelease = container.querySelector('img[alt="Lexavo"]') !== null;
       },
     });
     // Nothing is awaited: the launch screen is still up when main returns.
@@ -26,7 +26,6 @@ describe('start-up', () => {
     expect(orientation.requests).toEqual([['portrait-secondary', 'portrait-primary']]);
     await waitFor(() => expect(splashScreen.hideCalls).toBe(1));
     expect(homeShownAtRelease).toBe(true);
-    expect(screen.getAllByText('Lexavo').length).toBeGreaterThan(0);
     expect(document.title).toBe('Lexavo');
     container.remove();
   });
