@@ -1,12 +1,24 @@
 import type { Platform } from './select';
 import { createFakeSplashScreen } from './splash_screen/fake';
 import { createFakeOrientation } from './orientation/fake';
+import { createFakeShare } from './share/fake';
+import { createFakeLinks } from './links/fake';
+import { createFakeReview } from './review/fake';
+import { createFakeAppUpdate } from './app_update/fake';
+import { createFakePreferences } from './preferences/fake';
+import { createFakeClock } from './clock/fake';
 
 /** Every port as a fake, for tests; pass any to replace. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     splashScreen: createFakeSplashScreen(),
     orientation: createFakeOrientation(),
+    share: createFakeShare(),
+    links: createFakeLinks(),
+    review: createFakeReview(),
+    appUpdate: createFakeAppUpdate(),
+    preferences: createFakePreferences(),
+    clock: createFakeClock(),
     ...overrides,
   };
 }

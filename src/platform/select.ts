@@ -1,21 +1,51 @@
 import { Capacitor } from '@capacitor/core';
 import type { SplashScreenPort } from './splash_screen/index';
 import type { OrientationPort } from './orientation/index';
+import type { SharePort } from './share/index';
+import type { LinksPort } from './links/index';
+import type { ReviewPort } from './review/index';
+import type { AppUpdatePort } from './app_update/index';
+import type { PreferencesPort } from './preferences/index';
+import type { ClockPort } from './clock/index';
 import { createWebSplashScreen } from './splash_screen/web';
 import { createCapacitorSplashScreen } from './splash_screen/capacitor';
 import { createWebOrientation } from './orientation/web';
 import { createCapacitorOrientation } from './orientation/capacitor';
+import { createWebShare } from './share/web';
+import { createCapacitorShare } from './share/capacitor';
+import { createWebLinks } from './links/web';
+import { createCapacitorLinks } from './links/capacitor';
+import { createWebReview } from './review/web';
+import { createCapacitorReview } from './review/capacitor';
+import { createWebAppUpdate } from './app_update/web';
+import { createCapacitorAppUpdate } from './app_update/capacitor';
+import { createWebPreferences } from './preferences/web';
+import { createCapacitorPreferences } from './preferences/capacitor';
+import { createSystemClock } from './clock/web';
 
 /** Every device facility the app uses, picked once at start-up. */
 export interface Platform {
   readonly splashScreen: SplashScreenPort;
   readonly orientation: OrientationPort;
+  readonly share: SharePort;
+  readonly links: LinksPort;
+  readonly review: ReviewPort;
+  readonly appUpdate: AppUpdatePort;
+  readonly preferences: PreferencesPort;
+  readonly clock: ClockPort;
 }
 
 export function selectPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  const links = native ? createCapacitorLinks() : createWebLinks();
   return {
     splashScreen: native ? createCapacitorSplashScreen() : createWebSplashScreen(),
     orientation: native ? createCapacitorOrientation() : createWebOrientation(),
+    share: native ? createCapacitorShare() : createWebShare(),
+    links,
+    review: native ? createCapacitorReview() : createWebReview(links),
+    appUpdate: native ? createCapacitorAppUpdate() : createWebAppUpdate(),
+    preferences: native ? createCapacitorPreferences() : createWebPreferences(),
+    clock: createSystemClock(),
   };
 }

@@ -1,0 +1,19 @@
+export const updateTitle = 'Update App?';
+export const updateMessageTemplate =
+  'A new version of {{appName}} is available! Version {{currentAppStoreVersion}} is now available-you have {{currentInstalledVersion}}.';
+export const updateQuestion = 'Would you like to update it now?';
+export const releaseNotesHeading = 'Release Notes';
+export const ignoreLabel = 'IGNORE';
+export const laterLabel = 'LATER';
+export const updateNowLabel = 'UPDATE NOW';
+
+export function updateMessage(values: {
+  readonly appName: string;
+  readonly currentAppStoreVersion: string;
+  readonly currentInstalledVersion: string;
+}): string {
+  return updateMessageTemplate.replace(
+    /\{\{(appName|currentAppStoreVersion|currentInstalledVersion)\}\}/g,
+    (_match, name: keyof typeof values) => values[name],
+  );
+}

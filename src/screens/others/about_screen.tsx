@@ -1,0 +1,50 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { usePop } from './pushed_page';
+import './others.css';
+
+export const aboutTitle = 'About Us';
+export const authorPortrait = 'assets/graphics/images/others/auther.jpeg';
+export const aboutCredentials = ['The Lexavo Team', 'English tenses for Urdu speakers'] as const;
+export const developerCredit = 'Made with care by the Lexavo developers';
+
+export function AboutScreen() {
+  const pop = usePop();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={pop}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="lx-centred-title">{aboutTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="lx-about-card">
+          <div className="lx-portrait-frame">
+            <img className="lx-portrait" src={authorPortrait} alt="Portrait of the Lexavo team" />
+          </div>
+          <p className="lx-about-name">{aboutCredentials[0]}</p>
+          <p className="lx-about-line">{aboutCredentials[1]}</p>
+        </div>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar>
+          <p className="lx-developer-credit">{developerCredit}</p>
+        </IonToolbar>
+      </IonFooter>
+    </>
+  );
+}
