@@ -1,0 +1,27 @@
+import { expect, offMachine, test } from './fixtures';
+
+test('each card kind opens its screen with the selection it set', async ({ page, requests }) => {
+  await page.goto('/');
+
+  // A single-topic card: its title drops " Tense"; the lesson shows the same title.
+  await page.getByText('Present Indefinite', { exact: true }).tap();
+  await expect(page.locator('.lx-content-title').last()).toHaveText('Present Indefinite');
+  await expect(page.getByText('Meaning and use').first()).toBeVisible();
+  await page.locator('ion-back-button').last().tap();
+
+  // An expandable card: collapsed first, its rows keep the stored names.
+  const expandable = page.locator('[data-kind="expandable"]');
+  await expandable.getByText('Using the Tenses').tap();
+  const row = expandable.getByText('Choosing the Right Tense', { exact: true });
+  await expect(row).toBeVisible();
+  await row.tap();
+  await expect(page.locator('.lx-content-title').last()).toHaveText('Choosing the Right');
+  await page.locator('ion-back-button').last().tap();
+
+  // The special exercise chapter.
+  await page.getByText('Intermediate Exercises', { exact: true }).tap();
+  await expect(page.locator('ion-title').last()).toHaveText('Intermediate Exercises');
+  await expect(page.getByText(/^Intermediate Exercises: /)).toBeVisible();
+
+  expect(offMachine(requests)).toEqual([]);
+});
