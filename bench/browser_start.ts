@@ -1,0 +1,74 @@
+// First start (fetch, decrypt, write, open, first query) and warm start in the real browser:
+// time from navigation to the chapter list on screen, over a few runs each.
+//   npm run bench (builds the app first)
+import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { statSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+const port = 4199;
+const base = `http://127.0.0.1:${port}/`;
+const runs = 5;
+
+async function waitForServer(): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(base)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(100);
+  }
+  throw new Error('The preview server did not start.');
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+const server = spawn(
+  'npx',
+  [
+    'vite',
+    'preview',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+    '--bypass-lock',
+  ],
+  { stdio: 'ignore' },
+);
+try {
+  await waitForServer();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const cold: number[] = [];
+  const warm: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    // A fresh context is a fresh profile: empty storage, so the lesson database is installed.
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const list = page.locator('.lx-chapter-card').first();
+    let start = Date.now();
+    await page.goto(base);
+    await list.waitFor();
+    cold.push(Date.now() - start);
+    start = Date.now();
+    await page.reload();
+    await list.waitFor();
+    warm.push(Date.now() - start);
+    await context.close();
+  }
+  await browser.close();
+  const asset = statSync('dist/assets/data/db/lexavo-v01.bin').size;
+  console.log(`lesson asset: ${asset} bytes`);
+  console.log(`first start to chapter list: median ${median(cold)} ms (${cold.join(', ')})`);
+  console.log(`warm start to chapter list: median ${median(warm)} ms (${warm.join(', ')})`);
+} finally {
+  server.kill();
+}
