@@ -171,7 +171,12 @@ const _AnswerCard = function AnswerCard({
   const isLarge = useWatch(isLargeTextProvider);
   const remove = useAssign(removeRearrangeWordProvider);
   return (
-    <button type="button" className="lx-tap lx-fade-in" onClick={() => remove(word)}>
+    <button
+      type="button"
+      className="lx-tap lx-fade-in"
+      data-color={color.toString(16)}
+      onClick={() => remove(word)}
+    >
       <ActivityCard color={color}>
         <span style={{ ...languageTextStyle(english, isLarge, largeTextSize), color: argb(white) }}>
           {word.title}
@@ -180,6 +185,9 @@ const _AnswerCard = function AnswerCard({
     </button>
   );
 };
+
+/** Sand at 20 % opacity. */
+const pickedWordColor = 0x33ddba85;
 
 /** The scrambled words, in an order drawn once per mount. */
 function RearrangeUnorderedWords({
@@ -214,14 +222,17 @@ const _UnorderedWordCard = function UnorderedWordCard({
   const isLarge = useWatch(isLargeTextProvider);
   const save = useAssign(saveRearrangeWordProvider);
   const isPicked = picked?.includes(word.id) ?? false;
+  // A picked word keeps its place as a faded, empty card.
+  const color = isPicked ? pickedWordColor : neutralColor;
   return (
     <button
       type="button"
       className="lx-tap"
       data-picked={isPicked ? 'true' : 'false'}
+      data-color={color.toString(16)}
       onClick={() => save(word)}
     >
-      <ActivityCard color={neutralColor}>
+      <ActivityCard color={color}>
         <span
           style={{
             ...languageTextStyle(language, isLarge, largeTextSize),

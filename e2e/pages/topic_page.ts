@@ -1,0 +1,76 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export const sand = 'ffddba85';
+export const green = 'ff5eb665';
+export const red = 'ffcd4343';
+
+/** The home screen and the topic screen, as a learner reaches them. */
+export class TopicPage {
+  constructor(readonly page: Page) {}
+
+  async openHome() {
+    await this.page.goto('/');
+    await expect(this.page.locator('.lx-chapter-card').first()).toBeVisible();
+  }
+
+  /** The page on top of the stack (pages below stay mounted but hidden). */
+  get top(): Locator {
+    return this.page.locator('.ion-page:not(.ion-page-hidden)').last();
+  }
+
+  /** Opens a topic from the home screen; `chapter` expands a card of several topics first. */
+  async openTopic(topic: string, chapter?: string) {
+    if (chapter) {
+      await this.page.locator('.lx-chapter-header', { hasText: chapter }).tap();
+    }
+    await this.page.locator('.lx-topic-row', { hasText: topic }).tap();
+    await expect(this.top.locator('.lx-subtopic-card').first()).toBeVisible();
+  }
+
+  async back() {
+    await this.top.locator('ion-back-button').tap();
+    await expect(this.top.locator('.lx-chapter-card').first()).toBeVisible();
+  }
+
+  item(testId: string): Locator {
+    return this.top.locator(`[data-testid="${testId}"]`);
+  }
+
+  option(mcq: string, title: string): Locator {
+    return this.item(mcq).locator('.lx-option', { hasText: title });
+  }
+
+  trueFalseButton(id: string, label: string): Locator {
+    return this.item(id).locator('button', { hasText: label });
+  }
+
+  scrambledWord(id: string, word: string): Locator {
+    return this.item(id)
+      .getByTestId('scrambled-words')
+      .getByRole('button', { name: word, exact: true });
+  }
+
+  answerWords(id: string): Locator {
+    return this.item(id).getByTestId('answer-words').locator('button');
+  }
+
+  get completionButton(): Locator {
+    return this.top.locator('.lx-complete-button');
+  }
+
+  get resetButton(): Locator {
+    return this.top.locator('ion-button', { has: this.page.locator('.lx-refresh-icon') });
+  }
+
+  get textSizeButton(): Locator {
+    return this.top.locator('.lx-content-title ~ ion-buttons ion-button').first();
+  }
+
+  /** The computed font size, in px, of the first element matching `selector`. */
+  async fontSize(selector: string): Promise<number> {
+    return this.top
+      .locator(selector)
+      .first()
+      .evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+  }
+}

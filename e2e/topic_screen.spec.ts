@@ -1,0 +1,106 @@
+import { expect, offMachine, test } from './fixtures';
+import { green, red, sand, TopicPage } from './pages/topic_page';
+
+const sentence = ['I', 'drink', 'water', 'every', 'day.'];
+
+test('answers survive a reload; completion shows on the home screen; reset clears only this topic', async ({
+  page,
+  requests,
+}) => {
+  const topic = new TopicPage(page);
+  await topic.openHome();
+
+  // Another topic's answer, which the reset must leave alone.
+  await topic.openTopic('Choosing the Right Tense', 'Using the Tenses');
+  await topic.trueFalseButton('truefalse-2', 'False').tap();
+  await expect(topic.trueFalseButton('truefalse-2', 'False')).toHaveAttribute('data-color', green);
+  await topic.back();
+
+  await topic.openTopic('Present Indefinite');
+  await expect(topic.top.locator('ion-title')).toHaveText('Present Indefinite');
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', sand);
+  await topic.option('mcq-1', 'going').tap();
+  await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', red);
+  await topic.option('mcq-1', 'goes').tap();
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+  await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', sand);
+
+  // The Urdu statement is false: "جی نہیں" is right.
+  await expect(topic.trueFalseButton('truefalse-1', 'جی ہاں')).toBeVisible();
+  await topic.trueFalseButton('truefalse-1', 'جی نہیں').tap();
+  await expect(topic.trueFalseButton('truefalse-1', 'جی نہیں')).toHaveAttribute(
+    'data-color',
+    green,
+  );
+
+  for (const word of sentence) {
+    await topic.scrambledWord('rearrange-1', word).tap();
+    await expect(topic.scrambledWord('rearrange-1', word)).toHaveAttribute('data-picked', 'true');
+  }
+  await expect(topic.answerWords('rearrange-1')).toHaveText(sentence);
+  await expect(topic.item('rearrange-1')).toHaveAttribute('data-color', green);
+
+  await page.reload();
+  await expect(page.locator('.lx-chapter-card').first()).toBeVisible();
+  await topic.openTopic('Present Indefinite');
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+  await expect(topic.item('mcq-1').locator('.lx-feedback-text')).toBeVisible();
+  await expect(topic.trueFalseButton('truefalse-1', 'جی نہیں')).toHaveAttribute(
+    'data-color',
+    green,
+  );
+  await expect(topic.answerWords('rearrange-1')).toHaveText(sentence);
+  await expect(topic.item('rearrange-1')).toHaveAttribute('data-color', green);
+
+  // Completion, and its mark on the home screen.
+  await expect(topic.completionButton).toHaveText('Mark as Completed');
+  await topic.completionButton.tap();
+  await expect(topic.completionButton).toHaveText('Unmark as Completed');
+  await topic.back();
+  const card = topic.top.locator('.lx-chapter-card', { hasText: 'Present Indefinite' });
+  await expect(card.getByLabel('Completed')).toBeVisible();
+
+  // Reset: everything of this topic back to its first look.
+  await topic.openTopic('Present Indefinite');
+  await expect(topic.completionButton).toHaveText('Unmark as Completed');
+  await topic.resetButton.tap();
+  await expect(topic.completionButton).toHaveText('Mark as Completed');
+  for (const title of ['go', 'goes', 'going', 'is go']) {
+    await expect(topic.option('mcq-1', title).first()).toHaveAttribute('data-color', sand);
+  }
+  await expect(topic.item('mcq-1').locator('.lx-feedback-text')).toHaveCount(0);
+  await expect(topic.item('truefalse-1').locator('button[data-color="' + sand + '"]')).toHaveCount(
+    2,
+  );
+  await expect(topic.answerWords('rearrange-1')).toHaveCount(0);
+  await expect(topic.item('rearrange-1')).toHaveAttribute('data-color', sand);
+  await expect(topic.item('rearrange-1').locator('[data-picked="true"]')).toHaveCount(0);
+  await topic.back();
+  await expect(card.getByLabel('Completed')).toHaveCount(0);
+
+  await topic.openTopic('Choosing the Right Tense', 'Using the Tenses');
+  await expect(topic.trueFalseButton('truefalse-2', 'False')).toHaveAttribute('data-color', green);
+  expect(offMachine(requests)).toEqual([]);
+});
+
+test('large text grows English lesson text and leaves Urdu at its size', async ({ page }) => {
+  const topic = new TopicPage(page);
+  await topic.openHome();
+  await topic.openTopic('Present Indefinite');
+  const english = '.lx-lesson-html .eng-paragraph';
+  const urdu = '.lx-lesson-html .urdu-paragraph';
+  const englishOption = '[data-testid="mcq-1"] .lx-option span';
+  const before = {
+    english: await topic.fontSize(english),
+    urdu: await topic.fontSize(urdu),
+  };
+  await topic.textSizeButton.tap();
+  await expect.poll(() => topic.fontSize(english)).toBe(18);
+  expect(before.english).toBeLessThan(18);
+  expect(await topic.fontSize(urdu)).toBe(before.urdu);
+  expect(await topic.fontSize('.lx-lesson-html .eng-main-heading')).toBe(22);
+  expect(await topic.fontSize(englishOption)).toBe(16);
+
+  await topic.textSizeButton.tap();
+  await expect.poll(() => topic.fontSize(english)).toBe(before.english);
+});

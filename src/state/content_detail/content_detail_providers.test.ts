@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import { createStore } from '../../app/state/container';
+import {
+  selectedChapterIdProvider,
+  selectedTopicProvider,
+} from '../../app/state/providers/selection';
+import { lessonConnectionProvider } from '../../app/state/providers/user_app_db_service';
+import { preferenceConnectionProvider } from '../../app/state/providers/preference_db_service';
+import {
+  chapter,
+  createTestLessonDb,
+  exercise,
+  firstValue,
+  topic,
+} from '../../content_store/daos/test_lesson_db';
+import { openTestPreferenceDb, until } from '../../progress_store/test_support';
+import {
+  contentTitleProvider,
+  hasExerciseProvider,
+  makeTopicStatusCompletedProvider,
+  resetAllTopicProvider,
+  topicContentProvider,
+} from './content_detail_providers';
+
+async function fixture() {
+  const lesson = await createTestLessonDb({
+    chapter: [chapter(1, 1), chapter(2, 2)],
+    topic: [topic(10, 1, 1, 'Past Continuous Tense'), topic(20, 2, 1), topic(11, 1, 2)],
+    exercise: [exercise(100, 1, 1), exercise(200, 2, 1)],
+  });
+  const progress = openTestPreferenceDb();
+  const store = createStore();
+  store.set(lessonConnectionProvider, lesson.connection);
+  store.set(preferenceConnectionProvider, progress.connection);
+  const topics = (await firstValue(lesson.homeDao.watchChaptersWithTopics())).flatMap(
+    (c) => c.topics,
+  );
+  const topicOf = (id: number) => topics.find((t) => t.id === id);
+  return { lesson, progress, store, topicOf };
+}
+
+type Fixture = Awaited<ReturnType<typeof fixture>>;
+
+/** Answers of every kind for topics 10 and 20, both completed, and a result in each chapter. */
+async function seed({ progress }: Fixture) {
+  const { db, connection } = progress;
+  for (const topicId of [10, 20]) {
+    db.mcqStatusDao.saveMcqContentBoxEntity(1, 2, topicId);
+    db.trueFalseStatusDao.saveTrueFalseContentStatus(true, topicId, 1);
+    db.rearrangeStatusDao.appendWord(1, topicId, 3);
+    await db.topicStatusDao.makeTopicStatus(topicId, true);
+    await connection.run(
+      'INSERT INTO status_mco (topic_id, mco_id, selected_option_ids) VALUES (?, 1, ?)',
+      [topicId, '1'],
+    );
+    await connection.run(
+      'INSERT INTO status_fill_blank (topic_id, fill_blank_id, fields_text) VALUES (?, 1, ?)',
+      [topicId, 'x'],
+    );
+  }
+  db.exerciseStatusDao.saveExerciseStatus(1, 100, 3, 1, 4);
+  db.exerciseStatusDao.saveExerciseStatus(2, 200, 2, 2, 4);
+  await Promise.all([
+    db.mcqStatusDao.idle(),
+    db.trueFalseStatusDao.idle(),
+    db.rearrangeStatusDao.idle(),
+    db.exerciseStatusDao.idle(),
+  ]);
+}
+
+const answerTables = [
+  'status_mcq',
+  'status_true_false',
+  'status_rearrange',
+  'status_mco',
+  'status_fill_blank',
+];
+
+/** The topic ids holding rows, per answer table, and the chapters holding exercise results. */
+async function snapshot({ progress }: Fixture) {
+  const out: Record<string, unknown> = {};
+  for (const table of answerTables) {
+    const r = await progress.connection.query(`SELECT topic_id FROM ${table} ORDER BY topic_id`);
+    out[table] = r.rows.map((row) => row[0]);
+  }
+  const exercises = await progress.connection.query(
+    'SELECT chapter_id FROM status_exercise ORDER BY chapter_id',
+  );
+  out.status_exercise = exercises.rows.map((row) => row[0]);
+  const topics = await progress.connection.query(
+    'SELECT topic_id, is_completed FROM status_topic ORDER BY topic_id',
+  );
+  out.status_topic = topics.rows;
+  return out;
+}
+
+async function settle(f: Fixture, cleared = true) {
+  // Nobody awaits the reset: wait until its last delete (status_true_false) has run, then for
+  // the unmark's queue and one more round trip through the connection.
+  for (let waited = 0; cleared; waited += 5) {
+    const left = await f.progress.connection.query(
+      'SELECT count(*) FROM status_true_false WHERE topic_id = 10',
+    );
+    if (left.rows[0]?.[0] === 0 || waited > 2000) break;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  await f.progress.db.topicStatusDao.idle();
+  await f.progress.connection.query('SELECT 1');
+}
+
+describe('resetAllTopicProvider', () => {
+  it("clears the topic's answers and completion and the selected chapter's results, nothing else", async () => {
+    const f = await fixture();
+    await seed(f);
+    f.store.set(selectedChapterIdProvider, 1);
+    f.store.set(selectedTopicProvider, f.topicOf(10));
+    f.store.set(resetAllTopicProvider);
+    await settle(f);
+    const after = await snapshot(f);
+    for (const table of answerTables) expect(after[table]).toEqual([20]);
+    expect(after.status_exercise).toEqual([2]);
+    // Topic 10 reads as not completed: no row, or one row with false.
+    const rows = after.status_topic as unknown[][];
+    const ten = rows.filter((row) => row[0] === 10);
+    expect(ten.length).toBeLessThanOrEqual(1);
+    expect(ten.every((row) => row[1] === 0)).toBe(true);
+    expect(rows.filter((row) => row[0] === 20)).toEqual([[20, 1]]);
+  });
+
+  it('keeps every exercise result when no chapter is selected', async () => {
+    const f = await fixture();
+    await seed(f);
+    f.store.set(selectedTopicProvider, f.topicOf(10));
+    f.store.set(resetAllTopicProvider);
+    await settle(f);
+    const after = await snapshot(f);
+    expect(after.status_exercise).toEqual([1, 2]);
+    expect(after.status_mcq).toEqual([20]);
+  });
+
+  it('changes nothing with no topic selected', async () => {
+    const f = await fixture();
+    await seed(f);
+    const before = await snapshot(f);
+    f.store.set(selectedChapterIdProvider, 1);
+    f.store.set(resetAllTopicProvider);
+    f.store.set(makeTopicStatusCompletedProvider);
+    await settle(f, false);
+    expect(await snapshot(f)).toEqual(before);
+  });
+
+  it('leaves the topic markable again: a later mark makes one completed row', async () => {
+    const f = await fixture();
+    await seed(f);
+    f.store.set(selectedChapterIdProvider, 1);
+    f.store.set(selectedTopicProvider, f.topicOf(10));
+    f.store.set(resetAllTopicProvider);
+    f.store.set(makeTopicStatusCompletedProvider);
+    await settle(f);
+    const rows = (await snapshot(f)).status_topic as unknown[][];
+    expect(rows.filter((row) => row[0] === 10)).toEqual([[10, 1]]);
+  });
+});
+
+describe('the frame state', () => {
+  it.each([
+    ['Past Continuous Tense', 'Past Continuous'],
+    ['Present Tense Forms Tense', 'Present Forms'],
+    ['Introduction to Tenses', 'Introduction to Tenses'],
+    ['Tense Basics', 'Tense Basics'],
+    ['Future Tense:', 'Future:'],
+  ])('titles %s as %s', async (name, title) => {
+    const f = await fixture();
+    const chosen = f.topicOf(10);
+    if (!chosen) throw new Error('no topic');
+    f.store.set(selectedTopicProvider, { ...chosen, name } as typeof chosen);
+    expect(f.store.get(contentTitleProvider)).toBe(title);
+  });
+
+  it('with no topic: empty title, no exercises, and a lesson that stays loading', async () => {
+    const f = await fixture();
+    expect(f.store.get(contentTitleProvider)).toBe('');
+    const stop = f.store.sub(hasExerciseProvider, () => undefined);
+    await until(() => f.store.get(hasExerciseProvider).state === 'data');
+    expect(f.store.get(hasExerciseProvider)).toEqual({ state: 'data', data: false });
+    const stopLesson = f.store.sub(topicContentProvider, () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(f.store.get(topicContentProvider).state).toBe('loading');
+    stop();
+    stopLesson();
+  });
+
+  it('follows the selection: a chapter with exercises, then one without', async () => {
+    const f = await fixture();
+    const stop = f.store.sub(hasExerciseProvider, () => undefined);
+    f.store.set(selectedTopicProvider, f.topicOf(10));
+    await until(() => f.store.get(hasExerciseProvider).state === 'data');
+    expect(f.store.get(hasExerciseProvider)).toEqual({ state: 'data', data: true });
+    await f.lesson.connection.run('DELETE FROM exercise WHERE chapter_id = 2');
+    f.store.set(selectedTopicProvider, f.topicOf(20));
+    await until(() => {
+      const v = f.store.get(hasExerciseProvider);
+      return v.state === 'data' && !v.data;
+    });
+    stop();
+  });
+});
