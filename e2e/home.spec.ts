@@ -8,6 +8,8 @@ test('each card kind opens its screen with the selection it set', async ({ page,
   await expect(page.locator('.lx-content-title').last()).toHaveText('Present Indefinite');
   await expect(page.getByText('Meaning and use').first()).toBeVisible();
   await page.locator('ion-back-button').last().tap();
+  // The left lesson is taken down: its live queries end and the next visit starts afresh.
+  await expect(page.locator('.lx-subtopic-card')).toHaveCount(0);
 
   // An expandable card: collapsed first, its rows keep the stored names.
   const expandable = page.locator('[data-kind="expandable"]');

@@ -25,6 +25,7 @@ import {
   resetAllTopicProvider,
 } from '../../state/content_detail/content_detail_providers';
 import { ContentSection } from './content_list';
+import { usePageVisit } from '../use_page_visit';
 import './content_detail.css';
 
 export function ContentTitle() {
@@ -61,28 +62,21 @@ function releaseFocus(event: React.PointerEvent) {
 }
 
 export function ContentDetailScreen() {
+  const visit = usePageVisit();
+  return <IonPage>{visit === undefined ? null : <ContentDetailBody key={visit} />}</IonPage>;
+}
+
+function ContentDetailBody() {
   const hasExercise = useWatch(hasExerciseProvider);
-  if (hasExercise.state === 'loading') {
-    return (
-      <IonPage>
-        <LoadingComponent />
-      </IonPage>
-    );
-  }
-  if (hasExercise.state === 'error') {
-    return (
-      <IonPage>
-        <ErrorComponent />
-      </IonPage>
-    );
-  }
+  if (hasExercise.state === 'loading') return <LoadingComponent />;
+  if (hasExercise.state === 'error') return <ErrorComponent />;
   return (
-    <IonPage onPointerDown={releaseFocus}>
+    <div className="lx-page-body" onPointerDown={releaseFocus}>
       {hasExercise.data ? <_Detail /> : <_OnlyContent />}
       <IonFooter>
         <BottomBannerAd />
       </IonFooter>
-    </IonPage>
+    </div>
   );
 }
 
