@@ -1,6 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string })
+  .version;
 
 // Content-Security-Policy for the built page; the dev server keeps Vite's inline HMR client working.
 const csp = [
@@ -17,8 +21,20 @@ const csp = [
 
 export default defineConfig(({ command }) => ({
   base: './',
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
   plugins: [
     react(),
+    {
+      // The served build's version, which a running older build compares with its own.
+      name: 'lexavo-version-file',
+      generateBundle() {
+        this.emitFile({
+          type: 'asset',
+          fileName: 'version.json',
+          source: JSON.stringify({ version: appVersion }),
+        });
+      },
+    },
     {
       name: 'lexavo-csp',
       transformIndexHtml: (html) =>

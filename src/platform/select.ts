@@ -44,7 +44,9 @@ export function selectPlatform(): Platform {
     share: native ? createCapacitorShare() : createWebShare(),
     links,
     review: native ? createCapacitorReview() : createWebReview(links),
-    appUpdate: native ? createCapacitorAppUpdate() : createWebAppUpdate(),
+    appUpdate: native
+      ? createCapacitorAppUpdate()
+      : createWebAppUpdate({ appName: 'Lexavo', installedVersion: __APP_VERSION__ }),
     preferences: native ? createCapacitorPreferences() : createWebPreferences(),
     clock: createSystemClock(),
   };
