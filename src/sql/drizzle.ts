@@ -5,7 +5,8 @@ import type { LiveDatabase } from './connection.ts';
 import type { Observable } from './observable.ts';
 import type { SqlDatabase, SqlValue } from './types.ts';
 
-function toSqlValue(value: unknown): SqlValue {
+/** A value Drizzle hands over, as SQLite binds it (booleans as 1 or 0). */
+export function toSqlValue(value: unknown): SqlValue {
   if (
     value === null ||
     typeof value === 'number' ||

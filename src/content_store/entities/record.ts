@@ -277,3 +277,12 @@ export function defineRecord<const C extends readonly ColumnSpec[]>(
   Object.defineProperty(Record, 'name', { value: spec.recordName });
   return Record as unknown as RecordClass<C>;
 }
+
+/** Every row of a single-table result as a record of that table. */
+export function readRecords<C extends readonly ColumnSpec[]>(
+  record: RecordClass<C>,
+  result: { readonly columns: readonly string[]; readonly rows: readonly (readonly SqlValue[])[] },
+): RecordOf<C>[] {
+  const read = record.reader(result.columns);
+  return result.rows.map(read);
+}

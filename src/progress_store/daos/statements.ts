@@ -1,13 +1,7 @@
 // Single-table statements built from table definitions and forms. Table and column names come
 // from the definitions only; every value is a bound parameter.
-import type {
-  ColumnSpec,
-  FieldValue,
-  RecordClass,
-  RecordOf,
-  TableSpec,
-} from '../../content_store/entities/record.ts';
-import type { QueryResult, SqlDatabase, SqlParams, SqlValue } from '../../sql/types.ts';
+import type { ColumnSpec, FieldValue, TableSpec } from '../../content_store/entities/record.ts';
+import type { SqlDatabase, SqlParams, SqlValue } from '../../sql/types.ts';
 import type { CompanionOf } from '../entities/companion.ts';
 
 export interface Statement {
@@ -54,13 +48,7 @@ export function selectAll(table: TableSpec): Statement {
   return { sql: `SELECT ${columns} FROM ${quote(table.name)}`, params: [] };
 }
 
-export function readRecords<C extends readonly ColumnSpec[]>(
-  record: RecordClass<C>,
-  result: QueryResult,
-): RecordOf<C>[] {
-  const read = record.reader(result.columns);
-  return result.rows.map(read);
-}
+export { readRecords } from '../../content_store/entities/record.ts';
 
 /** Inserts the form's columns; a form lacking a column is refused before any SQL is sent. */
 export async function insertForm<C extends readonly ColumnSpec[]>(
