@@ -1,10 +1,10 @@
 // The one module that knows the state library. Everything else builds its state objects with the
 // helpers below and reads them through the hooks, so the contract stays in one place.
-import { atom, createStore, Provider, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { atom, createStore, Provider, useAtomValue, useSetAtom } from 'jotai';
 import type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 
-export { Provider as StateProvider, createStore, useStore };
+export { Provider as StateProvider, createStore };
 export type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom };
 export type Store = ReturnType<typeof createStore>;
 
@@ -126,10 +126,4 @@ export function useAssign<T, Args extends unknown[], R>(
   state: WritableAtom<T, Args, R>,
 ): (...args: Args) => R {
   return useSetAtom(state);
-}
-
-/** Reads the current value once, without watching it. */
-export function useRead(): <T>(state: Atom<T>) => T {
-  const store = useStore();
-  return (state) => store.get(state);
 }

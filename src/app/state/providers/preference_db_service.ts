@@ -1,4 +1,4 @@
-import { computed, settable } from '../container';
+import { databaseService } from './database_service';
 import { createPreferenceConnection, type DatabaseOpener } from '../../managers/file_manager';
 import { openPoolDatabase, type LiveDatabase } from '../../../sql/index';
 import {
@@ -19,24 +19,13 @@ export function _openConnection(open: DatabaseOpener = openPoolDatabase): LiveDa
   });
 }
 
-/**
- * A connection to use instead of the app's own (a test's in-memory file). Set it before the
- * first read of `preferenceDbService`.
- */
-export const preferenceConnectionProvider = settable<LiveDatabase | undefined>(undefined);
+const preferenceDbServiceState = databaseService(
+  () => _openConnection(),
+  (c) => new PreferenceDb(c),
+);
 
-// One connection and one database object per process: a second connection to the same file
-// would be a second worker fighting over the storage pool.
-let appConnection: LiveDatabase | undefined;
-const databases = new WeakMap<LiveDatabase, PreferenceDb>();
+/** A connection to use instead of the app's own (a test's database). Set before the first read. */
+export const preferenceConnectionProvider = preferenceDbServiceState.connection;
 
 /** The one progress database object; created on first read, never replaced or disposed. */
-export const preferenceDbService = computed((get) => {
-  const connection = get(preferenceConnectionProvider) ?? (appConnection ??= _openConnection());
-  let db = databases.get(connection);
-  if (!db) {
-    db = new PreferenceDb(connection);
-    databases.set(connection, db);
-  }
-  return db;
-});
+export const preferenceDbService = preferenceDbServiceState.service;

@@ -1,4 +1,4 @@
-import { computed, settable } from '../container';
+import { databaseService } from './database_service';
 import { createLessonConnection, type DatabaseOpener } from '../../managers/file_manager';
 import { openPoolDatabase, type LiveDatabase } from '../../../sql/index';
 import { AppDb, lessonSchema } from '../../../content_store/app_db';
@@ -15,20 +15,13 @@ export function _openConnection(open: DatabaseOpener = openPoolDatabase): LiveDa
   });
 }
 
-/** A connection to use instead of the app's own (a test's database). Set before the first read. */
-export const lessonConnectionProvider = settable<LiveDatabase | undefined>(undefined);
+const userAppDbServiceState = databaseService(
+  () => _openConnection(),
+  (c) => new AppDb(c),
+);
 
-// One connection per process: a second one would be a second worker on the same pool.
-let appConnection: LiveDatabase | undefined;
-const databases = new WeakMap<LiveDatabase, AppDb>();
+/** A connection to use instead of the app's own (a test's database). Set before the first read. */
+export const lessonConnectionProvider = userAppDbServiceState.connection;
 
 /** The one lesson database object; created on first read, never replaced or disposed. */
-export const userAppDbService = computed((get) => {
-  const connection = get(lessonConnectionProvider) ?? (appConnection ??= _openConnection());
-  let db = databases.get(connection);
-  if (!db) {
-    db = new AppDb(connection);
-    databases.set(connection, db);
-  }
-  return db;
-});
+export const userAppDbService = userAppDbServiceState.service;
