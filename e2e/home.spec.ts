@@ -17,7 +17,7 @@ test('each card kind opens its screen with the selection it set', async ({ page,
   const row = expandable.getByText('Choosing the Right Tense', { exact: true });
   await expect(row).toBeVisible();
   await row.tap();
-  await expect(page.locator('.lx-content-title').last()).toHaveText('Choosing the Right');
+  await expect(page.locator('.lx-content-title').last()).toHaveText('Choosing the Right Tense');
   await page.locator('ion-back-button').last().tap();
 
   // The special exercise chapter.

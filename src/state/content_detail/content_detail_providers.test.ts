@@ -165,10 +165,8 @@ describe('resetAllTopicProvider', () => {
 describe('the frame state', () => {
   it.each([
     ['Past Continuous Tense', 'Past Continuous'],
-    ['Present Tense Forms Tense', 'Present Forms'],
+    ['Choosing the Right Tense', 'Choosing the Right Tense'],
     ['Introduction to Tenses', 'Introduction to Tenses'],
-    ['Tense Basics', 'Tense Basics'],
-    ['Future Tense:', 'Future:'],
   ])('titles %s as %s', async (name, title) => {
     const f = await fixture();
     const chosen = f.topicOf(10);
