@@ -1,17 +1,27 @@
 import { useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonReactHashRouter } from '@ionic/react-router';
 import { appTitle, initialRoute, routes } from './routes';
+import { useWatch } from './state/container';
+import {
+  selectedChapterIdProvider,
+  selectedExerciseProvider,
+  selectedTopicProvider,
+} from './state/providers/selection';
+import { HardwareBackButton } from './hardware_back_button';
 import { HomeScreen } from '../screens/home/home_screen';
 import { ContentDetailScreen } from '../screens/content_detail/content_detail_screen';
 import { ExerciseDetailScreen } from '../screens/exercise_detail/exercise_detail_screen';
+import { ResultDialogHost } from '../screens/exercise_detail/result_dialog';
 import { SpecialExerciseListScreeen } from '../screens/special_exercise_list_screen/special_exercise_list_screen';
 
 export interface AppProps {
   /** Runs once after the first frame has been drawn. */
   readonly onFirstFrame?: () => void;
 }
+
+const toHome = <Navigate to={initialRoute} replace />;
 
 /** The root: title, route table, initial route. It holds no state of its own. */
 export function App({ onFirstFrame }: AppProps) {
@@ -23,17 +33,37 @@ export function App({ onFirstFrame }: AppProps) {
     return () => cancelAnimationFrame(frame);
   }, [onFirstFrame]);
 
+  // The selection lives in memory only: a reload (or a link) onto a pushed screen finds none, and
+  // that screen would show nothing, so it opens home instead.
+  const hasTopic = useWatch(selectedTopicProvider) !== undefined;
+  const hasExercise = useWatch(selectedExerciseProvider) !== undefined;
+  const hasChapter = useWatch(selectedChapterIdProvider) !== undefined;
+
+  // The hash holds the route: pushes enter the browser's history (its back pops one screen), and
+  // every route is the same document whatever path or base the app is served from, so no server
+  // fallback or service-worker rule is needed for a reload.
   return (
     <IonApp>
-      <IonReactMemoryRouter initialEntries={[initialRoute]}>
+      <IonReactHashRouter>
+        <HardwareBackButton />
         <IonRouterOutlet>
           <Route path={routes.home} element={<HomeScreen />} />
-          <Route path={routes.contentDetail} element={<ContentDetailScreen />} />
-          <Route path={routes.exerciseDetail} element={<ExerciseDetailScreen />} />
-          <Route path={routes.specialExerciseList} element={<SpecialExerciseListScreeen />} />
-          <Route path="*" element={<Navigate to={initialRoute} replace />} />
+          <Route
+            path={routes.contentDetail}
+            element={hasTopic ? <ContentDetailScreen /> : toHome}
+          />
+          <Route
+            path={routes.exerciseDetail}
+            element={hasExercise ? <ExerciseDetailScreen /> : toHome}
+          />
+          <Route
+            path={routes.specialExerciseList}
+            element={hasChapter ? <SpecialExerciseListScreeen /> : toHome}
+          />
+          <Route path="*" element={toHome} />
         </IonRouterOutlet>
-      </IonReactMemoryRouter>
+      </IonReactHashRouter>
+      <ResultDialogHost />
     </IonApp>
   );
 }

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { App } from './app';
+import { initialRoute } from './routes';
 import { LaunchScreenHold } from './launch_screen';
 import { applyTheme } from './theme';
 import { configureStorage } from './storage';
@@ -19,6 +20,16 @@ export function systemChromeSettings(orientation: OrientationPort): void {
   orientation.lock(preferredOrientations).catch(() => undefined);
 }
 
+/**
+ * A fresh start has no selection, so whatever screen the address names (a reload on a pushed
+ * screen), the first screen is home. The history entry is kept, only its route replaced.
+ */
+export function startAtHome(win: Window): void {
+  if (win.location.hash !== `#${initialRoute}`) {
+    win.history.replaceState(win.history.state, '', `#${initialRoute}`);
+  }
+}
+
 export interface StartOptions {
   readonly platform: Platform;
   readonly container: HTMLElement;
@@ -29,7 +40,8 @@ export interface StartOptions {
 /** Start-up: every step is begun after the previous one returned, and nothing is awaited. */
 export async function main({ platform, container, onFirstFrame }: StartOptions): Promise<void> {
   // 1. The UI toolkit.
-  setupIonicReact({ mode: 'md', animated: true });
+  // The device's back button reaches the app through its port alone (HardwareBackButton).
+  setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
   applyTheme();
   configureStorage();
   // 2. Hold the launch screen until the first frame.
@@ -37,7 +49,8 @@ export async function main({ platform, container, onFirstFrame }: StartOptions):
   launch.hold(platform.splashScreen);
   // 3. Portrait only (not awaited).
   systemChromeSettings(platform.orientation);
-  // 4. Mount the root with a fresh state container.
+  // 4. Mount the root with a fresh state container, on the home screen.
+  startAtHome(window);
   const store = createStore();
   store.set(platformSettingProvider, platform);
   const release = () => {

@@ -7,6 +7,7 @@ import { createFakeReview } from './review/fake';
 import { createFakeAppUpdate } from './app_update/fake';
 import { createFakePreferences } from './preferences/fake';
 import { createFakeClock } from './clock/fake';
+import { createFakeBackButton } from './back_button/fake';
 
 /** Every port as a fake, for tests; pass any to replace. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -19,6 +20,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     appUpdate: createFakeAppUpdate(),
     preferences: createFakePreferences(),
     clock: createFakeClock(),
+    backButton: createFakeBackButton(),
     ...overrides,
   };
 }

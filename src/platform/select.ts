@@ -7,6 +7,7 @@ import type { ReviewPort } from './review/index';
 import type { AppUpdatePort } from './app_update/index';
 import type { PreferencesPort } from './preferences/index';
 import type { ClockPort } from './clock/index';
+import type { BackButtonPort } from './back_button/index';
 import { createWebSplashScreen } from './splash_screen/web';
 import { createCapacitorSplashScreen } from './splash_screen/capacitor';
 import { createWebOrientation } from './orientation/web';
@@ -22,6 +23,8 @@ import { createCapacitorAppUpdate } from './app_update/capacitor';
 import { createWebPreferences } from './preferences/web';
 import { createCapacitorPreferences } from './preferences/capacitor';
 import { createSystemClock } from './clock/web';
+import { createWebBackButton } from './back_button/web';
+import { createCapacitorBackButton } from './back_button/capacitor';
 
 /** Every device facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -33,6 +36,7 @@ export interface Platform {
   readonly appUpdate: AppUpdatePort;
   readonly preferences: PreferencesPort;
   readonly clock: ClockPort;
+  readonly backButton: BackButtonPort;
 }
 
 export function selectPlatform(): Platform {
@@ -49,5 +53,6 @@ export function selectPlatform(): Platform {
       : createWebAppUpdate({ appName: 'Lexavo', installedVersion: __APP_VERSION__ }),
     preferences: native ? createCapacitorPreferences() : createWebPreferences(),
     clock: createSystemClock(),
+    backButton: native ? createCapacitorBackButton() : createWebBackButton(),
   };
 }

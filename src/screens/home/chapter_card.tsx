@@ -6,7 +6,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  useIonRouter,
 } from '@ionic/react';
 import { bookOutline, helpCircleOutline } from 'ionicons/icons';
 import { useAssign, useWatch } from '../../app/state/container';
@@ -19,6 +18,7 @@ import { routes } from '../../app/routes';
 import type { ChapterData, TopicData } from '../../content_store/entities/index';
 import type { ChapterWithTopic } from '../../content_store/models/models';
 import { DoneIcon } from '../../components/done_icon';
+import { useOpenScreen } from '../use_open_screen';
 import { withoutTenseWord } from '../../components/titles';
 import { _getImage } from './tense_icons';
 
@@ -29,16 +29,16 @@ function CompletionMark({ topicId }: { readonly topicId: number }) {
   return row?.isCompleted ? <DoneIcon /> : null;
 }
 
-/** Selects the topic and its chapter, then opens the lesson. */
+/** Selects the topic and its chapter, then opens the lesson (once, however often it is tapped). */
 function useOpenTopic() {
   const setChapter = useAssign(selectedChapterIdProvider);
   const setTopic = useAssign(selectedTopicProvider);
-  const router = useIonRouter();
-  return (chapterId: number, topic: TopicData) => {
-    setChapter(chapterId);
-    setTopic(topic);
-    router.push(routes.contentDetail, 'forward', 'push');
-  };
+  const open = useOpenScreen();
+  return (chapterId: number, topic: TopicData) =>
+    open(routes.contentDetail, () => {
+      setChapter(chapterId);
+      setTopic(topic);
+    });
 }
 
 export function SingleTopicCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
@@ -103,7 +103,7 @@ export function ChapterWithTopicsCard({ chapter }: { readonly chapter: ChapterWi
 
 export function SpecialExerciseChapterCard({ chapter }: { readonly chapter: ChapterData }) {
   const setChapter = useAssign(selectedChapterIdProvider);
-  const router = useIonRouter();
+  const open = useOpenScreen();
   return (
     <IonCard className="lx-chapter-card lx-special-card" data-kind="special">
       <IonItem
@@ -111,10 +111,7 @@ export function SpecialExerciseChapterCard({ chapter }: { readonly chapter: Chap
         detail={false}
         lines="none"
         className="lx-special-row"
-        onClick={() => {
-          setChapter(chapter.id);
-          router.push(routes.specialExerciseList, 'forward', 'push');
-        }}
+        onClick={() => open(routes.specialExerciseList, () => setChapter(chapter.id))}
       >
         <IonIcon icon={helpCircleOutline} slot="start" aria-hidden="true" />
         <IonLabel>{chapter.name}</IonLabel>

@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { IonApp, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { describe, expect, it } from 'vitest';
 import { _getImage, tenseIconOf } from './tense_icons';
@@ -76,15 +76,31 @@ async function homeFixture() {
   return { store, lesson };
 }
 
+type Router = ReturnType<typeof useIonRouter>;
+
 function renderHome(store: ReturnType<typeof createTestStore>) {
-  return renderWithState(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={['/home']}>
-        <MakeChaptersList />
-      </IonReactMemoryRouter>
-    </IonApp>,
-    store,
-  );
+  const router: { current?: Router } = {};
+  function RouterHandle() {
+    router.current = useIonRouter();
+    return null;
+  }
+  /** The learner goes back to the list, as from the screen a row opened. */
+  const back = () =>
+    act(() => {
+      router.current?.goBack();
+    });
+  return {
+    back,
+    ...renderWithState(
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={['/home']}>
+          <RouterHandle />
+          <MakeChaptersList />
+        </IonReactMemoryRouter>
+      </IonApp>,
+      store,
+    ),
+  };
 }
 
 describe('the chapter list', () => {
@@ -103,15 +119,31 @@ describe('the chapter list', () => {
 
   it('opening a topic selects its chapter, also after a special chapter was opened', async () => {
     const { store } = await homeFixture();
-    renderHome(store);
+    const { back } = renderHome(store);
     fireEvent.click(await screen.findByText('Practice'));
     expect(store.get(selectedChapterIdProvider)).toBe(3);
     expect(store.get(selectedTopicProvider)).toBeUndefined();
+    back();
     fireEvent.click(screen.getByText('Time Expressions'));
     expect(store.get(selectedChapterIdProvider)).toBe(2);
     expect(store.get(selectedTopicProvider)?.id).toBe(21);
+    back();
     fireEvent.click(screen.getByText('Present Perfect'));
     expect(store.get(selectedChapterIdProvider)).toBe(1);
+    expect(store.get(selectedTopicProvider)?.id).toBe(10);
+  });
+
+  it('a second tap, on the same or another row, opens nothing until the learner is back', async () => {
+    const { store } = await homeFixture();
+    const { back } = renderHome(store);
+    fireEvent.click(await screen.findByText('Time Expressions'));
+    fireEvent.click(screen.getByText('Time Expressions'));
+    fireEvent.click(screen.getByText('Present Perfect'));
+    fireEvent.click(screen.getByText('Practice'));
+    expect(store.get(selectedChapterIdProvider)).toBe(2);
+    expect(store.get(selectedTopicProvider)?.id).toBe(21);
+    back();
+    fireEvent.click(screen.getByText('Present Perfect'));
     expect(store.get(selectedTopicProvider)?.id).toBe(10);
   });
 
