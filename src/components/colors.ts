@@ -2,6 +2,8 @@
 export const rightColor = 0xff5eb665;
 export const wrongColor = 0xffcd4343;
 export const neutralColor = 0xffddba85;
+/** Dark green: the right option shown after a wrong choice. */
+export const revealColor = 0xff12951d;
 export const titleTextColor = 0x8a000000;
 export const white = 0xffffffff;
 

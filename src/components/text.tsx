@@ -33,14 +33,20 @@ export function TitleText({ text, language }: TextProps) {
   );
 }
 
-export function QuestionText({ text, language }: TextProps) {
+/** A question; `fontFamily` replaces the language's family where a place asks for another. */
+export function QuestionText({
+  text,
+  language,
+  fontFamily,
+}: TextProps & { readonly fontFamily?: string }) {
   const isLarge = useWatch(isLargeTextProvider);
   if (text === '') return <EmptyComponent />;
+  const style = languageTextStyle(language, isLarge, largeQuestionSize);
   return (
     <p
       className="lx-question-text"
       dir={languageTextDirection(language)}
-      style={{ ...languageTextStyle(language, isLarge, largeQuestionSize), margin: 0 }}
+      style={{ ...style, ...(fontFamily ? { fontFamily } : {}), margin: 0 }}
     >
       {text}
     </p>

@@ -1,14 +1,31 @@
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 
+/** Whether a page shown after this one in its outlet is now on top: this page was covered. */
+function coveredByLaterPage(anchor: Element | null): boolean {
+  let page = anchor?.closest('.ion-page')?.nextElementSibling ?? null;
+  while (page) {
+    if (page.classList.contains('ion-page') && !page.classList.contains('ion-page-hidden')) {
+      return true;
+    }
+    page = page.nextElementSibling;
+  }
+  return false;
+}
+
 /**
- * A number that changes on every visit of the page, or undefined while the page is left. The
- * router keeps a popped page in the DOM for reuse; keying the body on the visit unmounts it when
- * the learner leaves (its live queries end) and builds it afresh on the next visit.
+ * A number that changes on every visit of the page, or undefined while the page is left, and a
+ * ref for an element inside the page. The router keeps a popped page in the DOM for reuse; keying
+ * the body on the visit unmounts it when the learner leaves (its live queries end) and builds it
+ * afresh on the next visit. A page covered by a screen pushed over it is not left: it keeps its
+ * body, so going back shows it as it was (the tab, the scroll place).
  */
-export function usePageVisit(): number | undefined {
+export function usePageVisit(): readonly [number | undefined, RefObject<HTMLSpanElement | null>] {
   const [visit, setVisit] = useState<number | undefined>(0);
+  const anchor = useRef<HTMLSpanElement>(null);
   useIonViewWillEnter(() => setVisit((v) => (v === undefined ? Date.now() : v)));
-  useIonViewDidLeave(() => setVisit(undefined));
-  return visit;
+  useIonViewDidLeave(() => {
+    if (!coveredByLaterPage(anchor.current)) setVisit(undefined);
+  });
+  return [visit, anchor] as const;
 }

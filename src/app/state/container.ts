@@ -109,6 +109,17 @@ export function controller<T, Args extends unknown[]>(
   );
 }
 
+/**
+ * A value computed from other state objects whose writes run the given action: a controller whose
+ * value is derived (for instance rebuilt whenever a watched source delivers a new value).
+ */
+export function derivedController<T, Args extends unknown[]>(
+  read: (get: Getter) => T,
+  act: (get: Getter, set: Setter, ...args: Args) => void,
+): WritableAtom<T, Args, void> {
+  return atom(read, (get, set, ...args: Args) => act(get, set, ...args));
+}
+
 /** A write-only action of the container (a tap's one-shot operation). */
 export function action<Args extends unknown[]>(
   act: (get: Getter, set: Setter, ...args: Args) => void | Promise<void>,

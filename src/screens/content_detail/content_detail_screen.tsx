@@ -25,6 +25,8 @@ import {
   resetAllTopicProvider,
 } from '../../state/content_detail/content_detail_providers';
 import { ContentSection } from './content_list';
+import { ExerciseSection } from './exercise_section';
+import { useResetQuestion } from './reset_question';
 import { usePageVisit } from '../use_page_visit';
 import './content_detail.css';
 
@@ -34,6 +36,7 @@ export function ContentTitle() {
 
 function TitleBar({ children }: { readonly children?: ReactNode }) {
   const reset = useAssign(resetAllTopicProvider);
+  const askReset = useResetQuestion(() => void reset());
   return (
     <IonHeader>
       <IonToolbar>
@@ -41,11 +44,14 @@ function TitleBar({ children }: { readonly children?: ReactNode }) {
           <IonBackButton defaultHref={routes.home} />
         </IonButtons>
         <IonTitle className="lx-content-title">
-          <ContentTitle />
+          {/* Ionic's own title box cuts one line with an ellipsis; this one wraps instead. */}
+          <span className="lx-content-title-text">
+            <ContentTitle />
+          </span>
         </IonTitle>
         <IonButtons slot="end">
           <TextSizeSwitchButton />
-          <RefreshButton action={() => void reset()} label="Reset topic" />
+          <RefreshButton action={askReset} label="Reset topic" />
         </IonButtons>
       </IonToolbar>
       {children}
@@ -62,8 +68,13 @@ function releaseFocus(event: React.PointerEvent) {
 }
 
 export function ContentDetailScreen() {
-  const visit = usePageVisit();
-  return <IonPage>{visit === undefined ? null : <ContentDetailBody key={visit} />}</IonPage>;
+  const [visit, anchor] = usePageVisit();
+  return (
+    <IonPage>
+      <span ref={anchor} hidden />
+      {visit === undefined ? null : <ContentDetailBody key={visit} />}
+    </IonPage>
+  );
 }
 
 function ContentDetailBody() {
@@ -159,9 +170,4 @@ export function CheckExerciseButton({ action }: { readonly action: () => void })
       </button>
     </div>
   );
-}
-
-/** The chapter's exercises; the list itself is still being built. */
-export function ExerciseSection() {
-  return <p className="lx-placeholder ion-padding">The exercise list is not built yet.</p>;
 }

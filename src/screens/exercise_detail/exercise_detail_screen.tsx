@@ -1,13 +1,239 @@
-import { PlaceholderPage } from '../placeholder_page';
-import { useWatch } from '../../app/state/container';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { arrowForward, checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { useAssign, useWatch } from '../../app/state/container';
 import { selectedExerciseProvider } from '../../app/state/providers/selection';
+import { routes } from '../../app/routes';
+import { BottomBannerAd } from '../../ads/ad_slots';
+import { EmptyComponent, ErrorComponent, ListLoading } from '../../components/basic';
 import { TextSizeSwitchButton } from '../../components/buttons';
+import { argb, rightColor, wrongColor } from '../../components/colors';
+import type { ExerciseWithContent } from '../../content_store/models/models';
+import {
+  endExerciseRunProvider,
+  exerciseContentProvider,
+  exerciseIsSolvedProvider,
+  exercisePageChangedProvider,
+  exercisePages,
+  exerciseStateProvider,
+  pageControllerProvider,
+  resultDialogProvider,
+  saveExerciseStatusProvider,
+  type ExercisePage,
+} from '../../state/exercise_detail/exercise_run';
+import type { PageController } from '../../state/exercise_detail/page_controller';
+import { usePageVisit } from '../use_page_visit';
+import { McqExerciseContent } from './mcq_exercise';
+import { RearrangeExerciseContent } from './rearrange_exercise';
+import { TrueFalseExerciseContent } from './true_false_exercise';
+import { ActivePageContext } from './page_context';
+import './exercise_detail.css';
+
+export const exerciseTitleFallback = 'Exercise';
+export const nextQuestionText = 'Next Question';
+export const noQuestionsText = 'This exercise has no questions yet.';
+
+/** 300 ms, easing out along a circle. */
+export const pageChangeMs = 300;
+export const pageChangeCurve = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 
 export function ExerciseDetailScreen() {
-  const exercise = useWatch(selectedExerciseProvider);
+  const [visit, anchor] = usePageVisit();
   return (
-    <PlaceholderPage title={exercise?.title ?? 'Exercise'} back actions={<TextSizeSwitchButton />}>
-      The exercise screen is not built yet.
-    </PlaceholderPage>
+    <IonPage>
+      <span ref={anchor} hidden />
+      {visit === undefined ? null : <ExerciseRun key={visit} />}
+    </IonPage>
+  );
+}
+
+/** One run: it starts on the first page and ends, storing nothing by itself, when the body goes. */
+function ExerciseRun() {
+  const exercise = useWatch(selectedExerciseProvider);
+  const controller = useWatch(pageControllerProvider);
+  const pageChanged = useAssign(exercisePageChangedProvider);
+  const endRun = useAssign(endExerciseRunProvider);
+  useEffect(() => {
+    const stop = controller.onPageChanged(pageChanged);
+    controller.jumpToPage(0);
+    return () => {
+      stop();
+      endRun();
+    };
+  }, [controller, pageChanged, endRun]);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={routes.home} />
+          </IonButtons>
+          <IonTitle className="lx-exercise-screen-title">
+            {exercise?.title ?? exerciseTitleFallback}
+          </IonTitle>
+          <IonButtons slot="end">
+            <TextSizeSwitchButton />
+          </IonButtons>
+        </IonToolbar>
+        <IonToolbar className="lx-score-bar">
+          <ScoreSection />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="lx-exercise-content">
+        <ExerciseDetails />
+        <div slot="fixed" className="lx-next-holder">
+          <PageNavigationButton />
+        </div>
+      </IonContent>
+      <IonFooter>
+        <BottomBannerAd />
+      </IonFooter>
+    </>
+  );
+}
+
+export function ExerciseDetails() {
+  const content = useWatch(exerciseContentProvider);
+  if (content.state === 'loading') return <ListLoading />;
+  if (content.state === 'error') return <ErrorComponent />;
+  return <ExercisesPageViews exercise={content.data} />;
+}
+
+function usePagePosition(controller: PageController) {
+  const page = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.page,
+  );
+  const target = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.target,
+  );
+  return { page, target };
+}
+
+/**
+ * One page per question, moved only by the navigation button: the learner cannot swipe. The page
+ * in place and the one being moved to are built; the others are empty slots.
+ */
+export function ExercisesPageViews({ exercise }: { readonly exercise: ExerciseWithContent }) {
+  const controller = useWatch(pageControllerProvider);
+  const pages = useMemo(() => exercisePages(exercise), [exercise]);
+  const { page, target } = usePagePosition(controller);
+  if (pages.length === 0) return <p className="lx-plain-error">{noQuestionsText}</p>;
+  const shown = target ?? page;
+  return (
+    <div className="lx-page-view">
+      <div
+        className="lx-page-track"
+        style={{
+          transform: `translateX(${-100 * shown}%)`,
+          transition:
+            target === undefined ? 'none' : `transform ${pageChangeMs}ms ${pageChangeCurve}`,
+        }}
+      >
+        {pages.map((p, i) => (
+          <div
+            key={i}
+            className="lx-page-slot"
+            data-page={i + 1}
+            aria-hidden={i === shown ? undefined : true}
+            inert={i !== shown}
+          >
+            {i === page || i === target ? (
+              <ActivePageContext.Provider value={i === shown}>
+                <ExerciseCard page={p} />
+              </ActivePageContext.Provider>
+            ) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** One question page: a scrolling column with room below for the floating button. */
+export function ExerciseCard({ page }: { readonly page: ExercisePage }) {
+  return (
+    <div className="lx-exercise-page">
+      <_ExerciseActivity page={page} />
+      <div className="lx-page-end-gap" />
+    </div>
+  );
+}
+
+export function _ExerciseActivity({ page }: { readonly page: ExercisePage | undefined }) {
+  switch (page?.kind) {
+    case 'mcq':
+      return <McqExerciseContent record={page.record} />;
+    case 'trueFalse':
+      return <TrueFalseExerciseContent record={page.record} />;
+    case 'rearrange':
+      return <RearrangeExerciseContent record={page.record} />;
+    default:
+      return <EmptyComponent />;
+  }
+}
+
+/** "Next Question", once the page is answered; it acts once per page. */
+export function PageNavigationButton() {
+  const solved = useWatch(exerciseIsSolvedProvider);
+  const state = useWatch(exerciseStateProvider);
+  const controller = useWatch(pageControllerProvider);
+  const save = useAssign(saveExerciseStatusProvider);
+  const showResult = useAssign(resultDialogProvider);
+  const router = useIonRouter();
+  const ended = useRef(false);
+  if (!solved) return null;
+  const next = () => {
+    if (ended.current || controller.isAnimating) return;
+    if (state.shouldShowResult()) {
+      ended.current = true;
+      save();
+      router.goBack();
+      showResult(state);
+      return;
+    }
+    controller.animateToPage(controller.page + 1, pageChangeMs);
+  };
+  return (
+    <button type="button" className="lx-tap lx-next-question lx-entrance" onClick={next}>
+      <span>{nextQuestionText}</span>
+      <IonIcon icon={arrowForward} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** Right answers, the question number out of the total, wrong answers. */
+export function ScoreSection() {
+  const state = useWatch(exerciseStateProvider);
+  return (
+    <div className="lx-score" data-testid="score">
+      <span className="lx-score-side">
+        <IonIcon icon={checkmarkCircle} style={{ color: argb(rightColor) }} aria-label="Right" />
+        <span className="lx-score-count" data-testid="score-right">
+          {state.noOfCorrectAnswers}
+        </span>
+      </span>
+      <span className="lx-score-place" data-testid="score-place">
+        {state.currentQuestionIndex}/{state.noOfQuestions}
+      </span>
+      <span className="lx-score-side">
+        <span className="lx-score-count" data-testid="score-wrong">
+          {state.noOfWrongAnswers}
+        </span>
+        <IonIcon icon={closeCircle} style={{ color: argb(wrongColor) }} aria-label="Wrong" />
+      </span>
+    </div>
   );
 }

@@ -1,18 +1,121 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useState } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { useWatch } from '../../app/state/container';
-import { selectedChapterIdProvider } from '../../app/state/providers/selection';
-import { chaptersWithTopicsProvider } from '../../state/home/chapters_with_topics_provider';
+import {
+  isLargeTextProvider,
+  selectedChapterIdProvider,
+} from '../../app/state/providers/selection';
+import { routes } from '../../app/routes';
+import { BottomBannerAd } from '../../ads/ad_slots';
+import { CustomCircleAvatar, LoadingComponent } from '../../components/basic';
+import { DoneIcon } from '../../components/done_icon';
+import { englishFontFamily, largeTextSize } from '../../components/shared/language';
+import type { ExerciseData } from '../../content_store/entities/index';
+import {
+  exerciseIsDoneProvider,
+  watchExerciseByChapterIdProvider,
+} from '../../state/exercise_detail/exercise_list_providers';
+import { useOpenExercise } from '../exercise_detail/open_exercise';
+import { usePageVisit } from '../use_page_visit';
+import '../exercise_detail/exercise_detail.css';
 
 export const specialExerciseListTitle = 'Intermediate Exercises';
 
 export function SpecialExerciseListScreeen() {
-  const chapterId = useWatch(selectedChapterIdProvider);
-  const outline = useWatch(chaptersWithTopicsProvider);
-  const chapter =
-    outline.state === 'data' ? outline.data.find((c) => c.chapterId === chapterId) : undefined;
+  const [visit, anchor] = usePageVisit();
   return (
-    <PlaceholderPage title={specialExerciseListTitle} back>
-      {chapter ? `${chapter.chapter.name}: ` : ''}the exercise list is not built yet.
-    </PlaceholderPage>
+    <IonPage>
+      <span ref={anchor} hidden />
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={routes.home} />
+          </IonButtons>
+          <IonTitle>{specialExerciseListTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{visit === undefined ? null : <SpecialExerciseWrapper key={visit} />}</IonContent>
+      <IonFooter>
+        <BottomBannerAd />
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+/** The chapter is the one selected when the body is built; later selections do not move it. */
+export function SpecialExerciseWrapper() {
+  const selected = useWatch(selectedChapterIdProvider);
+  const [chapterId] = useState(selected);
+  if (chapterId === undefined) return null;
+  return <SpecialExercises chapterId={chapterId} />;
+}
+
+function SpecialExercises({ chapterId }: { readonly chapterId: number }) {
+  const exercises = useWatch(watchExerciseByChapterIdProvider(chapterId));
+  if (exercises.state === 'loading') return <LoadingComponent />;
+  if (exercises.state === 'error') return null;
+  return <SpecialExerciseList exercises={exercises.data} />;
+}
+
+export function SpecialExerciseList({
+  exercises,
+}: {
+  readonly exercises: readonly ExerciseData[];
+}) {
+  if (exercises.length === 0) return null;
+  return (
+    <div className="lx-exercise-list" role="list">
+      {exercises.map((exercise, i) => (
+        <div role="listitem" key={exercise.id}>
+          <SpecialExerciseCard exercise={exercise} number={i + 1} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function SpecialExerciseCard({
+  exercise,
+  number,
+}: {
+  readonly exercise: ExerciseData;
+  readonly number: number;
+}) {
+  const isLarge = useWatch(isLargeTextProvider);
+  const done = useWatch(exerciseIsDoneProvider(exercise.id));
+  const open = useOpenExercise();
+  return (
+    <IonCard className="lx-exercise-card">
+      <IonItem button detail={false} lines="none" onClick={() => open(exercise)}>
+        <span slot="start">
+          <CustomCircleAvatar text={String(number)} />
+        </span>
+        <IonLabel className="ion-text-wrap">
+          <span
+            className="lx-exercise-title"
+            style={{
+              fontFamily: englishFontFamily,
+              lineHeight: 2,
+              ...(isLarge ? { fontSize: `${largeTextSize}px` } : {}),
+            }}
+          >
+            {exercise.title}
+          </span>
+        </IonLabel>
+        <span slot="end">{done ? <DoneIcon /> : null}</span>
+      </IonItem>
+    </IonCard>
   );
 }

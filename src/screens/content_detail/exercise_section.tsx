@@ -1,0 +1,83 @@
+import { IonCard, IonItem, IonLabel } from '@ionic/react';
+import { useWatch } from '../../app/state/container';
+import { isLargeTextProvider } from '../../app/state/providers/selection';
+import { BottomBannerAd } from '../../ads/ad_slots';
+import { CustomCircleAvatar, ListLoading } from '../../components/basic';
+import { DoneIcon } from '../../components/done_icon';
+import {
+  languageTextDirection,
+  languageTextStyle,
+  largeTextSize,
+} from '../../components/shared/language';
+import type { ExerciseData } from '../../content_store/entities/index';
+import {
+  exerciseIsDoneProvider,
+  exerciseListProvider,
+} from '../../state/exercise_detail/exercise_list_providers';
+import { useOpenExercise } from '../exercise_detail/open_exercise';
+
+export const emptyExercisesPicture = 'assets/graphics/images/others/empty.webp';
+export const noExercisesText = 'No Exercises Found';
+
+/** The Exercise tab: the exercises of the selected topic's chapter. */
+export function ExerciseSection() {
+  const exercises = useWatch(exerciseListProvider);
+  if (exercises.state === 'loading') return <ListLoading />;
+  if (exercises.state === 'error') {
+    return <p className="lx-plain-error">{String(exercises.error)}</p>;
+  }
+  return <ExerciseList exercises={exercises.data} />;
+}
+
+export function ExerciseList({ exercises }: { readonly exercises: readonly ExerciseData[] }) {
+  if (exercises.length === 0) {
+    return (
+      <div className="lx-no-exercises">
+        <img src={emptyExercisesPicture} alt="" height={200} />
+        <h2 className="lx-large-title">{noExercisesText}</h2>
+      </div>
+    );
+  }
+  return (
+    <div className="lx-exercise-list" role="list">
+      {exercises.map((exercise) => (
+        <div role="listitem" key={exercise.id}>
+          <ExerciseCard exercise={exercise} />
+        </div>
+      ))}
+      <div role="listitem">
+        <BottomBannerAd />
+      </div>
+    </div>
+  );
+}
+
+/** The first character of the title (a whole code point, so Urdu letters stay whole). */
+export function titleInitial(title: string): string {
+  return Array.from(title)[0] ?? '';
+}
+
+export function ExerciseCard({ exercise }: { readonly exercise: ExerciseData }) {
+  const isLarge = useWatch(isLargeTextProvider);
+  const done = useWatch(exerciseIsDoneProvider(exercise.id));
+  const open = useOpenExercise();
+  return (
+    <IonCard className="lx-exercise-card">
+      <IonItem button detail={false} lines="none" onClick={() => open(exercise)}>
+        <span slot="start">
+          <CustomCircleAvatar text={titleInitial(exercise.title)} />
+        </span>
+        <IonLabel className="ion-text-wrap">
+          <span
+            className="lx-exercise-title"
+            dir={languageTextDirection(exercise.language)}
+            style={languageTextStyle(exercise.language, isLarge, largeTextSize)}
+          >
+            {exercise.title}
+          </span>
+        </IonLabel>
+        <span slot="end">{done ? <DoneIcon /> : null}</span>
+      </IonItem>
+    </IonCard>
+  );
+}

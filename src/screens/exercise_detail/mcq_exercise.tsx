@@ -1,0 +1,148 @@
+import { useState } from 'react';
+import { useAssign, useWatch } from '../../app/state/container';
+import { isLargeTextProvider } from '../../app/state/providers/selection';
+import type { McqExerciseData, McqExerciseOptionData } from '../../content_store/entities/index';
+import { ActivityBGCard, ActivityCard, EmptyComponent } from '../../components/basic';
+import { ProgressIndicator } from './progress_indicator';
+import {
+  argb,
+  neutralColor,
+  revealColor,
+  rightColor,
+  white,
+  wrongColor,
+} from '../../components/colors';
+import { QuestionText, TitleText } from '../../components/text';
+import {
+  english,
+  languageAlignment,
+  languageTextStyle,
+  largeTextSize,
+  urduFontFamily,
+} from '../../components/shared/language';
+import { shuffled } from '../../components/shared/shuffle';
+import {
+  chooseExerciseMcqOptionProvider,
+  isMcqAnswered,
+  mcqOptionsForExerciseProvider,
+  selectedExerciseMcqOptionProvider,
+} from '../../state/exercise_detail/exercise_run';
+import { ExplanationBlock } from './explanation_block';
+import { useReportSolved } from './page_context';
+
+export function McqExerciseContent({ record }: { readonly record: McqExerciseData | undefined }) {
+  if (!record) return <EmptyComponent />;
+  return (
+    <>
+      <ActivityBGCard>
+        <div
+          className="lx-item-column"
+          data-testid={`exercise-mcq-${record.id}`}
+          style={{ alignItems: languageAlignment(record.language) }}
+        >
+          <div className="lx-centred">
+            <TitleText text={record.title} language={record.language} />
+          </div>
+          <div className="lx-gap-20" />
+          <ExerciseMcqQuestionText question={record.question} language={record.language} />
+          <div className="lx-gap-20" />
+          <McqOptionsForExercise mcqId={record.id} />
+        </div>
+      </ActivityBGCard>
+      <Explanation record={record} />
+    </>
+  );
+}
+
+/** The question in the Urdu font whatever its language, growing to 20 when English and large. */
+export function ExerciseMcqQuestionText({
+  question,
+  language,
+}: {
+  readonly question: string;
+  readonly language: string;
+}) {
+  if (question === '') return <EmptyComponent />;
+  return (
+    <div className="lx-centred">
+      <QuestionText text={question} language={language} fontFamily={urduFontFamily} />
+    </div>
+  );
+}
+
+/** Whether this page's question has been answered. */
+function useMcqAnswered(mcqId: number): boolean {
+  const options = useWatch(mcqOptionsForExerciseProvider(mcqId));
+  const selected = useWatch(selectedExerciseMcqOptionProvider);
+  return options.state === 'data' && isMcqAnswered(selected, options.data);
+}
+
+export function McqOptionsForExercise({ mcqId }: { readonly mcqId: number }) {
+  const options = useWatch(mcqOptionsForExerciseProvider(mcqId));
+  if (options.state === 'loading') return <ProgressIndicator />;
+  if (options.state === 'error') return <p className="lx-plain-error">{String(options.error)}</p>;
+  return <ShuffledOptions options={options.data} />;
+}
+
+/** The options in an order drawn once when the page is shown, kept while it stays. */
+function ShuffledOptions({ options }: { readonly options: readonly McqExerciseOptionData[] }) {
+  const [order] = useState(() => shuffled(options));
+  return (
+    <div className="lx-options lx-exercise-options">
+      {order.map((option) => (
+        <OptionTileForExerciseMcq key={option.id} option={option} options={options} />
+      ))}
+    </div>
+  );
+}
+
+export function mcqOptionColor(
+  option: McqExerciseOptionData,
+  selectedOptionId: number,
+  answered: boolean,
+): number {
+  if (answered && option.id === selectedOptionId) return option.isCorrect ? rightColor : wrongColor;
+  if (answered && option.isCorrect) return revealColor;
+  return neutralColor;
+}
+
+export function OptionTileForExerciseMcq({
+  option,
+  options,
+}: {
+  readonly option: McqExerciseOptionData;
+  readonly options: readonly McqExerciseOptionData[];
+}) {
+  const isLarge = useWatch(isLargeTextProvider);
+  const selected = useWatch(selectedExerciseMcqOptionProvider);
+  const choose = useAssign(chooseExerciseMcqOptionProvider);
+  const answered = isMcqAnswered(selected, options);
+  return (
+    <button
+      type="button"
+      className="lx-tap lx-option"
+      disabled={answered}
+      aria-pressed={answered ? option.id === selected : undefined}
+      onClick={() => choose({ option, options })}
+    >
+      <ActivityCard color={mcqOptionColor(option, selected, answered)}>
+        <span
+          style={{
+            ...languageTextStyle(english, isLarge, largeTextSize),
+            color: argb(white),
+            textAlign: 'center',
+          }}
+        >
+          {option.title}
+        </span>
+      </ActivityCard>
+    </button>
+  );
+}
+
+export function Explanation({ record }: { readonly record: McqExerciseData }) {
+  const answered = useMcqAnswered(record.id);
+  useReportSolved(answered);
+  if (!answered) return <EmptyComponent />;
+  return <ExplanationBlock feedback={record.feedback} language={record.language} />;
+}

@@ -1,0 +1,254 @@
+import { useAssign, useWatch } from '../../app/state/container';
+import { isLargeTextProvider } from '../../app/state/providers/selection';
+import type {
+  RearrangeExerciseData,
+  RearrangeExerciseWordData,
+} from '../../content_store/entities/index';
+import { ActivityBGCard, ActivityCard, EmptyComponent } from '../../components/basic';
+import { argb, neutralColor, rightColor, white, wrongColor } from '../../components/colors';
+import { QuestionText } from '../../components/text';
+import {
+  englishFontFamily,
+  languageAlignment,
+  languageTextStyle,
+  largeTextSize,
+  urdu,
+} from '../../components/shared/language';
+import {
+  QuestionStatus,
+  judgeRearrangeAnswer,
+  placeExerciseWordProvider,
+  placedWords,
+  rearrangeAnswerProvider,
+  rearrangeExeriseUnorderedWordListProvider,
+  rearrangeWordsForExerciseProvider,
+  removeExerciseWordProvider,
+  sortedWords,
+} from '../../state/exercise_detail/exercise_run';
+import { RearrangeBgLines } from '../content_detail/rearrange_content';
+import { ExplanationBlock } from './explanation_block';
+import { useReportSolved } from './page_context';
+import { ProgressIndicator } from './progress_indicator';
+
+export const correctVerdict = 'Correct!';
+export const wrongVerdict = 'Wrong!';
+
+/** Sand at 30 % opacity: the empty place a placed word leaves in the pool. */
+const placedWordColor = (neutralColor & 0xffffff) | 0x4d000000;
+
+export function RearrangeExerciseContent({
+  record,
+}: {
+  readonly record: RearrangeExerciseData | undefined;
+}) {
+  if (!record) return <EmptyComponent />;
+  return <ExcerciseRearrangeWrapper record={record} />;
+}
+
+export function ExcerciseRearrangeWrapper({ record }: { readonly record: RearrangeExerciseData }) {
+  const words = useWatch(rearrangeWordsForExerciseProvider(record.id));
+  if (words.state === 'loading') return <ProgressIndicator />;
+  if (words.state === 'error') return <p className="lx-plain-error">{String(words.error)}</p>;
+  return <RearrangePage record={record} words={words.data} />;
+}
+
+/** The placed words of this page and its judged state. */
+function useAnswer(record: RearrangeExerciseData, words: readonly RearrangeExerciseWordData[]) {
+  const answer = placedWords(useWatch(rearrangeAnswerProvider), record.id);
+  return { answer, status: judgeRearrangeAnswer(words, answer) };
+}
+
+function RearrangePage({
+  record,
+  words,
+}: {
+  readonly record: RearrangeExerciseData;
+  readonly words: readonly RearrangeExerciseWordData[];
+}) {
+  const ordered = sortedWords(words);
+  const { status } = useAnswer(record, ordered);
+  const complete = status !== QuestionStatus.notAnswered;
+  useReportSolved(complete);
+  return (
+    <>
+      <ActivityBGCard>
+        <div
+          className="lx-item-column"
+          data-testid={`exercise-rearrange-${record.id}`}
+          style={{ alignItems: languageAlignment(record.language) }}
+        >
+          <div className="lx-centred">
+            <QuestionText text={record.title} language={urdu} />
+          </div>
+          <div className="lx-gap-20" />
+          <RearrangeWordsSection record={record} status={status} words={ordered} />
+        </div>
+      </ActivityBGCard>
+      <_Explanation record={record} show={complete} />
+    </>
+  );
+}
+
+export function RearrangeWordsSection({
+  record,
+  status,
+  words,
+}: {
+  readonly record: RearrangeExerciseData;
+  readonly status: QuestionStatus;
+  readonly words: readonly RearrangeExerciseWordData[];
+}) {
+  return (
+    <div className="lx-full-width">
+      <OrderedWord record={record} status={status} words={words} />
+      <UnorderedWord record={record} status={status} words={words} />
+    </div>
+  );
+}
+
+const statusColor: Record<QuestionStatus, number> = {
+  notAnswered: neutralColor,
+  answeredIncorrect: wrongColor,
+  answeredCorrect: rightColor,
+};
+
+/** The answer line: the placed words from the left, in placing order, for every language. */
+export function OrderedWord({
+  record,
+  status,
+  words,
+}: {
+  readonly record: RearrangeExerciseData;
+  readonly status: QuestionStatus;
+  readonly words: readonly RearrangeExerciseWordData[];
+}) {
+  const { answer } = useAnswer(record, words);
+  return (
+    <div className="lx-answer-area">
+      <RearrangeBgLines />
+      <div className="lx-word-row lx-answer-words lx-exercise-words" data-testid="placed-words">
+        {answer.map((word) => (
+          <OrderedWordCard
+            key={word.id}
+            language={record.language}
+            word={word}
+            words={words}
+            status={status}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function OrderedWordCard({
+  language,
+  word,
+  words,
+  status,
+}: {
+  readonly language: string;
+  readonly word: RearrangeExerciseWordData;
+  readonly words: readonly RearrangeExerciseWordData[];
+  readonly status: QuestionStatus;
+}) {
+  const isLarge = useWatch(isLargeTextProvider);
+  const remove = useAssign(removeExerciseWordProvider);
+  const open = status === QuestionStatus.notAnswered;
+  return (
+    <button
+      type="button"
+      className="lx-tap"
+      disabled={!open}
+      onClick={open ? () => remove({ word, words }) : undefined}
+    >
+      <ActivityCard color={statusColor[status]}>
+        <span
+          style={{ ...languageTextStyle(language, isLarge, largeTextSize), color: argb(white) }}
+        >
+          {word.title}
+        </span>
+      </ActivityCard>
+    </button>
+  );
+}
+
+/** The verdict once judged, above the pool of words in an order drawn once per run. */
+export function UnorderedWord({
+  record,
+  status,
+  words,
+}: {
+  readonly record: RearrangeExerciseData;
+  readonly status: QuestionStatus;
+  readonly words: readonly RearrangeExerciseWordData[];
+}) {
+  const pool = useWatch(rearrangeExeriseUnorderedWordListProvider(words));
+  return (
+    <>
+      {status === QuestionStatus.notAnswered ? null : (
+        <p
+          className="lx-verdict"
+          role="status"
+          style={{
+            fontFamily: englishFontFamily,
+            color: argb(status === QuestionStatus.answeredCorrect ? rightColor : wrongColor),
+          }}
+        >
+          {status === QuestionStatus.answeredCorrect ? correctVerdict : wrongVerdict}
+        </p>
+      )}
+      <div className="lx-word-row lx-exercise-words" data-testid="word-pool">
+        {pool.map((word) => (
+          <UnorderedWordCard key={word.id} record={record} word={word} words={words} />
+        ))}
+      </div>
+    </>
+  );
+}
+
+export function UnorderedWordCard({
+  record,
+  word,
+  words,
+}: {
+  readonly record: RearrangeExerciseData;
+  readonly word: RearrangeExerciseWordData;
+  readonly words: readonly RearrangeExerciseWordData[];
+}) {
+  const isLarge = useWatch(isLargeTextProvider);
+  const place = useAssign(placeExerciseWordProvider);
+  const { answer } = useAnswer(record, words);
+  const placed = answer.some((w) => w.equals(word));
+  return (
+    <button
+      type="button"
+      className="lx-tap"
+      disabled={placed}
+      aria-label={placed ? undefined : word.title}
+      onClick={placed ? undefined : () => place({ word, words })}
+    >
+      <ActivityCard color={placed ? placedWordColor : neutralColor}>
+        <span
+          style={{
+            ...languageTextStyle(record.language, isLarge, largeTextSize),
+            color: placed ? 'transparent' : argb(white),
+          }}
+        >
+          {word.title}
+        </span>
+      </ActivityCard>
+    </button>
+  );
+}
+
+export function _Explanation({
+  record,
+  show,
+}: {
+  readonly record: RearrangeExerciseData;
+  readonly show: boolean;
+}) {
+  if (!show) return <EmptyComponent />;
+  return <ExplanationBlock feedback={record.feedback} language={record.language} />;
+}

@@ -1,0 +1,80 @@
+import { useRef } from 'react';
+import { IonButton, IonModal } from '@ionic/react';
+import { useAssign, useWatch } from '../../app/state/container';
+import { resultDialogProvider, type ExerciseState } from '../../state/exercise_detail/exercise_run';
+import './exercise_detail.css';
+
+export const resultTitle = 'Result';
+
+/** The share of right answers, 0 to 1 (0 for a run without questions). */
+export function resultFraction(state: ExerciseState): number {
+  if (state.noOfQuestions <= 0) return 0;
+  return Math.min(1, Math.max(0, state.noOfCorrectAnswers / state.noOfQuestions));
+}
+
+/** "66.67%": the fraction as a percentage with exactly two decimals. */
+export function resultPercentage(state: ExerciseState): string {
+  return `${(resultFraction(state) * 100).toFixed(2)}%`;
+}
+
+const ringRadius = 70;
+const ringLength = 2 * Math.PI * ringRadius;
+
+export function ResultDialog({
+  state,
+  onOk,
+}: {
+  readonly state: ExerciseState;
+  readonly onOk: () => void;
+}) {
+  const fraction = resultFraction(state);
+  return (
+    <div className="lx-result">
+      <h2 className="lx-result-title">{resultTitle}</h2>
+      <div className="lx-result-ring lx-entrance">
+        <svg viewBox="0 0 160 160" width="160" height="160" aria-hidden="true">
+          <circle className="lx-ring-track" cx="80" cy="80" r={ringRadius} />
+          <circle
+            className="lx-ring-progress"
+            cx="80"
+            cy="80"
+            r={ringRadius}
+            strokeDasharray={ringLength}
+            style={{ strokeDashoffset: ringLength * (1 - fraction) }}
+            transform="rotate(-90 80 80)"
+          />
+        </svg>
+        <span className="lx-result-percentage">{resultPercentage(state)}</span>
+      </div>
+      <p className="lx-result-line">Correct: {state.noOfCorrectAnswers}</p>
+      <p className="lx-result-line">Wrong: {state.noOfWrongAnswers}</p>
+      <div className="lx-result-actions">
+        <IonButton className="lx-ok-button" onClick={onOk}>
+          OK
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the result of a finished run over whichever screen is on top (the list that opened it). */
+export function ResultDialogHost() {
+  const state = useWatch(resultDialogProvider);
+  const setState = useAssign(resultDialogProvider);
+  const modal = useRef<HTMLIonModalElement>(null);
+  // The result is forgotten only once the dialog has closed, so it stays on it while it closes.
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={state !== undefined}
+      className="lx-dialog lx-result-dialog"
+      onDidDismiss={() => setState(undefined)}
+    >
+      {state ? (
+        <div role="dialog" aria-label={resultTitle}>
+          <ResultDialog state={state} onOk={() => void modal.current?.dismiss()} />
+        </div>
+      ) : null}
+    </IonModal>
+  );
+}

@@ -1,0 +1,167 @@
+import { useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmark, close, radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { useAssign, useWatch } from '../../app/state/container';
+import { isLargeTextProvider } from '../../app/state/providers/selection';
+import type { TrueFalseExerciseData } from '../../content_store/entities/index';
+import { ActivityBGCard, EmptyComponent } from '../../components/basic';
+import { argb, rightColor, white, wrongColor } from '../../components/colors';
+import { QuestionText, TitleText } from '../../components/text';
+import {
+  languageAlignment,
+  languageTextStyle,
+  largeTextSize,
+  trueFalseLabels,
+} from '../../components/shared/language';
+import { QuestionStatus, exerciseStateProvider } from '../../state/exercise_detail/exercise_run';
+import { ExplanationBlock } from './explanation_block';
+import { useReportSolved } from './page_context';
+
+export function TrueFalseExerciseContent({
+  record,
+}: {
+  readonly record: TrueFalseExerciseData | undefined;
+}) {
+  const [answered, setAnswered] = useState(false);
+  useReportSolved(answered);
+  if (!record) return <EmptyComponent />;
+  return (
+    <>
+      <ActivityBGCard>
+        <div
+          className="lx-item-column lx-full-width"
+          data-testid={`exercise-truefalse-${record.id}`}
+          style={{ alignItems: languageAlignment(record.language) }}
+        >
+          <TitleText text={record.title} language={record.language} />
+          <div className="lx-gap-20" />
+          <div className="lx-centred">
+            <QuestionText text={record.question} language={record.language} />
+          </div>
+          <div className="lx-gap-10" />
+          <TrueFalseOptions record={record} onAnswered={(value) => setAnswered(value ?? false)} />
+        </div>
+      </ActivityBGCard>
+      {answered ? <TrueFalseExerciseExplanation record={record} /> : null}
+    </>
+  );
+}
+
+/** The two tiles; only the tapped one shows whether it was right. */
+export function TrueFalseOptions({
+  record,
+  onAnswered,
+}: {
+  readonly record: TrueFalseExerciseData;
+  readonly onAnswered: (answered?: boolean) => void;
+}) {
+  const [trueChosen, setTrueChosen] = useState(false);
+  const [falseChosen, setFalseChosen] = useState(false);
+  // Two taps in one frame are still one answer.
+  const taken = useRef(false);
+  const score = useAssign(exerciseStateProvider);
+  const labels = trueFalseLabels(record.language);
+  const open = !trueChosen && !falseChosen;
+  const answer = (value: boolean) => {
+    if (taken.current) return;
+    taken.current = true;
+    onAnswered(true);
+    setTrueChosen(value);
+    setFalseChosen(!value);
+    score((n) => (value === record.isTrue ? n.addCorrectAnswer() : n.addWrongAnswer()));
+  };
+  const statusOf = (chosen: boolean, value: boolean): QuestionStatus => {
+    if (!chosen) return QuestionStatus.notAnswered;
+    return value === record.isTrue
+      ? QuestionStatus.answeredCorrect
+      : QuestionStatus.answeredIncorrect;
+  };
+  return (
+    <div className="lx-true-false-tiles">
+      <TrueFalseOptionTile
+        label={labels.yes}
+        status={statusOf(trueChosen, true)}
+        onTap={open ? () => answer(true) : undefined}
+        language={record.language}
+      />
+      <TrueFalseOptionTile
+        label={labels.no}
+        status={statusOf(falseChosen, false)}
+        onTap={open ? () => answer(false) : undefined}
+        language={record.language}
+      />
+    </div>
+  );
+}
+
+const tileLooks: Record<
+  QuestionStatus,
+  { background: string; leading: string; trailing?: string; color?: string }
+> = {
+  notAnswered: { background: argb(white), leading: radioButtonOff },
+  answeredCorrect: {
+    background: argb((rightColor & 0xffffff) | 0x33000000),
+    leading: radioButtonOn,
+    trailing: checkmark,
+    color: argb(rightColor),
+  },
+  answeredIncorrect: {
+    background: argb((wrongColor & 0xffffff) | 0x33000000),
+    leading: radioButtonOn,
+    trailing: close,
+    color: argb(wrongColor),
+  },
+};
+
+export function TrueFalseOptionTile({
+  label,
+  status,
+  onTap,
+  language,
+}: {
+  readonly label: string;
+  readonly status: QuestionStatus;
+  readonly onTap: (() => void) | undefined;
+  readonly language: string;
+}) {
+  const isLarge = useWatch(isLargeTextProvider);
+  const look = tileLooks[status];
+  return (
+    <button
+      type="button"
+      className="lx-tap lx-true-false-tile"
+      data-status={status}
+      disabled={onTap === undefined}
+      onClick={onTap}
+      style={{ backgroundColor: look.background }}
+    >
+      <IonIcon
+        icon={look.leading}
+        aria-hidden="true"
+        style={look.color ? { color: look.color } : undefined}
+      />
+      <span
+        className="lx-true-false-label"
+        style={languageTextStyle(language, isLarge, largeTextSize)}
+      >
+        {label}
+      </span>
+      {look.trailing ? (
+        <IonIcon
+          icon={look.trailing}
+          className="lx-true-false-verdict"
+          aria-label={status === QuestionStatus.answeredCorrect ? 'Right' : 'Wrong'}
+          style={{ color: look.color }}
+        />
+      ) : null}
+    </button>
+  );
+}
+
+export function TrueFalseExerciseExplanation({
+  record,
+}: {
+  readonly record: TrueFalseExerciseData;
+}) {
+  return <ExplanationBlock feedback={record.feedback} language={record.language} />;
+}

@@ -1,0 +1,51 @@
+import { computed, family, live } from '../../app/state/container';
+import type { Stream } from '../../app/state/container';
+import {
+  selectedChapterIdProvider,
+  selectedTopicProvider,
+} from '../../app/state/providers/selection';
+import { userAppDbService } from '../../app/state/providers/user_app_db_service';
+import { preferenceDbService } from '../../app/state/providers/preference_db_service';
+import type { ExerciseData } from '../../content_store/entities/index';
+import type { StatusExerciseData } from '../../progress_store/entities/records';
+
+/** A stream that never gives a value: its readers stay in their loading form. */
+function nothing<T>(): Stream<T> {
+  return { subscribe: () => () => undefined };
+}
+
+/** The exercises of the selected topic's chapter, in the order the query gives them. */
+export const exerciseListProvider = live<ExerciseData[]>((get) => {
+  const topic = get(selectedTopicProvider);
+  if (!topic) return nothing();
+  return get(userAppDbService).chapterDetailDao.watchExercisesByChapterId(topic.chapterId);
+});
+
+/** One chapter's exercises, live. */
+export const watchExerciseByChapterIdProvider = family((chapterId: number) =>
+  live((get) => get(userAppDbService).chapterDetailDao.watchExercisesByChapterId(chapterId)),
+);
+
+/** The stored results of the selected chapter's exercises, live. */
+export const _allExerciseCompletionStatusProvider = live<StatusExerciseData[]>((get) => {
+  const chapterId = get(selectedChapterIdProvider);
+  if (chapterId === undefined) return nothing();
+  return get(preferenceDbService).exerciseStatusDao.watchAllExerciseStatusByChapterId(chapterId);
+});
+
+const noResults: readonly StatusExerciseData[] = Object.freeze([]);
+
+/** The results, or none while they load or when they cannot be read: the done marks stay off. */
+export const allExerciseCompletionStatusProvider = computed(
+  (get): readonly StatusExerciseData[] => {
+    const rows = get(_allExerciseCompletionStatusProvider);
+    return rows.state === 'data' ? rows.data : noResults;
+  },
+);
+
+/** Whether an exercise has a stored result among the selected chapter's. */
+export const exerciseIsDoneProvider = family((exerciseId: number) =>
+  computed((get) =>
+    get(allExerciseCompletionStatusProvider).some((r) => r.exerciseId === exerciseId),
+  ),
+);

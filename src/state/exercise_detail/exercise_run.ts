@@ -1,0 +1,411 @@
+// One pass through the selected exercise: its pages, counters, per-page answers and the result.
+// Every per-run value belongs to a run number; ending the run moves the number on, so the next
+// opening of the screen starts from the defaults without clearing each value by hand.
+import {
+  action,
+  computed,
+  derivedController,
+  family,
+  live,
+  oneShot,
+  settable,
+} from '../../app/state/container';
+import type { Getter, Setter, Stream } from '../../app/state/container';
+import {
+  selectedChapterIdProvider,
+  selectedExerciseProvider,
+} from '../../app/state/providers/selection';
+import { userAppDbService } from '../../app/state/providers/user_app_db_service';
+import { preferenceDbService } from '../../app/state/providers/preference_db_service';
+import { ContentType } from '../../content_store/content_types';
+import {
+  McqExerciseData,
+  RearrangeExerciseData,
+  TrueFalseExerciseData,
+  type McqExerciseOptionData,
+  type RearrangeExerciseWordData,
+} from '../../content_store/entities/index';
+import type { ExerciseContent, ExerciseWithContent } from '../../content_store/models/models';
+import { shuffled } from '../../components/shared/shuffle';
+import { PageController } from './page_controller';
+
+/** The counters of one run. */
+export class ExerciseState {
+  constructor(
+    readonly noOfQuestions: number,
+    readonly currentQuestionIndex: number,
+    readonly noOfCorrectAnswers: number,
+    readonly noOfWrongAnswers: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(changes: Partial<ExerciseStateFields>): ExerciseState {
+    return new ExerciseState(
+      changes.noOfQuestions ?? this.noOfQuestions,
+      changes.currentQuestionIndex ?? this.currentQuestionIndex,
+      changes.noOfCorrectAnswers ?? this.noOfCorrectAnswers,
+      changes.noOfWrongAnswers ?? this.noOfWrongAnswers,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ExerciseState &&
+      other.noOfQuestions === this.noOfQuestions &&
+      other.currentQuestionIndex === this.currentQuestionIndex &&
+      other.noOfCorrectAnswers === this.noOfCorrectAnswers &&
+      other.noOfWrongAnswers === this.noOfWrongAnswers
+    );
+  }
+
+  /** Whether the page shown is the last one: its "Next Question" ends the run. */
+  shouldShowResult(): boolean {
+    return this.currentQuestionIndex >= this.noOfQuestions;
+  }
+
+  toString(): string {
+    return (
+      `ExerciseState(noOfQuestions: ${this.noOfQuestions}, ` +
+      `currentQuestionIndex: ${this.currentQuestionIndex}, ` +
+      `noOfCorrectAnswers: ${this.noOfCorrectAnswers}, noOfWrongAnswers: ${this.noOfWrongAnswers})`
+    );
+  }
+}
+
+type ExerciseStateFields = Pick<
+  ExerciseState,
+  'noOfQuestions' | 'currentQuestionIndex' | 'noOfCorrectAnswers' | 'noOfWrongAnswers'
+>;
+
+/** The judged state of one question, as its tiles show it. */
+export const QuestionStatus = Object.freeze({
+  answeredCorrect: 'answeredCorrect',
+  answeredIncorrect: 'answeredIncorrect',
+  notAnswered: 'notAnswered',
+} as const);
+export type QuestionStatus = (typeof QuestionStatus)[keyof typeof QuestionStatus];
+
+/** A page the learner can answer: its kind and its record. */
+export type ExercisePage =
+  | { readonly kind: 'mcq'; readonly record: McqExerciseData }
+  | { readonly kind: 'trueFalse'; readonly record: TrueFalseExerciseData }
+  | { readonly kind: 'rearrange'; readonly record: RearrangeExerciseData };
+
+/**
+ * The page a question row makes, or none: kinds that show nothing, unknown codes, and rows whose
+ * record is missing or of another kind than their code names are not pages of the run.
+ */
+export function exercisePage(content: ExerciseContent): ExercisePage | undefined {
+  const { contentData, typedContent } = content;
+  switch (contentData.contentType) {
+    case ContentType.mcq:
+      return typedContent instanceof McqExerciseData
+        ? { kind: 'mcq', record: typedContent }
+        : undefined;
+    case ContentType.trueFalse:
+      return typedContent instanceof TrueFalseExerciseData
+        ? { kind: 'trueFalse', record: typedContent }
+        : undefined;
+    case ContentType.rearrange:
+      return typedContent instanceof RearrangeExerciseData
+        ? { kind: 'rearrange', record: typedContent }
+        : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** The pages of an assembled exercise, in question order. */
+export function exercisePages(exercise: ExerciseWithContent): readonly ExercisePage[] {
+  return exercise.contents.flatMap((c) => {
+    const page = exercisePage(c);
+    return page ? [page] : [];
+  });
+}
+
+// The run number.
+const _runProvider = settable(0);
+
+/** Ends the current run: every per-run value reads its default again. */
+export const endExerciseRunProvider = action((get, set) =>
+  set(_runProvider, get(_runProvider) + 1),
+);
+
+/** A settable value that belongs to the current run and reads `initial` in a new one. */
+function runScoped<T>(initial: T) {
+  const cell = settable<{ readonly run: number; readonly value: T } | undefined>(undefined);
+  return derivedController(
+    (get) => {
+      const stored = get(cell);
+      return stored !== undefined && stored.run === get(_runProvider) ? stored.value : initial;
+    },
+    (get, set, value: T) => set(cell, { run: get(_runProvider), value }),
+  );
+}
+
+function nothing<T>(): Stream<T> {
+  return { subscribe: () => () => undefined };
+}
+
+/** The selected exercise's questions, live; loading for ever when none is selected. */
+export const exerciseContentProvider = live<ExerciseWithContent>((get) => {
+  const exercise = get(selectedExerciseProvider);
+  if (!exercise) return nothing();
+  return get(userAppDbService).exerciseDetailDao.watchExerciseContentById(exercise.id);
+});
+
+/** Whether the question of the current page has been answered. */
+export const exerciseIsSolvedProvider = runScoped(false);
+
+/** The option chosen on the current multiple-choice page; 0 for none. */
+export const selectedExerciseMcqOptionProvider = runScoped(0);
+
+const noWords: readonly RearrangeExerciseWordData[] = Object.freeze([]);
+
+/** The words placed so far on the current word-order page, in placing order. */
+export const rearrangeAnswerProvider = runScoped<readonly RearrangeExerciseWordData[]>(noWords);
+
+const _exerciseStateCell = settable<
+  | {
+      readonly run: number;
+      readonly source: ExerciseWithContent | undefined;
+      readonly state: ExerciseState;
+    }
+  | undefined
+>(undefined);
+
+function _currentSource(get: Getter): ExerciseWithContent | undefined {
+  const content = get(exerciseContentProvider);
+  return content.state === 'data' ? content.data : undefined;
+}
+
+function _build(get: Getter): ExerciseState {
+  const source = _currentSource(get);
+  return new ExerciseState(source ? exercisePages(source).length : 0, 1, 0, 0);
+}
+
+function _readExerciseState(get: Getter): ExerciseState {
+  const stored = get(_exerciseStateCell);
+  const fresh =
+    stored !== undefined &&
+    stored.run === get(_runProvider) &&
+    stored.source === _currentSource(get);
+  return fresh ? stored.state : _build(get);
+}
+
+/** The run's counters and the operations that change them. */
+export class ExerciseStateNotifier {
+  constructor(
+    private readonly _get: Getter,
+    private readonly _set: Setter,
+  ) {}
+
+  /** The number of pages, or absent while the questions load or when they failed. */
+  _storeTotalNoOfQuestions(): number | undefined {
+    const source = _currentSource(this._get);
+    return source ? exercisePages(source).length : undefined;
+  }
+
+  build(): ExerciseState {
+    return _build(this._get);
+  }
+
+  /** The value now: rebuilt from scratch in a new run and whenever the questions change. */
+  get state(): ExerciseState {
+    return _readExerciseState(this._get);
+  }
+
+  private _replace(state: ExerciseState) {
+    this._set(_exerciseStateCell, {
+      run: this._get(_runProvider),
+      source: _currentSource(this._get),
+      state,
+    });
+  }
+
+  addCorrectAnswer() {
+    const s = this.state;
+    this._replace(s.copyWith({ noOfCorrectAnswers: s.noOfCorrectAnswers + 1 }));
+  }
+
+  addWrongAnswer() {
+    const s = this.state;
+    this._replace(s.copyWith({ noOfWrongAnswers: s.noOfWrongAnswers + 1 }));
+  }
+
+  addCurrentQuestionIndex(index: number) {
+    this._replace(this.state.copyWith({ currentQuestionIndex: index }));
+  }
+
+  shouldShowResult(): boolean {
+    return this.state.shouldShowResult();
+  }
+}
+
+export const exerciseStateProvider = derivedController(
+  _readExerciseState,
+  (get, set, operation: (notifier: ExerciseStateNotifier) => void) =>
+    operation(new ExerciseStateNotifier(get, set)),
+);
+
+const appPageController = new PageController();
+
+/** The page view's controller, kept for the application's lifetime. */
+export const pageControllerProvider = computed(() => appPageController);
+
+/** The page view settled on page `index` (0-based). */
+export const exercisePageChangedProvider = action((_get, set, index: number) => {
+  set(exerciseStateProvider, (n) => n.addCurrentQuestionIndex(index + 1));
+  set(selectedExerciseMcqOptionProvider, 0);
+  set(rearrangeAnswerProvider, noWords);
+});
+
+/** Stores the run's result; does nothing without a selected exercise and chapter. */
+export const saveExerciseStatusProvider = action((get) => {
+  const exercise = get(selectedExerciseProvider);
+  const chapterId = get(selectedChapterIdProvider);
+  if (!exercise || chapterId === undefined) return;
+  const state = get(exerciseStateProvider);
+  get(preferenceDbService).exerciseStatusDao.saveExerciseStatus(
+    chapterId,
+    exercise.id,
+    state.noOfCorrectAnswers,
+    state.noOfWrongAnswers,
+    state.noOfQuestions,
+  );
+});
+
+/** The final counters of the run whose result is being shown, or none. */
+export const resultDialogProvider = settable<ExerciseState | undefined>(undefined);
+
+// Multiple choice.
+
+/** A question's options, read once per run. */
+export const mcqOptionsForExerciseProvider = family((mcqId: number) =>
+  oneShot((get) => {
+    get(_runProvider);
+    return get(userAppDbService).exerciseDetailDao.getMcqOptionForExerciseByMcqId(mcqId);
+  }),
+);
+
+/** Whether the chosen option is one of these: a choice left from another page does not count. */
+export function isMcqAnswered(
+  selectedOptionId: number,
+  options: readonly McqExerciseOptionData[],
+): boolean {
+  return selectedOptionId !== 0 && options.some((o) => o.id === selectedOptionId);
+}
+
+/** The one answer of a multiple-choice page; later taps on the page do nothing. */
+export const chooseExerciseMcqOptionProvider = action(
+  (
+    get,
+    set,
+    args: {
+      readonly option: McqExerciseOptionData;
+      readonly options: readonly McqExerciseOptionData[];
+    },
+  ) => {
+    if (isMcqAnswered(get(selectedExerciseMcqOptionProvider), args.options)) return;
+    set(selectedExerciseMcqOptionProvider, args.option.id);
+    set(exerciseStateProvider, (n) =>
+      args.option.isCorrect ? n.addCorrectAnswer() : n.addWrongAnswer(),
+    );
+  },
+);
+
+// Word order.
+
+/** A question's words, read once per run. */
+export const rearrangeWordsForExerciseProvider = family((rearrangeId: number) =>
+  oneShot((get) => {
+    get(_runProvider);
+    return get(userAppDbService).exerciseDetailDao.getRearrangeWordsForExerciseByRearrangeId(
+      rearrangeId,
+    );
+  }),
+);
+
+/** A shuffled copy of a question's words, drawn once per run. */
+export const rearrangeExeriseUnorderedWordListProvider = family(
+  (words: readonly RearrangeExerciseWordData[]) =>
+    computed((get) => {
+      get(_runProvider);
+      return shuffled(words);
+    }),
+  (words) => words.map((w) => w.toString()).join('\n'),
+);
+
+/** The placed words that belong to this question (a page change clears the rest anyway). */
+export function placedWords(
+  answer: readonly RearrangeExerciseWordData[],
+  rearrangeId: number,
+): readonly RearrangeExerciseWordData[] {
+  return answer.every((w) => w.rearrangeExerciseId === rearrangeId)
+    ? answer
+    : answer.filter((w) => w.rearrangeExerciseId === rearrangeId);
+}
+
+/** A copy sorted by ascending position: the right order. */
+export function sortedWords(
+  words: readonly RearrangeExerciseWordData[],
+): RearrangeExerciseWordData[] {
+  return [...words].sort((a, b) => a.position - b.position);
+}
+
+/**
+ * Judged on records: complete when every word is placed, right when the placed words run in
+ * ascending position. Words that share a position may stand in either order.
+ */
+export function judgeRearrangeAnswer(
+  words: readonly RearrangeExerciseWordData[],
+  answer: readonly RearrangeExerciseWordData[],
+): QuestionStatus {
+  if (answer.length !== words.length) return QuestionStatus.notAnswered;
+  const right = answer.every(
+    (w, i) => i === 0 || (answer[i - 1] as typeof w).position <= w.position,
+  );
+  return right ? QuestionStatus.answeredCorrect : QuestionStatus.answeredIncorrect;
+}
+
+/** Places a word; the tap that places the last one counts the answer, once. */
+export const placeExerciseWordProvider = action(
+  (
+    get,
+    set,
+    args: {
+      readonly word: RearrangeExerciseWordData;
+      readonly words: readonly RearrangeExerciseWordData[];
+    },
+  ) => {
+    const placed = placedWords(get(rearrangeAnswerProvider), args.word.rearrangeExerciseId);
+    if (placed.some((w) => w.equals(args.word))) return;
+    if (!args.words.some((w) => w.equals(args.word))) return;
+    const answer = [...placed, args.word];
+    set(rearrangeAnswerProvider, answer);
+    const status = judgeRearrangeAnswer(args.words, answer);
+    if (status === QuestionStatus.answeredCorrect)
+      set(exerciseStateProvider, (n) => n.addCorrectAnswer());
+    if (status === QuestionStatus.answeredIncorrect)
+      set(exerciseStateProvider, (n) => n.addWrongAnswer());
+  },
+);
+
+/** Takes a placed word back to the pool, while the answer is not complete. */
+export const removeExerciseWordProvider = action(
+  (
+    get,
+    set,
+    args: {
+      readonly word: RearrangeExerciseWordData;
+      readonly words: readonly RearrangeExerciseWordData[];
+    },
+  ) => {
+    const placed = placedWords(get(rearrangeAnswerProvider), args.word.rearrangeExerciseId);
+    if (judgeRearrangeAnswer(args.words, placed) !== QuestionStatus.notAnswered) return;
+    const at = placed.findIndex((w) => w.equals(args.word));
+    if (at < 0) return;
+    set(rearrangeAnswerProvider, [...placed.slice(0, at), ...placed.slice(at + 1)]);
+  },
+);
