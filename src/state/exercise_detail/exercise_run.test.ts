@@ -14,7 +14,7 @@ import {
   exerciseRow,
   questionRow,
   threeQuestionRows,
-} from '../../screens/exercise_detail/test_support';
+} from './test_support';
 import {
   ExerciseState,
   QuestionStatus,
@@ -115,13 +115,11 @@ describe('the run state', () => {
     const { store, state, stop } = await openRun();
     await until(() => state().noOfQuestions === 3);
     const options = await waitForData(() => store.get(mcqOptionsForExerciseProvider(1)));
-    const wrong = options.find((o) => !o.isCorrect)!;
+    const [right, wrong] = [options.find((o) => o.isCorrect), options.find((o) => !o.isCorrect)];
+    if (!right || !wrong) throw new Error('The fixture has a right and a wrong option.');
     store.set(chooseExerciseMcqOptionProvider, { option: wrong, options });
     // A second tap on the page, even on the right option, changes nothing.
-    store.set(chooseExerciseMcqOptionProvider, {
-      option: options.find((o) => o.isCorrect)!,
-      options,
-    });
+    store.set(chooseExerciseMcqOptionProvider, { option: right, options });
     expect(store.get(selectedExerciseMcqOptionProvider)).toBe(wrong.id);
     expect(counts(state())).toBe('1/3 +0 -1');
     expect(state().shouldShowResult()).toBe(false);
