@@ -63,7 +63,25 @@ test('answers survive a reload; completion shows on the home screen; reset clear
   // Reset: everything of this topic back to its first look.
   await topic.openTopic('Present Indefinite');
   await expect(topic.completionButton).toHaveText('Unmark as Completed');
+  // The reset asks first, naming what goes; Cancel deletes nothing.
   await topic.resetButton.tap();
+  await expect(topic.resetQuestion).toContainText(
+    "Your answers in this topic, its completion mark and the results of this chapter's exercises will be deleted.",
+  );
+  await topic.resetQuestion.getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await expect(topic.resetQuestion).toHaveCount(0);
+  // Give a wrongly started delete the time to land before looking.
+  await page.waitForTimeout(300);
+  await expect(topic.completionButton).toHaveText('Unmark as Completed');
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+  await expect(topic.item('mcq-1').locator('.lx-feedback-text')).toBeVisible();
+  await expect(topic.trueFalseButton('truefalse-1', 'جی نہیں')).toHaveAttribute(
+    'data-color',
+    green,
+  );
+  await expect(topic.answerWords('rearrange-1')).toHaveText(sentence);
+
+  await topic.reset('Reset');
   await expect(topic.completionButton).toHaveText('Mark as Completed');
   for (const title of ['go', 'goes', 'going', 'is go']) {
     await expect(topic.option('mcq-1', title).first()).toHaveAttribute('data-color', sand);

@@ -62,6 +62,19 @@ export class TopicPage {
     return this.top.locator('ion-button', { has: this.page.locator('.lx-refresh-icon') });
   }
 
+  /** The question the reset button asks. */
+  get resetQuestion(): Locator {
+    return this.page.locator('ion-alert');
+  }
+
+  /** Taps the reset button and answers its question. */
+  async reset(reply: 'Cancel' | 'Reset') {
+    await this.resetButton.tap();
+    await expect(this.resetQuestion).toContainText('Reset this topic?');
+    await this.resetQuestion.getByRole('button', { name: reply, exact: true }).tap();
+    await expect(this.resetQuestion).toHaveCount(0);
+  }
+
   get textSizeButton(): Locator {
     return this.top.locator('.lx-content-title ~ ion-buttons ion-button').first();
   }

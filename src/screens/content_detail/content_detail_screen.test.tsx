@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ContentDetailScreen } from './content_detail_screen';
 import {
@@ -159,7 +159,7 @@ describe('the topic screen frame', () => {
     expect(screen.getByText('Meaning')).toHaveAttribute('dir', 'ltr');
   });
 
-  it('marks and unmarks the topic, and the reset button brings answers and the mark back to their first look', async () => {
+  it('marks and unmarks the topic; the reset, once confirmed, brings answers and the mark back to their first look', async () => {
     const fixture = await lessonFixture({
       sub_topic: [subTopicRow(1, 1)],
       content: [contentRow(1, 'mcqcontent', 1, 1)],
@@ -182,7 +182,27 @@ describe('the topic screen frame', () => {
     );
 
     // Ionic moves the label into its shadow root: find the button by its refresh icon.
-    fireEvent.click(container.querySelector('.lx-refresh-icon')?.closest('ion-button') as Element);
+    const resetButton = container.querySelector('.lx-refresh-icon')?.closest('ion-button');
+    const answerAfterReply = async (reply: 'Cancel' | 'Reset') => {
+      // Ionic takes no answer before the dialog is fully shown.
+      const shown = new Promise((resolve) =>
+        document.addEventListener('ionAlertDidPresent', resolve, { once: true }),
+      );
+      fireEvent.click(resetButton as Element);
+      await shown;
+      expect(screen.getByText('Reset this topic?')).toBeInTheDocument();
+      expect(screen.getByText(/answers in this topic, its completion mark/)).toBeInTheDocument();
+      const question = [...document.querySelectorAll('ion-alert')].pop() as HTMLElement;
+      fireEvent.click(within(question).getByText(reply).closest('button') as Element);
+      await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    };
+    // Asked first: nothing is deleted on Cancel.
+    await answerAfterReply('Cancel');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText('Unmark as Completed')).toBeInTheDocument();
+    expect(screen.getByText('was').closest('button')).toHaveAttribute('data-color', green);
+
+    await answerAfterReply('Reset');
     await screen.findByText('Mark as Completed');
     await waitFor(() =>
       expect(screen.getByText('was').closest('button')).toHaveAttribute('data-color', sand),
