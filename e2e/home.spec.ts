@@ -23,7 +23,10 @@ test('each card kind opens its screen with the selection it set', async ({ page,
   // The special exercise chapter.
   await page.getByText('Intermediate Exercises', { exact: true }).tap();
   await expect(page.locator('ion-title').last()).toHaveText('Intermediate Exercises');
-  await expect(page.getByText(/^Intermediate Exercises: /)).toBeVisible();
+  // Its exercises, numbered from 1.
+  const first = page.locator('.lx-exercise-card').first();
+  await expect(first.locator('.lx-circle-avatar')).toHaveText('1');
+  await expect(first).toContainText('Mixed Tenses 1');
 
   expect(offMachine(requests)).toEqual([]);
 });
