@@ -71,9 +71,7 @@ test('from a topic: every page kind to the result, the done mark, a second run r
   await topic.openTopic('Present Indefinite');
   await topic.top.locator('ion-segment-button', { hasText: 'Exercise' }).tap();
   await expect(row.getByLabel('Completed')).toBeVisible();
-  await topic.resetButton.tap();
-  const confirm = page.getByRole('button', { name: 'Reset', exact: true });
-  if (await confirm.isVisible()) await confirm.tap();
+  await topic.reset('Reset');
   await expect(row.getByLabel('Completed')).toHaveCount(0);
   expect(offMachine(requests)).toEqual([]);
 });

@@ -49,6 +49,14 @@ export class ExercisePage {
     return this.top.locator('.lx-next-question');
   }
 
+  /** A word of the pool not placed yet (the first, where two words read the same). */
+  poolWord(title: string): Locator {
+    return this.current
+      .getByTestId('word-pool')
+      .locator('button:not([disabled])', { hasText: exact(title) })
+      .first();
+  }
+
   option(title: string): Locator {
     return this.current.locator('.lx-option', { hasText: exact(title) });
   }
@@ -74,11 +82,7 @@ export class ExercisePage {
       const order = right ? words : [words[1], words[0], ...words.slice(2)];
       for (const word of order) {
         if (!word) continue;
-        await this.current
-          .getByTestId('word-pool')
-          .locator('button:not([disabled])', { hasText: exact(word.title) })
-          .first()
-          .tap();
+        await this.poolWord(word.title).tap();
       }
       await expect(this.current.locator('.lx-verdict')).toHaveText(right ? 'Correct!' : 'Wrong!');
     }

@@ -241,4 +241,12 @@ describe('the pages of a run', () => {
     expect(view.container.querySelectorAll('.lx-page-slot')).toHaveLength(3);
     expect(f.store.get(exerciseStateProvider).noOfQuestions).toBe(3);
   });
+
+  it('that cannot be assembled show the error form', async () => {
+    const f = await exerciseFixture(threeQuestionRows, { exerciseId: 100 });
+    await f.lesson.connection.run('DROP TABLE "true_false_exercise"');
+    renderAt('/exerciseDetail', <ExerciseDetails />, f.store);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Oops! Something went wrong.');
+    expect(f.store.get(exerciseStateProvider).noOfQuestions).toBe(0);
+  });
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
 import { useAssign, useWatch } from '../../app/state/container';
 import { resultDialogProvider, type ExerciseState } from '../../state/exercise_detail/exercise_run';
@@ -17,7 +17,7 @@ export function resultPercentage(state: ExerciseState): string {
   return `${(resultFraction(state) * 100).toFixed(2)}%`;
 }
 
-const ringRadius = 70;
+const ringRadius = 90;
 const ringLength = 2 * Math.PI * ringRadius;
 
 export function ResultDialog({
@@ -32,16 +32,21 @@ export function ResultDialog({
     <div className="lx-result">
       <h2 className="lx-result-title">{resultTitle}</h2>
       <div className="lx-result-ring lx-entrance">
-        <svg viewBox="0 0 160 160" width="160" height="160" aria-hidden="true">
-          <circle className="lx-ring-track" cx="80" cy="80" r={ringRadius} />
+        <svg viewBox="0 0 200 200" width="200" height="200" aria-hidden="true">
+          <circle className="lx-ring-track" cx="100" cy="100" r={ringRadius} />
           <circle
             className="lx-ring-progress"
-            cx="80"
-            cy="80"
+            cx="100"
+            cy="100"
             r={ringRadius}
             strokeDasharray={ringLength}
-            style={{ strokeDashoffset: ringLength * (1 - fraction) }}
-            transform="rotate(-90 80 80)"
+            style={
+              {
+                strokeDashoffset: ringLength * (1 - fraction),
+                '--lx-ring-length': ringLength,
+              } as CSSProperties
+            }
+            transform="rotate(-90 100 100)"
           />
         </svg>
         <span className="lx-result-percentage">{resultPercentage(state)}</span>
