@@ -7,6 +7,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './app/fonts.css';
 import './app/global.css';
+import './app/theme.css';
 import { main } from './app/main';
 import { selectPlatform } from './platform/select';
 

@@ -5,7 +5,7 @@ import { LaunchScreenHold } from './launch_screen';
 import { createFakeSplashScreen } from '../platform/splash_screen/fake';
 import { createFakeOrientation } from '../platform/orientation/fake';
 import { createFakePlatform } from '../platform/fake';
-import { _defaultLightColorScheme } from './theme';
+import { _defaultLightColorScheme } from './theme_scheme';
 
 describe('start-up', () => {
   it('mounts the home screen, then releases the launch screen once, asking for portrait only', async () => {
