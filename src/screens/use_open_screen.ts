@@ -17,6 +17,10 @@ let lastOpening = 0;
 // Should a push never finish (nothing to show), rows take taps again after this.
 const unusedLockMs = 1500;
 
+// Once the route has changed, taps are the same tap only while the pages slide (Ionic's push
+// lasts about 300 ms); rows that appear later on the new screen must work.
+const arrivedLockMs = 450;
+
 const claimProvider = action((get, set, from: string, go: () => void) => {
   if (get(openingProvider)) return;
   const id = ++lastOpening;
@@ -30,7 +34,12 @@ const claimProvider = action((get, set, from: string, go: () => void) => {
 const followProvider = action((get, set, pathname: string) => {
   const opening = get(openingProvider);
   if (!opening) return;
-  if (pathname !== opening.from && !opening.away) set(openingProvider, { ...opening, away: true });
+  if (pathname !== opening.from && !opening.away) {
+    set(openingProvider, { ...opening, away: true });
+    setTimeout(() => {
+      if (get(openingProvider)?.id === opening.id) set(openingProvider, undefined);
+    }, arrivedLockMs);
+  }
   if (pathname === opening.from && opening.away) set(openingProvider, undefined);
 });
 
