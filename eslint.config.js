@@ -35,7 +35,15 @@ const layer = (files, forbidden) => ({
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'coverage'],
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'public',
+      'coverage',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.strict,

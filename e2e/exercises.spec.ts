@@ -76,7 +76,7 @@ test('from a topic: every page kind to the result, the done mark, a second run r
   expect(offMachine(requests)).toEqual([]);
 });
 
-test('from the special chapter: pages of kinds that show nothing are left out; the run ends in its result', async ({
+test('from the special chapter: one page of each kind, numbered from 1; the run ends in its result', async ({
   page,
 }) => {
   const topic = new TopicPage(page);
@@ -87,10 +87,15 @@ test('from the special chapter: pages of kinds that show nothing are left out; t
   await expect(row.locator('.lx-circle-avatar')).toHaveText('1');
   await row.tap();
   const total = mixed.questions.length;
+  expect(mixed.questions.map((q) => q.type)).toEqual([
+    'mcqcontent',
+    'truefalsecontent',
+    'rearrangecontent',
+  ]);
   await expect(exercise.scorePlace).toHaveText(`1/${total}`);
   await run(exercise, mixed.questions, [true, false, true]);
-  const rightCount = [true, false, true].slice(0, total).filter(Boolean).length;
-  await expect(exercise.resultDialog).toContainText(percentage(rightCount, total));
+  await expect(exercise.resultDialog).toContainText(percentage(2, total));
+  await expect(exercise.resultDialog).toContainText('Wrong: 1');
   await exercise.resultDialog.getByText('OK').tap();
   await expect(row.getByLabel('Completed')).toBeVisible();
 });

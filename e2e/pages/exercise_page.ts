@@ -3,8 +3,8 @@ import path from 'node:path';
 import { parse } from 'yaml';
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** The course the app under test was built from. */
-const courseDir = path.resolve('course');
+/** The course the test build serves (npm run build:e2e). */
+export const miniCourseDir = path.resolve('test_fixtures/mini_course');
 
 interface Question {
   readonly type: string;
@@ -16,14 +16,15 @@ interface Question {
   };
 }
 
-/** An exercise of the course source, with the questions a learner is shown, in order. */
-export function courseExercise(file: string): { title: string; questions: Question[] } {
-  const source = parse(readFileSync(path.join(courseDir, 'exercises', file), 'utf8')) as {
+/** An exercise of a course source, with its questions in order. */
+export function courseExercise(
+  file: string,
+  courseDir = miniCourseDir,
+): { title: string; questions: Question[] } {
+  return parse(readFileSync(path.join(courseDir, 'exercises', file), 'utf8')) as {
     title: string;
     questions: Question[];
   };
-  const shown = ['mcqcontent', 'truefalsecontent', 'rearrangecontent'];
-  return { title: source.title, questions: source.questions.filter((q) => shown.includes(q.type)) };
 }
 
 const exact = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);

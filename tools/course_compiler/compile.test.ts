@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { parse, stringify } from 'yaml';
-import { contentTypeCodes } from '../../src/content_store/content_types.ts';
+import { contentTypeCodes, unshownContentTypes } from '../../src/content_store/content_types.ts';
 import { McqContentOptionData } from '../../src/content_store/entities/lesson_records.ts';
 import { lessonTables } from '../../src/content_store/schema.ts';
 import type { SqlValue } from '../../src/sql/types.ts';
@@ -106,8 +106,8 @@ describe('course validation', () => {
     [
       'a repeated word position',
       exercise,
-      (d) => (at(d, 'questions.4.data.words.0')['position'] = 5),
-      `${exercise}: questions[4].data.words: word positions must be 1..5 each once, found 5, 2, 5, 1, 3`,
+      (d) => (at(d, 'questions.2.data.words.0')['position'] = 5),
+      `${exercise}: questions[2].data.words: word positions must be 1..5 each once, found 5, 2, 5, 1, 3`,
     ],
     [
       'an item without feedback',
@@ -118,8 +118,8 @@ describe('course validation', () => {
     [
       'blank feedback',
       exercise,
-      (d) => (at(d, 'questions.2.data')['feedback'] = '  '),
-      `${exercise}: questions[2].data.feedback: missing feedback: every item needs feedback`,
+      (d) => (at(d, 'questions.1.data')['feedback'] = '  '),
+      `${exercise}: questions[1].data.feedback: missing feedback: every item needs feedback`,
     ],
     [
       'HTML that is not well formed',
@@ -160,25 +160,37 @@ describe('course validation', () => {
     [
       'an Urdu word-order item',
       exercise,
-      (d) => (at(d, 'questions.4.data')['language'] = 'urdu'),
-      `${exercise}: questions[4].data.language: a word-order item must be "english"`,
+      (d) => (at(d, 'questions.2.data')['language'] = 'urdu'),
+      `${exercise}: questions[2].data.language: a word-order item must be "english"`,
     ],
     [
-      'the never-shown kinds without the course allowing them',
+      'a never-shown kind in a lesson',
+      topic,
+      (d) => (at(d, 'subtopics.1.items.4')['type'] = 'mcocontent'),
+      `${topic}: subtopics[1].items[4].type: content type "mcocontent" is never shown; the course must not use it`,
+    ],
+    [
+      'a never-shown kind in an exercise',
+      exercise,
+      (d) => (at(d, 'questions.0')['type'] = 'fillblankscontent'),
+      `${exercise}: questions[0].type: content type "fillblankscontent" is never shown; the course must not use it`,
+    ],
+    [
+      'a switch that once let the never-shown kinds through',
       'course.yaml',
-      (d) => delete d['allow_unshown_kinds'],
-      `${topic}: subtopics[1].items[5].type: content type "mcocontent" is never shown; the course must not use it`,
+      (d) => (d['allow_unshown_kinds'] = true),
+      'course.yaml: unknown field "allow_unshown_kinds"',
     ],
     [
       'a chapter naming a topic file that does not exist',
       'course.yaml',
-      (d) => (at(d, 'chapters.1.topics') as unknown as string[]).push('past_indefinite'),
-      'course.yaml: chapters[1].topics[2]: no file topics/past_indefinite.yaml',
+      (d) => (at(d, 'chapters.1.topics') as unknown as string[]).push('past_perfect'),
+      'course.yaml: chapters[1].topics[1]: no file topics/past_perfect.yaml',
     ],
     [
       'a topic file that no chapter lists',
       'course.yaml',
-      (d) => (at(d, 'chapters.1.topics') as unknown as string[]).pop(),
+      (d) => (at(d, 'chapters.6.topics') as unknown as string[]).splice(1, 1),
       'topics/time_expressions_across_tenses.yaml: not listed by any chapter in course.yaml',
     ],
     [
@@ -195,13 +207,13 @@ describe('course validation', () => {
   it('collects every problem of every file in one run', async () => {
     const dir = brokenCourse((edit) => {
       edit(topic, (d) => (at(d, 'subtopics.0.items.0')['type'] = 'nosuchcontent'));
-      edit(exercise, (d) => delete at(d, 'questions.3.data')['feedback']);
+      edit(exercise, (d) => delete at(d, 'questions.1.data')['feedback']);
       edit('course.yaml', (d) => (at(d, 'chapters.2')['language'] = 'french'));
     });
     const problems = await problemsOf(dir);
     expect(problems).toHaveLength(3);
     expect(problems.join('\n')).toMatch(/present_indefinite.yaml: .*unknown content type/);
-    expect(problems.join('\n')).toMatch(/mixed_tenses_1.yaml: questions\[3\].data.feedback/);
+    expect(problems.join('\n')).toMatch(/mixed_tenses_1.yaml: questions\[1\].data.feedback/);
     expect(problems.join('\n')).toMatch(/course.yaml: chapters\[2\].language/);
   });
 
@@ -276,43 +288,43 @@ describe('compiled course', () => {
       );
       expect(counts).toEqual({
         app: 1,
-        chapter: 3,
-        topic: 3,
-        exercise: 2,
-        sub_topic: 4,
-        content: 15,
+        chapter: 8,
+        topic: 9,
+        exercise: 4,
+        sub_topic: 10,
+        content: 27,
         exercise_content: 8,
-        text_content: 6,
+        text_content: 20,
         mcq_content: 3,
         mcq_content_option: 10,
         rearrange_content: 1,
         rearrange_content_word: 5,
-        mco_content: 1,
-        mco_content_option: 3,
-        fill_blanks_content: 1,
-        fill_blanks_content_field: 3,
+        mco_content: 0,
+        mco_content_option: 0,
+        fill_blanks_content: 0,
+        fill_blanks_content_field: 0,
         true_false_content: 2,
         image_content: 1,
-        fill_blanks_exercise: 1,
-        fill_blanks_exercise_field: 3,
-        mco_exercise: 1,
-        mco_exercise_option: 3,
-        mcq_exercise: 2,
-        mcq_exercise_option: 8,
+        fill_blanks_exercise: 0,
+        fill_blanks_exercise_field: 0,
+        mco_exercise: 0,
+        mco_exercise_option: 0,
+        mcq_exercise: 3,
+        mcq_exercise_option: 11,
         rearrange_exercise: 2,
         rearrange_exercise_word: 11,
-        true_false_exercise: 2,
+        true_false_exercise: 3,
       });
 
       expect(db.selectValues('SELECT DISTINCT content_type FROM content ORDER BY 1')).toEqual(
-        [...contentTypeCodes].sort(),
+        contentTypeCodes.filter((code) => !unshownContentTypes.includes(code)).sort(),
       );
-      // A chapter without topics, one with one and one with two.
+      // Chapters with one topic, one with three and one without topics.
       expect(
         db.selectValues(
           'SELECT (SELECT count(*) FROM topic WHERE chapter_id = chapter.id) FROM chapter ORDER BY position',
         ),
-      ).toEqual([1, 2, 0]);
+      ).toEqual([1, 1, 1, 1, 1, 1, 3, 0]);
 
       const result = db.exec({
         sql: 'SELECT * FROM mcq_content_option WHERE mcq_content_id = 1 ORDER BY position',

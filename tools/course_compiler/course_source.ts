@@ -170,7 +170,6 @@ class RowSink {
 interface ReadContext {
   readonly sink: RowSink;
   readonly picturesDir: string;
-  readonly allowUnshownKinds: boolean;
 }
 
 const exerciseTables: Partial<Record<ContentTypeCode, string>> = {
@@ -212,7 +211,7 @@ function readItem(
     place.child('type').fail(`unknown content type "${type}"`);
     return;
   }
-  if (!ctx.allowUnshownKinds && unshownContentTypes.includes(type)) {
+  if (unshownContentTypes.includes(type)) {
     place.child('type').fail(`content type "${type}" is never shown; the course must not use it`);
   }
   const payloadTable = lesson ? lessonTables[type] : exerciseTables[type];
@@ -456,14 +455,9 @@ export function readCourseSource(options: CourseSourceOptions): CourseRows {
     readYaml(path.join(options.sourceDir, courseFile), courseFile, problems),
     root,
     ['app', 'chapters'],
-    ['allow_unshown_kinds'],
   );
   if (!course) throw new CourseValidationError(problems);
-  const ctx: ReadContext = {
-    sink,
-    picturesDir: options.picturesDir,
-    allowUnshownKinds: bool(course, 'allow_unshown_kinds', root, false) ?? false,
-  };
+  const ctx: ReadContext = { sink, picturesDir: options.picturesDir };
 
   const appPlace = root.child('app');
   const app = mapping(course['app'], appPlace, ['id', 'name', 'language']);
