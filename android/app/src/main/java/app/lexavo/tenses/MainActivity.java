@@ -1,0 +1,5 @@
+package app.lexavo.tenses;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
