@@ -2,6 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import {
   lessonCreateStatements,
+  lessonIndexStatements,
   lessonSchemaVersion,
   lessonTables,
 } from '../../src/content_store/schema.ts';
@@ -45,6 +46,8 @@ export async function buildLessonDatabase(rows: CourseRows): Promise<Uint8Array>
         statement.finalize();
       }
     }
+    // Built after the rows: one sort per index instead of an update per row.
+    for (const statement of lessonIndexStatements) db.exec(statement);
     db.exec('COMMIT');
     db.exec(`PRAGMA user_version = ${lessonSchemaVersion}`);
     return new Uint8Array(sqlite3.capi.sqlite3_js_db_export(db));
