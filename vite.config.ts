@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { currentCourseAsset } from './tools/course_compiler/asset_name';
 
 const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string })
   .version;
@@ -21,7 +22,11 @@ const csp = [
 
 export default defineConfig(({ command }) => ({
   base: './',
-  define: { __APP_VERSION__: JSON.stringify(appVersion) },
+  define: {
+    __APP_VERSION__: JSON.stringify(appVersion),
+    // The course asset's content name, as the compiler left it (`npm run course` runs first).
+    __COURSE_ASSET__: JSON.stringify(currentCourseAsset('public/assets/data/db') ?? 'lexavo.bin'),
+  },
   plugins: [
     react(),
     {

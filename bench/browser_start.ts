@@ -3,7 +3,7 @@
 //   npm run bench (builds the app first)
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 const port = 4199;
@@ -65,7 +65,8 @@ try {
     await context.close();
   }
   await browser.close();
-  const asset = statSync('dist/assets/data/db/lexavo-v01.bin').size;
+  const assetName = readdirSync('dist/assets/data/db').find((f) => /^lexavo-.*\.bin$/.test(f));
+  const asset = statSync(`dist/assets/data/db/${assetName ?? 'lexavo.bin'}`).size;
   console.log(`lesson asset: ${asset} bytes`);
   console.log(`first start to chapter list: median ${median(cold)} ms (${cold.join(', ')})`);
   console.log(`warm start to chapter list: median ${median(warm)} ms (${warm.join(', ')})`);

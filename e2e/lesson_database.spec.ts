@@ -1,6 +1,7 @@
 import { expect, offMachine, test } from './fixtures';
 
-const assetPath = '/assets/data/db/lexavo-v01.bin';
+// The course asset, named after its content by the compiler.
+const isAsset = (url: string) => /\/assets\/data\/db\/lexavo-[0-9a-f]+\.bin$/.test(url);
 
 test('a fresh profile installs the lesson database once; a reload reuses it without the asset', async ({
   page,
@@ -9,7 +10,7 @@ test('a fresh profile installs the lesson database once; a reload reuses it with
   await page.goto('/');
   await expect(page.locator('.lx-chapter-card').first()).toBeVisible();
   await expect(page.getByText('Present Indefinite', { exact: true })).toBeVisible();
-  expect(requests.filter((url) => url.endsWith(assetPath))).toHaveLength(1);
+  expect(requests.filter(isAsset)).toHaveLength(1);
 
   const installed = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
@@ -23,7 +24,7 @@ test('a fresh profile installs the lesson database once; a reload reuses it with
 
   await page.reload();
   await expect(page.getByText('Present Indefinite', { exact: true })).toBeVisible();
-  expect(requests.filter((url) => url.endsWith(assetPath))).toHaveLength(1);
+  expect(requests.filter(isAsset)).toHaveLength(1);
   expect(offMachine(requests)).toEqual([]);
 });
 

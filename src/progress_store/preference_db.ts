@@ -7,6 +7,7 @@ import { McqStatusDao } from './daos/mcq_status_dao.ts';
 import { RearrangeStatusDao } from './daos/rearrange_status_dao.ts';
 import { TopicStatusDao } from './daos/topic_status_dao.ts';
 import { TrueFalseStatusDao } from './daos/true_false_status_dao.ts';
+import type { SaveFailure } from './daos/save_failures.ts';
 import {
   AppSettingPreference,
   allSchemaEntities,
@@ -43,8 +44,19 @@ export class PreferenceDb {
   private _topicStatusDao: TopicStatusDao | undefined;
   private _exerciseStatusDao: ExerciseStatusDao | undefined;
 
+  private readonly _failureListeners = new Set<(failure: SaveFailure) => void>();
+  private readonly _report = (failure: SaveFailure): void => {
+    for (const listener of [...this._failureListeners]) listener(failure);
+  };
+
   /** `connection` must open with `preferenceSchema` as its schema step. */
   constructor(readonly connection: LiveDatabase) {}
+
+  /** Hears of every save that failed (the saves themselves are never awaited). */
+  onSaveFailure(listener: (failure: SaveFailure) => void): () => void {
+    this._failureListeners.add(listener);
+    return () => this._failureListeners.delete(listener);
+  }
 
   get schemaVersion(): number {
     return preferenceSchemaVersion;
@@ -80,18 +92,18 @@ export class PreferenceDb {
   }
 
   get mcqStatusDao(): McqStatusDao {
-    return (this._mcqStatusDao ??= new McqStatusDao(this.connection));
+    return (this._mcqStatusDao ??= new McqStatusDao(this.connection, this._report));
   }
   get trueFalseStatusDao(): TrueFalseStatusDao {
-    return (this._trueFalseStatusDao ??= new TrueFalseStatusDao(this.connection));
+    return (this._trueFalseStatusDao ??= new TrueFalseStatusDao(this.connection, this._report));
   }
   get rearrangeStatusDao(): RearrangeStatusDao {
-    return (this._rearrangeStatusDao ??= new RearrangeStatusDao(this.connection));
+    return (this._rearrangeStatusDao ??= new RearrangeStatusDao(this.connection, this._report));
   }
   get topicStatusDao(): TopicStatusDao {
-    return (this._topicStatusDao ??= new TopicStatusDao(this.connection));
+    return (this._topicStatusDao ??= new TopicStatusDao(this.connection, this._report));
   }
   get exerciseStatusDao(): ExerciseStatusDao {
-    return (this._exerciseStatusDao ??= new ExerciseStatusDao(this.connection));
+    return (this._exerciseStatusDao ??= new ExerciseStatusDao(this.connection, this._report));
   }
 }

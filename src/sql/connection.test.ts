@@ -308,3 +308,73 @@ describe('live queries', () => {
     stop();
   });
 });
+
+describe('transactions and retries', () => {
+  it('the schema is created in one transaction: a failure leaves no table and version 0', async () => {
+    const store = new MemoryFileStore();
+    await store.createFolder('/preference');
+    const broken = { version: 1, createStatements: [...SCHEMA.createStatements, 'CREATE TABLE'] };
+    const db = createLazyConnection(() => openMemoryDatabase(store, PATH), { schema: broken });
+    await expect(db.query('SELECT 1')).rejects.toThrow(/syntax error|incomplete input/);
+    const raw = await openMemoryDatabase(store, PATH);
+    expect((await raw.query("SELECT name FROM sqlite_master WHERE type = 'table'")).rows).toEqual(
+      [],
+    );
+    expect((await raw.query('PRAGMA user_version')).rows).toEqual([[0]]);
+  });
+
+  it('a transaction takes effect whole or not at all, and wakes the watchers once', async () => {
+    const { db } = setup();
+    const live = record(db.watch('SELECT count(*) FROM a'));
+    await settle();
+    await expect(
+      db.transaction([
+        { sql: 'INSERT INTO a (x) VALUES (1)', params: [] },
+        { sql: 'INSERT INTO a (x) VALUES (NULL)', params: [] },
+      ]),
+    ).rejects.toThrow(/NOT NULL/);
+    expect((await db.query('SELECT count(*) FROM a')).rows).toEqual([[0]]);
+    expect(
+      await db.transaction([
+        { sql: 'INSERT INTO a (x) VALUES (1)', params: [] },
+        { sql: 'INSERT INTO a (x) VALUES (2)', params: [] },
+      ]),
+    ).toEqual([1, 1]);
+    await settle();
+    expect(live.values.map((v) => v.rows)).toEqual([[[0]], [[2]]]);
+    live.stop();
+  });
+
+  it('retry() forgets a failed opening; the watchers run again and get the data', async () => {
+    let fail = true;
+    const store = new MemoryFileStore();
+    await store.createFolder('/preference');
+    const db = createLazyConnection(
+      async () => {
+        if (fail) throw new Error('not now');
+        return openMemoryDatabase(store, PATH);
+      },
+      { schema: SCHEMA },
+    );
+    const live = record(db.watch('SELECT count(*) FROM a'));
+    await settle();
+    expect(live.errors.map((e) => e.message)).toEqual(['not now']);
+    fail = false;
+    db.retry();
+    await settle();
+    expect(live.values.map((v) => v.rows)).toEqual([[[0]]]);
+    live.stop();
+  });
+
+  it('letGo() waits for the statements in flight, then refuses until retry()', async () => {
+    const { store, db } = setup();
+    const insert = db.run('INSERT INTO a (x) VALUES (7)');
+    await db.letGo(new Error('taken by another tab'));
+    await expect(insert).resolves.toEqual({ changes: 1, lastInsertRowid: 1 });
+    await expect(db.query('SELECT 1')).rejects.toThrow('taken by another tab');
+    const raw = await openMemoryDatabase(store, PATH);
+    expect((await raw.query('SELECT x FROM a')).rows).toEqual([[7]]);
+    db.retry();
+    expect((await db.query('SELECT x FROM a')).rows).toEqual([[7]]);
+  });
+});

@@ -20,6 +20,20 @@ export interface LiveDatabase extends SqlDatabase {
   readonly statementCount: number;
   /** Called with each statement as it is submitted; returns the function that stops it. */
   onStatement(listener: (statement: Statement) => void): () => void;
+  /** Runs the statements in one transaction (all or none); yields each one's changed rows. */
+  transaction(statements: readonly Statement[]): Promise<readonly number[]>;
+  /** Runs the watched queries that read any of `tables` again (after a failed write). */
+  invalidate(tables: readonly string[]): void;
+  /**
+   * Forgets a failed (or let go) opening, so the next statement opens afresh, and runs every
+   * watched query again. Does nothing while the database is open or opening.
+   */
+  retry(): void;
+  /**
+   * Waits for the statements in flight, closes the database and lets go of its storage; from
+   * then on every statement fails with `reason` until `retry()`.
+   */
+  letGo(reason: Error): Promise<void>;
 }
 
 export interface LazyConnectionOptions {
@@ -28,8 +42,9 @@ export interface LazyConnectionOptions {
 }
 
 /** Reads the raw session as a plain `SqlDatabase` (for the schema step). */
-function plain(session: DbSession): SqlDatabase {
+function plain(session: DbSession): SqlDatabase & Pick<DbSession, 'batch'> {
   return {
+    batch: (statements) => session.batch(statements),
     query: async (sql, params) => {
       const { columns, rows } = await session.query(sql, params);
       return { columns, rows };
@@ -122,6 +137,9 @@ class LiveQuery<T> {
 class LazyConnection implements LiveDatabase {
   readonly watchers = new Set<LiveQuery<unknown>>();
   private opening: Promise<DbSession> | undefined;
+  /** Set while the opening has failed or the database was let go. */
+  private failed = false;
+  private inFlight = new Set<Promise<unknown>>();
   private count = 0;
   private readonly listeners = new Set<(statement: Statement) => void>();
 
@@ -147,6 +165,39 @@ class LazyConnection implements LiveDatabase {
   async run(sql: string, params?: SqlParams): Promise<RunResult> {
     const { changes, lastInsertRowid } = await this.runTracked(sql, params ?? [], undefined);
     return { changes, lastInsertRowid };
+  }
+
+  async transaction(statements: readonly Statement[]): Promise<readonly number[]> {
+    for (const statement of statements) this.submitted(statement);
+    const session = await this.session();
+    const response = await this.tracked(session.batch(statements));
+    this.settled({ ...response, columns: [], rows: [] }, undefined);
+    return response.changes;
+  }
+
+  invalidate(tables: readonly string[]): void {
+    for (const watcher of [...this.watchers]) if (watcher.reads(tables)) watcher.trigger();
+  }
+
+  retry(): void {
+    if (!this.failed) return;
+    this.failed = false;
+    this.opening = undefined;
+    for (const watcher of [...this.watchers]) watcher.trigger();
+  }
+
+  async letGo(reason: Error): Promise<void> {
+    const opening = this.opening;
+    this.failed = true;
+    const refused = Promise.reject(reason);
+    refused.catch(() => undefined);
+    this.opening = refused;
+    if (opening) {
+      const session = await opening.catch(() => undefined);
+      while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+      if (session) await session.release();
+    }
+    for (const watcher of [...this.watchers]) watcher.trigger();
   }
 
   watch(sql: string, params: SqlParams = []): Observable<QueryResult> {
@@ -180,7 +231,7 @@ class LazyConnection implements LiveDatabase {
   ): Promise<QueryResponse> {
     this.submitted({ sql, params });
     const session = await this.session();
-    return this.settled(await session.query(sql, params), tables);
+    return this.settled(await this.tracked(session.query(sql, params)), tables);
   }
 
   private async runTracked(
@@ -190,7 +241,15 @@ class LazyConnection implements LiveDatabase {
   ): Promise<RunResponse> {
     this.submitted({ sql, params });
     const session = await this.session();
-    return this.settled(await session.run(sql, params), tables);
+    return this.settled(await this.tracked(session.run(sql, params)), tables);
+  }
+
+  /** Keeps `work` among the statements in flight until it settles. */
+  private tracked<R>(work: Promise<R>): Promise<R> {
+    this.inFlight.add(work);
+    const done = () => this.inFlight.delete(work);
+    work.then(done, done);
+    return work;
   }
 
   private submitted(statement: Statement): void {
@@ -211,20 +270,35 @@ class LazyConnection implements LiveDatabase {
     return response;
   }
 
-  /** Opens once; statements arriving meanwhile wait for it; a failure is kept for good. */
+  /** Opens once; statements arriving meanwhile wait for it; a failure is kept until `retry()`. */
   private session(): Promise<DbSession> {
-    this.opening ??= (async () => {
-      const session = await this.opener();
-      if (this.options.schema) await ensureSchema(plain(session), this.options.schema);
-      return session;
-    })();
+    if (!this.opening) {
+      const opening = (async () => {
+        const session = await this.opener();
+        if (this.options.schema) {
+          try {
+            await ensureSchema(plain(session), this.options.schema);
+          } catch (error) {
+            // Closed, so that a retry can open the file again on the same engine.
+            await session.close().catch(() => undefined);
+            throw error;
+          }
+        }
+        return session;
+      })();
+      this.opening = opening;
+      opening.catch(() => {
+        if (this.opening === opening) this.failed = true;
+      });
+    }
     return this.opening;
   }
 }
 
 /**
  * A database that does nothing until its first statement, which starts `opener`; the schema step
- * (if given) runs before any statement. A failed opening fails every statement, now and later.
+ * (if given) runs before any statement. A failed opening fails every statement, now and later,
+ * until `retry()`.
  */
 export function createLazyConnection(
   opener: () => Promise<DbSession>,

@@ -3,6 +3,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { serializeError } from './errors.ts';
 import type {
+  BatchResponse,
   EngineMessage,
   EngineReply,
   QueryResponse,
@@ -24,6 +25,12 @@ export interface DbStorage {
   list(): string[];
   remove(path: string): void;
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Gives `from` the name `to` (replacing a file of that name); `to` is never half written. */
+  rename(from: string, to: string): Promise<void>;
+  /** Lets go of the folder's storage (no database is open); `install` takes it again. */
+  release(): Promise<void>;
+  /** The error to report for a failed statement: a write that met a full storage says so. */
+  explain(error: unknown): Promise<unknown>;
 }
 
 // SQLite's own catalogue is read while preparing any statement; it is no table a write can change.
@@ -80,6 +87,31 @@ class OpenDatabase {
 
   close(): void {
     this.db.close();
+  }
+
+  /** Runs the statements in one transaction; the first failure rolls every one of them back. */
+  batch(statements: readonly Statement[]): BatchResponse {
+    const changes: number[] = [];
+    const readTables = new Set<string>();
+    this.execute({ sql: 'BEGIN IMMEDIATE', params: [] });
+    try {
+      for (const statement of statements) {
+        const result = this.execute(statement);
+        changes.push(result.changes);
+        for (const table of result.readTables) readTables.add(table);
+      }
+    } catch (error) {
+      if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) {
+        try {
+          this.execute({ sql: 'ROLLBACK', params: [] });
+        } catch {
+          // SQLite may have rolled back already; the first failure is the one to report.
+        }
+      }
+      throw error;
+    }
+    const { changedTables } = this.execute({ sql: 'COMMIT', params: [] });
+    return { changes, readTables: [...readTables], changedTables };
   }
 
   execute(statement: Statement): QueryResponse & RunResponse {
@@ -170,12 +202,38 @@ export function createEngineHandler(sqlite3: Sqlite3Static, storage: DbStorage):
 
   async function serve(message: EngineMessage): Promise<ResponseOf<typeof message.kind>> {
     if (message.kind === 'install') {
-      installed ??= storage.install(message.payload.folder);
-      await installed;
+      // A failed install is tried again by the next one (the learner's "Try again").
+      const attempt = (installed ??= storage.install(message.payload.folder));
+      try {
+        await attempt;
+      } catch (error) {
+        if (installed === attempt) installed = undefined;
+        throw error;
+      }
+      return null;
+    }
+    if (message.kind === 'release') {
+      database?.close();
+      database = undefined;
+      if (installed) {
+        installed = undefined;
+        await storage.release();
+      }
       return null;
     }
     await ready();
+    try {
+      return await serveReady(message);
+    } catch (error) {
+      throw await storage.explain(error);
+    }
+  }
+
+  async function serveReady(message: EngineMessage): Promise<ResponseOf<typeof message.kind>> {
     switch (message.kind) {
+      case 'install':
+      case 'release':
+        throw new Error(`"${message.kind}" is served before the storage is ready.`);
       case 'open': {
         if (database) throw new Error('This engine already has a database open.');
         const { path } = message.payload;
@@ -197,6 +255,8 @@ export function createEngineHandler(sqlite3: Sqlite3Static, storage: DbStorage):
         );
         return { changes, lastInsertRowid, readTables, changedTables };
       }
+      case 'batch':
+        return open().batch(message.payload.statements);
       case 'files.exists':
         return storage.exists(message.payload.path);
       case 'files.list':
@@ -206,6 +266,9 @@ export function createEngineHandler(sqlite3: Sqlite3Static, storage: DbStorage):
         return null;
       case 'files.write':
         await storage.write(message.payload.path, message.payload.bytes);
+        return null;
+      case 'files.rename':
+        await storage.rename(message.payload.from, message.payload.to);
         return null;
     }
   }

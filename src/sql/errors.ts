@@ -10,6 +10,11 @@ export class StorageUnavailableError extends Error {
   override readonly name = 'StorageUnavailableError';
 }
 
+/** A write needed more room than the device's storage has left. */
+export class StorageFullError extends Error {
+  override readonly name = 'StorageFullError';
+}
+
 /** The file's stored schema version is one this build has no way to handle. */
 export class SchemaVersionError extends Error {
   override readonly name = 'SchemaVersionError';
@@ -34,6 +39,7 @@ const known: Record<string, new (message: string) => Error> = {
   DatabaseBusyError,
   StorageUnavailableError,
   SchemaVersionError,
+  StorageFullError,
 };
 
 export function deserializeError(data: SerializedError): Error {

@@ -18,6 +18,11 @@ export {
   readInteger,
   requireFields,
 } from './columns.ts';
-export { DatabaseBusyError, SchemaVersionError, StorageUnavailableError } from './errors.ts';
-export { BUSY_MESSAGE } from './pool.ts';
-export { openPoolDatabase, poolFiles } from './web_engine.ts';
+export {
+  DatabaseBusyError,
+  SchemaVersionError,
+  StorageFullError,
+  StorageUnavailableError,
+} from './errors.ts';
+export { BUSY_MESSAGE, FULL_MESSAGE } from './pool.ts';
+export { openPoolDatabase, poolFiles, releaseEngines } from './web_engine.ts';

@@ -12,6 +12,8 @@ export interface ByteStore {
   readFile(path: string): Uint8Array | undefined;
   writeFile(path: string, bytes: Uint8Array): void;
   fileNames(): string[];
+  /** Gives a file another name (replacing a file of that name). */
+  renameFile?(from: string, to: string): void;
 }
 
 let loading: Promise<Sqlite3Static> | undefined;
@@ -61,6 +63,14 @@ export function createMemoryStorage(sqlite3: Sqlite3Static, store: ByteStore): D
     async write(path, bytes) {
       store.writeFile(path, bytes);
     },
+    async rename(from, to) {
+      if (!store.renameFile) throw new Error('This store cannot rename files.');
+      store.renameFile(from, to);
+    },
+    async release() {
+      // Nothing is held: the store belongs to the test.
+    },
+    explain: async (error) => error,
   };
 }
 

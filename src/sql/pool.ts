@@ -3,13 +3,15 @@
 // (a lock held by a worker ends with the worker).
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DbStorage } from './engine.ts';
-import { DatabaseBusyError, StorageUnavailableError, toError } from './errors.ts';
+import { DatabaseBusyError, StorageFullError, StorageUnavailableError, toError } from './errors.ts';
 
 /** Files per pool: the database and its journal, plus a replaced database file and its journal. */
 export const POOL_CAPACITY = 6;
 
 export const BUSY_MESSAGE =
-  'Lexavo is open in another tab or window. Close it there, then reload this page.';
+  'Lexavo is open in another tab or window. Close it there and try again, or use Lexavo here.';
+
+export const FULL_MESSAGE = 'The device\u2019s storage is full.';
 
 type InstallOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
   forceReinitIfPreviouslyFailed?: boolean;
@@ -30,6 +32,27 @@ export interface PoolDeps {
   sleep?: (ms: number) => Promise<void>;
   /** Waits between attempts; the attempts are one more than the waits. */
   retryDelays?: readonly number[];
+  /** The origin's storage use and quota (`navigator.storage.estimate`). */
+  estimate?: () => Promise<{ usage?: number; quota?: number }>;
+}
+
+/** Room left below which a failed write counts as a full storage. */
+const FULL_MARGIN = 1024 * 1024;
+
+/**
+ * A quota refusal reaches SQLite as a plain I/O error; the storage estimate tells whether the
+ * device ran out of room.
+ */
+async function isStorageFull(error: unknown, estimate: PoolDeps['estimate']): Promise<boolean> {
+  const { name, message } = toError(error);
+  if (name === 'QuotaExceededError' || /SQLITE_FULL|QuotaExceeded/.test(message)) return true;
+  if (!/SQLITE_IOERR|disk I\/O error/.test(message) || !estimate) return false;
+  try {
+    const { usage, quota } = await estimate();
+    return usage !== undefined && quota !== undefined && quota - usage < FULL_MARGIN;
+  } catch {
+    return false;
+  }
 }
 
 const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -70,6 +93,18 @@ function isHandleConflict(error: unknown): boolean {
 }
 
 export async function installPool(folder: string, deps: PoolDeps): Promise<SAHPoolUtil> {
+  return (await acquirePool(folder, deps)).pool;
+}
+
+/**
+ * Takes the pool's lock and installs the pool, or resumes `paused` (a pool this worker let go
+ * of); yields the pool and the release of its lock.
+ */
+async function acquirePool(
+  folder: string,
+  deps: PoolDeps,
+  paused?: SAHPoolUtil,
+): Promise<{ pool: SAHPoolUtil; release: () => void }> {
   const name = poolName(folder);
   const { locks } = deps;
   if (!locks) throw new StorageUnavailableError('This browser cannot lock the app\u2019s storage.');
@@ -81,6 +116,7 @@ export async function installPool(folder: string, deps: PoolDeps): Promise<SAHPo
     const release = await tryLock(locks, `${name}-lock`);
     if (release) {
       try {
+        if (paused) return { pool: await paused.unpauseVfs(), release };
         const pool = await install({
           name,
           directory: `.${name}`,
@@ -91,7 +127,7 @@ export async function installPool(folder: string, deps: PoolDeps): Promise<SAHPo
           forceReinitIfPreviouslyFailed: true,
         });
         await pool.reserveMinimumCapacity(POOL_CAPACITY);
-        return pool;
+        return { pool, release };
       } catch (error) {
         release();
         // Chrome raises NoModificationAllowedError while a worker that just ended (or a page
@@ -112,13 +148,36 @@ export async function installPool(folder: string, deps: PoolDeps): Promise<SAHPo
 /** Storage over a pool; names inside it are absolute paths such as "/data/lexavo-v01.sqlite". */
 export function createPoolStorage(deps: PoolDeps): DbStorage {
   let pool: SAHPoolUtil | undefined;
+  let releaseLock: (() => void) | undefined;
   const ready = (): SAHPoolUtil => {
-    if (!pool) throw new Error('The storage pool is not installed.');
+    if (!pool || !releaseLock) throw new Error('The storage pool is not installed.');
     return pool;
   };
   return {
     async install(folder) {
-      pool = await installPool(folder, deps);
+      const taken = await acquirePool(folder, deps, pool);
+      pool = taken.pool;
+      releaseLock = taken.release;
+    },
+    async release() {
+      // The handles go first, then the lock: the next owner finds both free.
+      pool?.pauseVfs();
+      releaseLock?.();
+      releaseLock = undefined;
+    },
+    async explain(error) {
+      return (await isStorageFull(error, deps.estimate))
+        ? new StorageFullError(FULL_MESSAGE)
+        : error;
+    },
+    async rename(from, to) {
+      const files = ready();
+      const bytes = files.exportFile(from);
+      // A pool writes a file's name only after its bytes, into a free slot: the target name is
+      // absent or whole at every moment.
+      if (files.getFileNames().includes(to)) files.unlink(to);
+      await files.importDb(to, bytes);
+      files.unlink(from);
     },
     openDatabase(path): Database {
       return new (ready().OpfsSAHPoolDb)(path);

@@ -14,6 +14,11 @@ export interface StatementTables {
 export type QueryResponse = QueryResult & StatementTables;
 export type RunResponse = RunResult & StatementTables;
 
+/** The row counts of a batch's statements, in order, and the tables of the whole transaction. */
+export interface BatchResponse extends StatementTables {
+  readonly changes: readonly number[];
+}
+
 export interface Statement {
   readonly sql: string;
   readonly params: SqlParams;
@@ -28,10 +33,15 @@ export interface EngineRequests {
   close: { request: null; response: null };
   query: { request: Statement; response: QueryResponse };
   run: { request: Statement; response: RunResponse };
+  /** Runs the statements in one transaction: all of them take effect, or none. */
+  batch: { request: { statements: readonly Statement[] }; response: BatchResponse };
+  /** Closes the database and lets go of the storage (another tab takes it over). */
+  release: { request: null; response: null };
   'files.exists': { request: { path: string }; response: boolean };
   'files.list': { request: null; response: string[] };
   'files.delete': { request: { path: string }; response: null };
   'files.write': { request: { path: string; bytes: Uint8Array }; response: null };
+  'files.rename': { request: { from: string; to: string }; response: null };
 }
 
 export type RequestKind = keyof EngineRequests;

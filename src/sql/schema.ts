@@ -1,5 +1,6 @@
 // The schema step of an opening: the file's user version decides whether the tables are created.
 import { SchemaVersionError } from './errors.ts';
+import type { Statement } from './protocol.ts';
 import type { SqlDatabase } from './types.ts';
 
 export interface SchemaDefinition {
@@ -13,7 +14,10 @@ export interface SchemaDefinition {
  * Version 0 (never set up): runs every CREATE statement in order, then stores the version.
  * The declared version: nothing. Any other: fails, since there is no way to update a schema.
  */
-export async function ensureSchema(db: SqlDatabase, schema: SchemaDefinition): Promise<void> {
+export async function ensureSchema(
+  db: SqlDatabase & { batch?(statements: readonly Statement[]): Promise<unknown> },
+  schema: SchemaDefinition,
+): Promise<void> {
   if (!Number.isSafeInteger(schema.version) || schema.version < 1) {
     throw new Error(`Invalid schema version ${schema.version}.`);
   }
@@ -26,7 +30,12 @@ export async function ensureSchema(db: SqlDatabase, schema: SchemaDefinition): P
         `(found version ${stored}, this build knows version ${schema.version}).`,
     );
   }
-  for (const statement of schema.createStatements) await db.run(statement);
   // A pragma takes no bound parameter; the version is a checked integer.
-  await db.run(`PRAGMA user_version = ${schema.version};`);
+  const statements = [...schema.createStatements, `PRAGMA user_version = ${schema.version};`];
+  if (db.batch) {
+    // One transaction: a failure (a full storage) leaves no half-made schema behind.
+    await db.batch(statements.map((sql) => ({ sql, params: [] })));
+    return;
+  }
+  for (const statement of statements) await db.run(statement);
 }

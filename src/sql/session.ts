@@ -1,11 +1,21 @@
 // An open database on an engine, with the table bookkeeping that live queries need.
-import type { EngineChannel, QueryResponse, RunResponse } from './protocol.ts';
+import type {
+  BatchResponse,
+  EngineChannel,
+  QueryResponse,
+  RunResponse,
+  Statement,
+} from './protocol.ts';
 import type { SqlParams } from './types.ts';
 
 export interface DbSession {
   query(sql: string, params?: SqlParams): Promise<QueryResponse>;
   run(sql: string, params?: SqlParams): Promise<RunResponse>;
+  /** The statements in one transaction: all take effect, or none. */
+  batch(statements: readonly Statement[]): Promise<BatchResponse>;
   close(): Promise<void>;
+  /** Closes the database and lets go of its storage, for another tab to take. */
+  release(): Promise<void>;
 }
 
 /** Opens `path` on the engine (SQLite creates the file if missing) and returns its session. */
@@ -14,8 +24,12 @@ export async function openSession(channel: EngineChannel, path: string): Promise
   return {
     query: (sql, params = []) => channel.request('query', { sql, params }),
     run: (sql, params = []) => channel.request('run', { sql, params }),
+    batch: (statements) => channel.request('batch', { statements }),
     close: async () => {
       await channel.request('close', null);
+    },
+    release: async () => {
+      await channel.request('release', null);
     },
   };
 }

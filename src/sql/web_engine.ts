@@ -40,7 +40,18 @@ export function poolFiles(folder: string): PoolFiles {
     write: async (path, bytes) => {
       await engine.request('files.write', { path, bytes });
     },
+    rename: async (from, to) => {
+      await engine.request('files.rename', { from, to });
+    },
   };
+}
+
+/**
+ * Every engine closes its database and lets go of its pool and lock (another tab takes over);
+ * the next request that needs the storage takes it again.
+ */
+export async function releaseEngines(): Promise<void> {
+  await Promise.all([...engines.values()].map((engine) => engine.request('release', null)));
 }
 
 /** Opens a database file of a pool (e.g. "/data/lexavo-v01.sqlite") on that pool's worker. */

@@ -14,7 +14,14 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 const handler = sqlite3InitModule().then((sqlite3) =>
-  createEngineHandler(sqlite3, createPoolStorage({ sqlite3, locks: navigator.locks })),
+  createEngineHandler(
+    sqlite3,
+    createPoolStorage({
+      sqlite3,
+      locks: navigator.locks,
+      estimate: () => navigator.storage.estimate(),
+    }),
+  ),
 );
 
 scope.onmessage = (event) => {

@@ -1,15 +1,16 @@
-// npx tsx tools/course_compiler/cli.ts [--source <dir>] [--pictures <dir>] [--out <file>]
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+// npx tsx tools/course_compiler/cli.ts [--source <dir>] [--pictures <dir>] [--out <folder>]
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { courseAssetName, writeCourseAsset } from './asset_name.ts';
 import {
-  compileCourse,
-  defaultOutputFile,
+  compileLessonDatabase,
+  defaultOutputFolder,
   defaultPicturesDir,
   defaultSourceDir,
   repoRoot,
 } from './compile.ts';
-import { ContentSettingsError, loadContentSettings } from './content_cipher.ts';
+import { ContentSettingsError, encryptContent, loadContentSettings } from './content_cipher.ts';
 import { CourseValidationError } from './course_source.ts';
 
 async function main(): Promise<number> {
@@ -17,25 +18,23 @@ async function main(): Promise<number> {
     options: {
       source: { type: 'string', default: defaultSourceDir },
       pictures: { type: 'string', default: defaultPicturesDir },
-      out: { type: 'string', default: defaultOutputFile },
+      out: { type: 'string', default: defaultOutputFolder },
     },
   });
   const sourceDir = path.resolve(values.source);
-  const out = path.resolve(values.out);
+  // A file name given as --out (older scripts) names its folder.
+  const outFolder = path.resolve(
+    values.out.endsWith('.bin') ? path.dirname(values.out) : values.out,
+  );
   try {
     const settings = loadContentSettings(repoRoot);
-    const bytes = await compileCourse(sourceDir, settings, {
+    const plain = await compileLessonDatabase(sourceDir, {
       picturesDir: path.resolve(values.pictures),
     });
-    mkdirSync(path.dirname(out), { recursive: true });
-    // Write beside the target and rename, so a failed run never leaves a half-written asset.
-    const partial = `${out}.partial`;
-    try {
-      writeFileSync(partial, bytes);
-      renameSync(partial, out);
-    } finally {
-      rmSync(partial, { force: true });
-    }
+    const bytes = await encryptContent(plain, settings);
+    mkdirSync(outFolder, { recursive: true });
+    // Written beside the target and renamed, so a failed run never leaves a half-written asset.
+    const out = writeCourseAsset(outFolder, courseAssetName(plain), bytes);
     console.log(`course: ${path.relative(repoRoot, out)} (${bytes.length} bytes)`);
     return 0;
   } catch (error) {

@@ -8,7 +8,8 @@ import { buildLessonDatabase } from './lesson_database.ts';
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const defaultSourceDir = path.join(repoRoot, 'course');
 export const defaultPicturesDir = path.join(repoRoot, 'public/assets/data/db/images/contents');
-export const defaultOutputFile = path.join(repoRoot, 'public/assets/data/db/lexavo-v01.bin');
+/** The course asset goes here, named after its content (asset_name.ts). */
+export const defaultOutputFolder = path.join(repoRoot, 'public/assets/data/db');
 
 export interface CompileOptions {
   /** Folder with the picture files that image items name; the app's lesson pictures by default. */

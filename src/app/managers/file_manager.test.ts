@@ -15,6 +15,7 @@ import {
   createPreferenceConnection,
   FileManager,
   installedFileName,
+  LessonInstallError,
 } from './file_manager.ts';
 
 // Test-only settings; the build's own live in .env and never appear in tests.
@@ -81,7 +82,7 @@ function start(
     files: store,
     assets,
     cipher: () => SETTINGS,
-    assetPath: options.assetPath,
+    assetPath: options.assetPath ?? ASSET,
   });
   const db = createLessonConnection({ open: memoryOpener(store), createStatements: CREATE });
   return { store, assets, db };
@@ -111,7 +112,7 @@ describe('installing the lesson database', () => {
     expect(store.operations.filter((op) => op.startsWith('writeBytes'))).toHaveLength(1);
   });
 
-  // The four situations at start, each with the listing order that decides it.
+  // The situations at start: whatever else the folder holds goes; the current file stays.
   const older = new Uint8Array([1, 2, 3]);
   it.each([
     {
@@ -119,55 +120,94 @@ describe('installing the lesson database', () => {
       files: [[INSTALLED, 'lesson']] as const,
       asset: 'lexavo-v01',
       loads: 0,
-      after: [INSTALLED],
     },
     {
-      situation: 'renamed asset, no file of the new name: installed beside the old one',
+      situation: 'a new course (another asset name): installed, the old course deleted',
       files: [[INSTALLED, 'lesson']] as const,
       asset: 'lexavo-v02',
       loads: 1,
-      after: [INSTALLED, '/data/lexavo-v02.sqlite'],
     },
     {
-      situation:
-        'installed file listed after an older one: the older is deleted, the file rewritten',
+      situation: 'installed file listed after an older one: the older deleted, the file reused',
       files: [
         ['/data/lexavo-v00.sqlite', 'older'],
-        [INSTALLED, 'damaged'],
-      ] as const,
-      asset: 'lexavo-v01',
-      loads: 1,
-      after: [INSTALLED],
-    },
-    {
-      situation: 'installed file listed before an older one: reused, the older one stays',
-      files: [
         [INSTALLED, 'lesson'],
-        ['/data/lexavo-v00.sqlite', 'older'],
       ] as const,
       asset: 'lexavo-v01',
       loads: 0,
-      after: [INSTALLED, '/data/lexavo-v00.sqlite'],
     },
-  ])('$situation', async ({ files, asset: name, loads, after }) => {
-    const bytes = { lesson: lessonFile, older, damaged: new Uint8Array([9]) };
+    {
+      situation: 'a half-finished installation and a journal of an old file: both deleted',
+      files: [
+        [`${INSTALLED}.partial`, 'older'],
+        ['/data/lexavo-v00.sqlite-journal', 'older'],
+        [INSTALLED, 'lesson'],
+      ] as const,
+      asset: 'lexavo-v01',
+      loads: 0,
+    },
+  ])('$situation', async ({ files, asset: name, loads }) => {
+    const bytes = { lesson: lessonFile, older };
     const { store, assets, db } = start({
       files: files.map(([path, kind]) => [path, bytes[kind]]),
       assetPath: `assets/data/db/${name}.bin`,
     });
     expect(await chapters(db)).toEqual([['Tenses']]);
     expect(assets.loads).toBe(loads);
-    expect(store.fileNames()).toEqual(after);
+    expect(store.fileNames()).toEqual([`/data/${name}.sqlite`]);
     expect(store.readFile(`/data/${name}.sqlite`)).toEqual(lessonFile);
-    if (after.includes('/data/lexavo-v00.sqlite')) {
-      expect(store.readFile('/data/lexavo-v00.sqlite')).toEqual(older);
-    }
   });
 
-  it('an existing file is used as it is, never checked: its damage shows at SQLite\u2019s first read', async () => {
-    const { store, db } = start({ files: [[INSTALLED, new Uint8Array(4096).fill(7)]] });
-    await expect(chapters(db)).rejects.toThrow(/not a database/);
-    expect(store.readFile(INSTALLED)).toEqual(new Uint8Array(4096).fill(7));
+  it('the installation writes a temporary file and renames it into place', async () => {
+    const { store, db } = start();
+    await chapters(db);
+    expect(store.operations.filter((op) => /^(writeBytes|rename|delete)/.test(op))).toEqual([
+      `writeBytes ${INSTALLED}.partial`,
+      `rename ${INSTALLED}.partial ${INSTALLED}`,
+    ]);
+  });
+
+  it('a write that fails half-way leaves no file under the installed name', async () => {
+    const { store, db } = start();
+    const write = store.writeBytes.bind(store);
+    store.writeBytes = async (path, bytes) => {
+      await write(path, bytes.subarray(0, 100));
+      throw new Error('storage went away');
+    };
+    await expect(db.query('SELECT 1')).rejects.toThrow(/storage went away/);
+    expect(store.hasFile(INSTALLED)).toBe(false);
+  });
+
+  const otherTables = () =>
+    sqliteFile([
+      'CREATE TABLE t (x INTEGER)',
+      'INSERT INTO t VALUES (1)',
+      'PRAGMA user_version = 1',
+    ]);
+  it.each([
+    ['bytes that are no database', async () => new Uint8Array(4096).fill(7)],
+    ['a database with other tables, version 0', () => sqliteFile(['CREATE TABLE t (x INTEGER)'])],
+    ['a database with other tables, version 1', otherTables],
+    ['the course with version 2', () => sqliteFile([CREATE[0] ?? '', 'PRAGMA user_version = 2'])],
+    ['the course cut short', async () => lessonFile.subarray(0, 4096)],
+  ])('a bad installed file (%s) is replaced from the asset in the same start', async (_, bad) => {
+    const { store, assets, db } = start({ files: [[INSTALLED, await bad()]] });
+    expect(await chapters(db)).toEqual([['Tenses']]);
+    expect(assets.loads).toBe(1);
+    expect(store.fileNames()).toEqual([INSTALLED]);
+    expect(store.readFile(INSTALLED)).toEqual(lessonFile);
+  });
+
+  it('a bad fresh copy fails the opening with the course named as the cause', async () => {
+    const plain = await sqliteFile([CREATE[0] ?? '', 'PRAGMA user_version = 2']);
+    const { assets, db } = start({
+      files: [[INSTALLED, new Uint8Array(4096).fill(7)]],
+      assetBytes: await encryptContent(plain, SETTINGS),
+    });
+    const error = await db.query('SELECT 1').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(LessonInstallError);
+    expect((error as Error).message).toMatch(/could not be installed: .*schema version 2/);
+    expect(assets.loads).toBe(1); // one reinstall, no more
   });
 
   const damaged = () => {
@@ -184,18 +224,20 @@ describe('installing the lesson database', () => {
     const assets = new MemoryAssetBundle();
     const made = bytes();
     if (made) assets.set(ASSET, made);
-    FileManager.configure({ files: store, assets, cipher: () => SETTINGS });
+    FileManager.configure({ files: store, assets, cipher: () => SETTINGS, assetPath: ASSET });
     const db = createLessonConnection({ open: memoryOpener(store), createStatements: CREATE });
     await expect(db.query('SELECT 1')).rejects.toThrow(message);
     await expect(chapters(db)).rejects.toThrow(message);
-    expect(assets.loads).toBe(1); // the failed opening is not retried
+    expect(assets.loads).toBe(1); // the failed opening is kept until a retry
     expect(store.fileNames()).toEqual([]);
+    db.retry();
+    await expect(db.query('SELECT 1')).rejects.toThrow(message);
+    expect(assets.loads).toBe(2);
   });
 
   it.each<[FileOperation, [string, Uint8Array][]]>([
     ['documentsDirectory', []],
     ['createFolder', []],
-    ['exists', []],
     ['list', [[INSTALLED, new Uint8Array([1])]]],
     [
       'delete',
@@ -205,6 +247,7 @@ describe('installing the lesson database', () => {
       ],
     ],
     ['writeBytes', []],
+    ['rename', []],
   ])('a failing %s ends the installation with that error', async (operation, files) => {
     const { store, db } = start({ files });
     const before = store.fileNames().map((path) => [path, store.readFile(path)]);
@@ -212,14 +255,11 @@ describe('installing the lesson database', () => {
     await expect(db.query('SELECT 1')).rejects.toThrow(`${operation} refused`);
     store.clearFailures();
     await expect(db.query('SELECT 1')).rejects.toThrow(`${operation} refused`);
-    expect(store.fileNames().map((path) => [path, store.readFile(path)])).toEqual(before);
-  });
-
-  it('a file that vanished before the listing fails with a no-element error', async () => {
-    const { store, db } = start();
-    const exists = store.exists.bind(store);
-    store.exists = async (path) => (path === INSTALLED ? true : exists(path));
-    await expect(db.query('SELECT 1')).rejects.toThrow(/No element/);
+    expect(store.fileNames().filter((p) => !p.endsWith('.partial'))).toEqual(
+      before.map(([path]) => path),
+    );
+    db.retry();
+    expect(await chapters(db)).toEqual([['Tenses']]);
   });
 
   it('_decryption returns the plain bytes of an asset encrypted with the build settings', async () => {
@@ -247,26 +287,13 @@ describe('the lesson file\u2019s schema version on opening', () => {
     expect(store.readFile(INSTALLED)).toEqual(lessonFile);
   });
 
-  it('version 0 with its tables: no table added, version 1 stored', async () => {
+  it('version 0 in the asset itself: the course cannot be installed, nothing is added', async () => {
     const plain = await sqliteFile([
       CREATE[0] ?? '',
       "INSERT INTO chapter (name) VALUES ('Tenses')",
     ]);
-    const { db } = await install(plain);
-    expect(await chapters(db)).toEqual([['Tenses']]);
-    expect(
-      (await db.query("SELECT count(*) FROM sqlite_master WHERE type = 'table'")).rows,
-    ).toEqual([[2]]);
-    expect((await db.query('PRAGMA user_version')).rows).toEqual([[1]]);
-  });
-
-  it('version 2: every lesson query fails and the installed file keeps its bytes', async () => {
-    const plain = await sqliteFile([CREATE[0] ?? '', 'PRAGMA user_version = 2']);
     const { store, db } = await install(plain);
-    await expect(chapters(db)).rejects.toThrow(
-      /without a strategy for schema updates \(found version 2/,
-    );
-    await expect(db.query('SELECT 1')).rejects.toThrow(/found version 2/);
+    await expect(chapters(db)).rejects.toThrow(/schema version 0, not 1/);
     expect(store.readFile(INSTALLED)).toEqual(plain);
   });
 });

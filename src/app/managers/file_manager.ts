@@ -18,7 +18,7 @@ export interface FileManagerDeps {
   assetPath?: string;
 }
 
-/** "assets/data/db/lexavo-v01.bin" → "lexavo-v01.sqlite". */
+/** "assets/data/db/lexavo-1a2b3c.bin" → "lexavo-1a2b3c.sqlite". */
 export function installedFileName(assetPath: string): string {
   const base = assetPath.slice(assetPath.lastIndexOf('/') + 1);
   const dot = base.indexOf('.');
@@ -32,8 +32,33 @@ function deps(): FileManagerDeps {
   return configured;
 }
 
+/** The course asset named by the build (after its content), e.g. "assets/data/db/lexavo-1a2b3c4d5e6f.bin". */
+export const courseAssetPath = `assets/data/db/${__COURSE_ASSET__}`;
+
+/** The course could not be placed in a usable state, even from a fresh copy of the asset. */
+export class LessonInstallError extends Error {
+  override readonly name = 'LessonInstallError';
+}
+
+/** Failures of the device's storage itself: reinstalling the course cannot help with them. */
+const storageFailures = new Set([
+  'DatabaseBusyError',
+  'StorageUnavailableError',
+  'StorageFullError',
+]);
+
+function isStorageFailure(error: unknown): boolean {
+  return error instanceof Error && storageFailures.has(error.name);
+}
+
+function installError(error: unknown): unknown {
+  if (isStorageFailure(error) || error instanceof LessonInstallError) return error;
+  const reason = error instanceof Error ? error.message : String(error);
+  return new LessonInstallError(`The course could not be installed: ${reason}`, { cause: error });
+}
+
 export const FileManager = {
-  assetPath: 'assets/data/db/lexavo-v01.bin',
+  assetPath: courseAssetPath,
   preferenceFileName: 'preferenceDB.sqlite',
 
   /** Hands in the platform facilities; called once at start-up (and by each test). */
@@ -43,28 +68,56 @@ export const FileManager = {
 
   /**
    * Makes sure the decrypted lesson database is in "<documents>/data" and returns its path.
-   * An existing file is used as it is; the asset is read only when the file must be written.
+   * Every other file there (an older course, a half-finished installation) is removed; an
+   * existing file of the current name is used as it is, and the asset is read only when the file
+   * must be written.
    */
   async saveDatabase(): Promise<string> {
-    const { files, assets, assetPath = FileManager.assetPath } = deps();
+    return (await FileManager._placeDatabase()).path;
+  },
+
+  /** `saveDatabase`, also telling whether the file was written just now from the asset. */
+  async _placeDatabase(): Promise<{ path: string; fresh: boolean }> {
+    const { files } = deps();
+    const { folder, path } = await FileManager._installedPath();
+    const entries = await files.list(folder);
+    for (const entry of entries) {
+      // The current file's journal belongs to it (a hot journal restores the file on opening).
+      if (entry !== path && entry !== `${path}-journal`) await files.delete(entry);
+    }
+    if (entries.includes(path)) return { path, fresh: false };
+    await FileManager._install(path);
+    return { path, fresh: true };
+  },
+
+  /** Deletes the installed lesson file (and its journal) and installs it again from the asset. */
+  async reinstallDatabase(): Promise<string> {
+    const { files } = deps();
+    const { folder, path } = await FileManager._installedPath();
+    for (const entry of await files.list(folder)) {
+      if (entry === path || entry === `${path}-journal`) await files.delete(entry);
+    }
+    await FileManager._install(path);
+    return path;
+  },
+
+  async _installedPath(): Promise<{ folder: string; path: string }> {
+    const { files, assetPath = FileManager.assetPath } = deps();
     const folder = `${await files.documentsDirectory()}/data`;
     await files.createFolder(folder);
-    const path = `${folder}${files.separator}${installedFileName(assetPath)}`;
+    return { folder, path: `${folder}${files.separator}${installedFileName(assetPath)}` };
+  },
 
-    if (await files.exists(path)) {
-      const first = (await files.list(folder)).find((entry) => entry.includes('.sqlite'));
-      if (first === undefined) {
-        throw new Error(`No element: the folder ${folder} lists no ".sqlite" entry.`);
-      }
-      if (first === path) return path;
-      // Another entry (an older version's file, or one of SQLite's own) comes first: remove it and
-      // write the current file afresh.
-      await files.delete(first);
-    }
-
+  /**
+   * Writes the decrypted asset under a temporary name, then renames it into place: a file that
+   * was only partly written never carries the installed name.
+   */
+  async _install(path: string): Promise<void> {
+    const { files, assets, assetPath = FileManager.assetPath } = deps();
     const plain = await FileManager._decryption(await assets.load(assetPath));
-    await files.writeBytes(path, plain);
-    return path;
+    const partial = `${path}.partial`;
+    await files.writeBytes(partial, plain);
+    await files.rename(partial, path);
   },
 
   /** AES-256-CTR with the build's key and IV over the whole asset, then PKCS#7 removed. */
@@ -102,11 +155,76 @@ function schemaOf(deps: ConnectionDeps): SchemaDefinition {
   return { version: deps.version ?? 1, createStatements: deps.createStatements };
 }
 
-/** The lesson database: installed by `saveDatabase` on the first statement, then opened. */
+/** Names of the tables the CREATE statements make. */
+function tableNames(createStatements: readonly string[]): string[] {
+  return createStatements.flatMap(
+    (sql) => /^CREATE TABLE IF NOT EXISTS "([^"]+)"/.exec(sql)?.[1] ?? [],
+  );
+}
+
+/**
+ * Opens the installed lesson file and checks it: the build's schema version, SQLite's
+ * quick_check and every table of the schema. A file that fails is closed and its fault returned.
+ */
+async function openChecked(
+  deps: ConnectionDeps,
+  path: string,
+): Promise<{ session: DbSession } | { fault: unknown }> {
+  let session: DbSession;
+  try {
+    session = await deps.open(path);
+  } catch (error) {
+    if (isStorageFailure(error)) throw error;
+    return { fault: error };
+  }
+  try {
+    const version = Number((await session.query('PRAGMA user_version;')).rows[0]?.[0]);
+    const expected = deps.version ?? 1;
+    if (version !== expected) {
+      throw new Error(`the file has schema version ${version}, not ${expected}`);
+    }
+    const check = (await session.query('PRAGMA quick_check;')).rows;
+    if (check.length !== 1 || check[0]?.[0] !== 'ok') {
+      throw new Error(`the file is damaged (${String(check[0]?.[0])})`);
+    }
+    const present = new Set(
+      (await session.query("SELECT name FROM sqlite_master WHERE type = 'table'")).rows.map(
+        (row) => row[0],
+      ),
+    );
+    const missing = tableNames(deps.createStatements).filter((name) => !present.has(name));
+    if (missing.length > 0) throw new Error(`the file lacks the tables ${missing.join(', ')}`);
+    return { session };
+  } catch (error) {
+    await session.close().catch(() => undefined);
+    if (isStorageFailure(error)) throw error;
+    return { fault: error };
+  }
+}
+
+/**
+ * The lesson database: installed by `saveDatabase` on the first statement, then opened and
+ * checked. A bad installed file (one that fails to open, has another schema version or fails the
+ * check) is replaced from the asset once, in the same opening; only a bad fresh copy fails it.
+ * The progress database is not touched by any of this.
+ */
 export function createLessonConnection(deps: ConnectionDeps): LiveDatabase {
-  return createLazyConnection(async () => deps.open(await FileManager.saveDatabase()), {
-    schema: schemaOf(deps),
-  });
+  return createLazyConnection(
+    async () => {
+      try {
+        const placed = await FileManager._placeDatabase();
+        const first = await openChecked(deps, placed.path);
+        if ('session' in first) return first.session;
+        if (placed.fresh) throw first.fault;
+        const second = await openChecked(deps, await FileManager.reinstallDatabase());
+        if ('session' in second) return second.session;
+        throw second.fault;
+      } catch (error) {
+        throw installError(error);
+      }
+    },
+    { schema: schemaOf(deps) },
+  );
 }
 
 /** The progress database: its folder is made on the first statement; SQLite creates the file. */

@@ -3,7 +3,7 @@
 import type { AssetBundle, FilePort } from './index.ts';
 
 export type FileOperation =
-  'documentsDirectory' | 'createFolder' | 'exists' | 'list' | 'delete' | 'writeBytes';
+  'documentsDirectory' | 'createFolder' | 'exists' | 'list' | 'delete' | 'writeBytes' | 'rename';
 
 export interface MemoryFileStoreOptions {
   documentsDirectory?: string;
@@ -54,6 +54,13 @@ export class MemoryFileStore implements FilePort {
     this.files.set(path, bytes.slice());
   }
 
+  renameFile(from: string, to: string): void {
+    const bytes = this.files.get(from);
+    if (!bytes) throw new Error(`No such file: ${from}`);
+    this.writeFile(to, bytes);
+    this.files.delete(from);
+  }
+
   hasFile(path: string): boolean {
     return this.files.has(path);
   }
@@ -95,6 +102,11 @@ export class MemoryFileStore implements FilePort {
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     this.enter('writeBytes', path);
     this.writeFile(path, bytes);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    this.enter('rename', `${from} ${to}`);
+    this.renameFile(from, to);
   }
 
   private enter(operation: FileOperation, path: string): void {

@@ -16,6 +16,8 @@ export interface FilePort {
   delete(path: string): Promise<void>;
   /** Writes a file, creating it or truncating an existing one. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Gives a file another name in the same folder, replacing a file of that name. */
+  rename(from: string, to: string): Promise<void>;
 }
 
 /** Files shipped with the app (fetched from its own origin on the web). */
@@ -35,4 +37,5 @@ export interface PoolFiles {
   list(): Promise<string[]>;
   delete(path: string): Promise<void>;
   write(path: string, bytes: Uint8Array): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
 }

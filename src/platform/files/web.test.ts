@@ -16,6 +16,9 @@ function fakePool(names: string[]): PoolFiles & { prepared: number } {
     write: async (path) => {
       names.push(path);
     },
+    rename: async (from, to) => {
+      names.splice(names.indexOf(from), 1, to);
+    },
   };
 }
 

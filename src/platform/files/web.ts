@@ -42,6 +42,13 @@ export function createWebFilePort(poolFor: (folder: string) => PoolFiles): FileP
     async writeBytes(path, bytes) {
       await pool(path).files.write(path, bytes);
     },
+    async rename(from, to) {
+      const source = pool(from);
+      if (source.folder !== pool(to).folder) {
+        throw new Error(`"${from}" and "${to}" are in different folders.`);
+      }
+      await source.files.rename(from, to);
+    },
   };
 }
 

@@ -221,3 +221,65 @@ describe('insert check', () => {
     expect(connection.statementCount).toBe(count);
   });
 });
+
+describe('a burst of taps', () => {
+  const writes = (connection: ReturnType<typeof openTestPreferenceDb>['connection']) => {
+    const seen: string[] = [];
+    connection.onStatement(({ sql }) => {
+      if (/^(INSERT|UPDATE)/.test(sql)) seen.push(sql);
+    });
+    return seen;
+  };
+
+  it('collapses into the latest answer: one write per item per turn, the last tap stored', async () => {
+    const { db, connection } = openTestPreferenceDb();
+    const seen = writes(connection);
+    for (let tap = 0; tap < 200; tap++) {
+      db.mcqStatusDao.saveMcqContentBoxEntity(12, 100 + (tap % 4), 1);
+      db.trueFalseStatusDao.saveTrueFalseContentStatus(tap % 2 === 0, 1, 30);
+    }
+    await Promise.all([db.mcqStatusDao.idle(), db.trueFalseStatusDao.idle()]);
+    expect(seen.length).toBeLessThanOrEqual(4); // the first tap of each item, then its latest
+    expect((await connection.query('SELECT selected_option_id FROM status_mcq')).rows).toEqual([
+      [103],
+    ]);
+    expect((await connection.query('SELECT user_input_is FROM status_true_false')).rows).toEqual([
+      [0],
+    ]);
+  });
+
+  it('word-order changes of a burst are applied in tap order by one write', async () => {
+    const { db, connection } = openTestPreferenceDb();
+    const seen = writes(connection);
+    const dao = db.rearrangeStatusDao;
+    for (let word = 1; word <= 30; word++) dao.appendWord(5, 2, word);
+    for (let word = 1; word <= 30; word += 2) dao.removeWord(5, 2, word);
+    dao.appendWord(5, 2, 1);
+    await dao.idle();
+    const expected = [...Array.from({ length: 15 }, (_, i) => 2 * (i + 1)), 1].join('|');
+    expect(
+      (await connection.query('SELECT user_arrangement_ids FROM status_rearrange')).rows,
+    ).toEqual([[expected]]);
+    expect(seen.length).toBeLessThanOrEqual(2);
+  });
+
+  it('a failed save is reported, and the item is read again from what is stored', async () => {
+    const { db, connection } = openTestPreferenceDb();
+    const failures: string[] = [];
+    db.onSaveFailure(({ kind, error }) => failures.push(`${kind}: ${(error as Error).message}`));
+    db.mcqStatusDao.saveMcqContentBoxEntity(12, 100, 1);
+    await db.mcqStatusDao.idle();
+    const live = collect(db.mcqStatusDao.watchAllMcqsByTopicId(1));
+    await until(() => live.values.length === 1);
+    // A trigger makes every later write of the table fail, as a full storage would.
+    await connection.run(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON status_mcq BEGIN SELECT RAISE(ABORT, 'no room'); END",
+    );
+    db.mcqStatusDao.saveMcqContentBoxEntity(12, 101, 1);
+    await db.mcqStatusDao.idle();
+    await until(() => live.values.length === 2, 'a fresh read after the failure');
+    expect(live.values.at(-1)?.get(12)?.[0]?.selectedOptionId).toBe(100);
+    expect(failures).toEqual([expect.stringMatching(/^answer: .*no room/)]);
+    live.stop();
+  });
+});

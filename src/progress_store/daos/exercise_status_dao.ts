@@ -3,16 +3,17 @@ import type { LiveDatabase, Observable } from '../../sql/index.ts';
 import { StatusExerciseCompanion } from '../entities/companion.ts';
 import { StatusExerciseData } from '../entities/records.ts';
 import { StatusExercise } from '../entities/tables.ts';
+import { ignoreSaveFailure, onSaveFailure, type SaveFailureReport } from './save_failures.ts';
 import { SerialQueue } from './serial_queue.ts';
 import { deleteWhere, insertForm, readRecords, selectWhere, updateForm } from './statements.ts';
-
-// A result is saved as the exercise closes and never awaited; a failure loses only that result.
-const drop = () => undefined;
 
 export class ExerciseStatusDao {
   private readonly _queue = new SerialQueue();
 
-  constructor(private readonly _db: LiveDatabase) {}
+  constructor(
+    private readonly _db: LiveDatabase,
+    private readonly _report: SaveFailureReport = ignoreSaveFailure,
+  ) {}
 
   /**
    * Records the result of a finished exercise, replacing an earlier one; the chapter stays the
@@ -26,7 +27,7 @@ export class ExerciseStatusDao {
     totalNoOfQuestions: number,
   ): void {
     this._queue
-      .run(String(exerciseId), async () => {
+      .latest(String(exerciseId), async () => {
         if ((await this._getExerciseStatus(exerciseId)) === undefined) {
           await this._insertExerciseStatus(
             chapterId,
@@ -44,7 +45,7 @@ export class ExerciseStatusDao {
           );
         }
       })
-      .catch(drop);
+      .catch(onSaveFailure(this._db, this._report, 'result', [StatusExercise.name]));
   }
 
   /** The chapter's results in table order, again after every write to the table. */

@@ -3,28 +3,33 @@ import type { LiveDatabase, Observable } from '../../sql/index.ts';
 import { StatusMcqCompanion } from '../entities/companion.ts';
 import { StatusMcqData } from '../entities/records.ts';
 import { StatusMcq } from '../entities/tables.ts';
+import { ignoreSaveFailure, onSaveFailure, type SaveFailureReport } from './save_failures.ts';
 import { SerialQueue } from './serial_queue.ts';
 import { groupBy, insertForm, readRecords, selectWhere, updateForm } from './statements.ts';
-
-// A save is started by a tap and never awaited; its failure leaves the previous answer shown.
-const drop = () => undefined;
 
 export class McqStatusDao {
   private readonly _queue = new SerialQueue();
 
-  constructor(private readonly _db: LiveDatabase) {}
+  constructor(
+    private readonly _db: LiveDatabase,
+    private readonly _report: SaveFailureReport = ignoreSaveFailure,
+  ) {}
 
-  /** Records option `selectedOptionId` for question `mcqId` of topic `topicId`; not awaited. */
+  /**
+   * Records option `selectedOptionId` for question `mcqId` of topic `topicId`; not awaited. Taps
+   * that arrive while a save of the question runs collapse into the latest; a failure is
+   * reported and the question shows what is stored.
+   */
   saveMcqContentBoxEntity(mcqId: number, selectedOptionId: number, topicId: number): void {
     this._queue
-      .run(`${topicId}:${mcqId}`, async () => {
+      .latest(`${topicId}:${mcqId}`, async () => {
         if ((await this._getMcqStatus(topicId, mcqId)) === undefined) {
           await this._insertMcqStatus(topicId, mcqId, selectedOptionId);
         } else {
           await this._updateMcqStatus(topicId, mcqId, selectedOptionId);
         }
       })
-      .catch(drop);
+      .catch(onSaveFailure(this._db, this._report, 'answer', [StatusMcq.name]));
   }
 
   /** The topic's answers by question id, again after every write to the table. */

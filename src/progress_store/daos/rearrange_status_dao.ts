@@ -10,18 +10,23 @@ import {
 import { StatusRearrangeCompanion } from '../entities/companion.ts';
 import { StatusRearrangeData } from '../entities/records.ts';
 import { StatusRearrange } from '../entities/tables.ts';
+import { ignoreSaveFailure, onSaveFailure, type SaveFailureReport } from './save_failures.ts';
 import { SerialQueue } from './serial_queue.ts';
 import { groupBy, insertForm, readRecords, selectWhere, single, updateForm } from './statements.ts';
 
-// A save is started by a tap and never awaited; its failure leaves the previous answer shown.
-const drop = () => undefined;
+type Change = (wordIds: number[]) => readonly number[];
 
 export class RearrangeStatusDao {
   // Keyed by item alone: an append or remove reads the item's row by its id (any topic) and
   // writes it back, so every change of one item must see the one before it.
   private readonly _queue = new SerialQueue();
+  /** Per item, the changes not yet applied and the topic of the latest. */
+  private readonly _pending = new Map<number, { topicId: number; changes: Change[] }>();
 
-  constructor(private readonly _db: LiveDatabase) {}
+  constructor(
+    private readonly _db: LiveDatabase,
+    private readonly _report: SaveFailureReport = ignoreSaveFailure,
+  ) {}
 
   /** Stores `wordIds` (possibly empty) as the item's picked list; not awaited. */
   saveRearrangeContentBoxEntity(
@@ -30,27 +35,33 @@ export class RearrangeStatusDao {
     wordIds: readonly number[],
   ): void {
     const ids = [...wordIds];
-    this._queue
-      .run(String(rearrangeContentId), () => this._save(rearrangeContentId, topicId, ids))
-      .catch(drop);
+    this.updateArrangement(rearrangeContentId, topicId, () => ids);
   }
 
   /**
    * Reads the item's current list (no row: empty) and stores what `change` makes of it, in turn
-   * with every other save of the item, so quick taps apply in tap order; not awaited.
+   * with every other save of the item, so quick taps apply in tap order; not awaited. Changes
+   * that arrive while a save of the item runs are applied together, in order, by one write.
    */
-  updateArrangement(
-    rearrangeContentId: number,
-    topicId: number,
-    change: (wordIds: number[]) => readonly number[],
-  ): void {
+  updateArrangement(rearrangeContentId: number, topicId: number, change: Change): void {
+    const pending = this._pending.get(rearrangeContentId);
+    if (pending) {
+      pending.topicId = topicId;
+      pending.changes.push(change);
+    } else {
+      this._pending.set(rearrangeContentId, { topicId, changes: [change] });
+    }
     this._queue
-      .run(String(rearrangeContentId), async () => {
+      .latest(String(rearrangeContentId), async () => {
+        const taken = this._pending.get(rearrangeContentId);
+        if (!taken) return;
+        this._pending.delete(rearrangeContentId);
         const current = await this._getRearrangeStatusById(rearrangeContentId);
-        const next = change(arrangementWordIds(current?.userArrangementIds));
-        await this._save(rearrangeContentId, topicId, [...next]);
+        let next: readonly number[] = arrangementWordIds(current?.userArrangementIds);
+        for (const apply of taken.changes) next = apply([...next]);
+        await this._save(rearrangeContentId, taken.topicId, [...next]);
       })
-      .catch(drop);
+      .catch(onSaveFailure(this._db, this._report, 'answer', [StatusRearrange.name]));
   }
 
   /** Adds the word at the end of the item's list unless it is already picked; not awaited. */

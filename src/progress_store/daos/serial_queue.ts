@@ -3,8 +3,15 @@
 
 const ignore = () => undefined;
 
+interface Waiting {
+  task: () => Promise<unknown>;
+  readonly callers: { resolve(value: unknown): void; reject(error: unknown): void }[];
+}
+
 export class SerialQueue {
   private readonly tails = new Map<string, Promise<unknown>>();
+  /** The one task of a key that waits for the running one, while there is such a task. */
+  private readonly waiting = new Map<string, Waiting>();
 
   /**
    * Runs `task` after every earlier task of `key` has settled (at once when there is none, so
@@ -19,6 +26,35 @@ export class SerialQueue {
       if (this.tails.get(key) === tail) this.tails.delete(key);
     });
     return result;
+  }
+
+  /**
+   * Like `run`, but a task that is still waiting for its turn is replaced by this one: however
+   * fast tasks arrive, a key runs at most one after the one in progress, and it is the latest.
+   * Every replaced caller gets the outcome of the task that ran in its place.
+   */
+  latest<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const waiting = this.waiting.get(key);
+    if (waiting) {
+      waiting.task = task;
+      return new Promise<T>((resolve, reject) =>
+        waiting.callers.push({ resolve: resolve as (value: unknown) => void, reject }),
+      );
+    }
+    if (!this.tails.has(key)) return this.run(key, task);
+    const entry: Waiting = { task, callers: [] };
+    this.waiting.set(key, entry);
+    const outcome = new Promise<T>((resolve, reject) =>
+      entry.callers.push({ resolve: resolve as (value: unknown) => void, reject }),
+    );
+    this.run(key, () => {
+      this.waiting.delete(key);
+      return entry.task();
+    }).then(
+      (value) => entry.callers.forEach((caller) => caller.resolve(value)),
+      (error: unknown) => entry.callers.forEach((caller) => caller.reject(error)),
+    );
+    return outcome;
   }
 
   /** Settles when no task of any key is pending (including tasks queued meanwhile). */

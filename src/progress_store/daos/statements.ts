@@ -85,18 +85,26 @@ export async function updateForm<C extends readonly ColumnSpec[]>(
   return result.changes;
 }
 
+/** The delete of the rows matching every condition. */
+export function deleteStatement(
+  table: TableSpec,
+  where: Readonly<Record<string, FieldValue>>,
+): Statement {
+  const condition = whereClause(table, where);
+  return {
+    sql: `DELETE FROM ${quote(table.name)} WHERE ${condition.sql}`,
+    params: condition.params,
+  };
+}
+
 /** Deletes the rows matching every condition; yields how many went. */
 export async function deleteWhere(
   db: SqlDatabase,
   table: TableSpec,
   where: Readonly<Record<string, FieldValue>>,
 ): Promise<number> {
-  const condition = whereClause(table, where);
-  const result = await db.run(
-    `DELETE FROM ${quote(table.name)} WHERE ${condition.sql}`,
-    condition.params,
-  );
-  return result.changes;
+  const { sql, params } = deleteStatement(table, where);
+  return (await db.run(sql, params)).changes;
 }
 
 /** Groups records by an item id, keys in order of their first record, each list in order. */

@@ -101,25 +101,25 @@ describe('TopicStatusDao', () => {
     answers.stop();
   });
 
-  it('a failing delete stops the reset: the later tables keep their rows and the failure is the result', async () => {
+  it('a failing delete undoes the whole reset: every table keeps its rows, the failure is the result and is reported', async () => {
     const store = await rawFile([
       ...preferenceCreateStatements.filter((s) => !s.includes('"status_mcq"')),
       ...FIXTURE.filter((s) => !s.includes('status_mcq')),
       'PRAGMA user_version = 1',
     ]);
     const { db, connection } = openTestPreferenceDb(store);
+    const reported: string[] = [];
+    db.onSaveFailure((failure) => reported.push(failure.kind));
     await expect(db.topicStatusDao.removeAllTypeOfContentByTopicId(1)).rejects.toThrow(
       /no such table: status_mcq/,
     );
     for (const table of ['status_topic', 'status_fill_blank', 'status_mco']) {
-      expect(await rowsOf(connection, countByTopic(table))).toEqual([[2, 1]]);
-    }
-    for (const table of ['status_rearrange', 'status_true_false']) {
       expect(await rowsOf(connection, countByTopic(table))).toEqual([
         [1, 1],
         [2, 1],
       ]);
     }
+    expect(reported).toEqual(['reset']);
   });
 
   it('removeTopicCompletionStatusBy yields the number of deleted rows', async () => {

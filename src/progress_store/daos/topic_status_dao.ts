@@ -10,8 +10,10 @@ import {
   StatusTopic,
   StatusTrueFalse,
 } from '../entities/tables.ts';
+import { ignoreSaveFailure, onSaveFailure, type SaveFailureReport } from './save_failures.ts';
 import { SerialQueue } from './serial_queue.ts';
 import {
+  deleteStatement,
   deleteWhere,
   insertForm,
   readRecords,
@@ -19,30 +21,40 @@ import {
   selectWhere,
   single,
   updateForm,
+  type Statement,
 } from './statements.ts';
 
-// A mark is started by a tap and never awaited; its failure leaves the previous look.
-const drop = () => undefined;
+const resetTables = [
+  StatusTopic,
+  StatusFillBlank,
+  StatusMco,
+  StatusMcq,
+  StatusRearrange,
+  StatusTrueFalse,
+].map((table) => table.name);
 
 export class TopicStatusDao {
   private readonly _queue = new SerialQueue();
 
-  constructor(private readonly _db: LiveDatabase) {}
+  constructor(
+    private readonly _db: LiveDatabase,
+    private readonly _report: SaveFailureReport = ignoreSaveFailure,
+  ) {}
 
   /**
    * Sets the topic's completion flag. Completes once the lookup has started; the write lands
-   * later and a failure is not reported.
+   * later and a failure goes to the report (the caller gets none).
    */
   makeTopicStatus(topicId: number, isCompleted: boolean): Promise<void> {
     return new Promise<void>((started) => {
       this._queue
-        .run(String(topicId), async () => {
+        .latest(String(topicId), async () => {
           const lookup = this._getTopicStatus(topicId);
           started();
           if ((await lookup) === undefined) await this._insertTopicStatus(topicId, isCompleted);
           else await this._updateTopicStatus(topicId, isCompleted);
         })
-        .catch(drop)
+        .catch(onSaveFailure(this._db, this._report, 'completion', [StatusTopic.name]))
         .finally(started);
     });
   }
@@ -67,16 +79,25 @@ export class TopicStatusDao {
   }
 
   /**
-   * Deletes the topic's rows of the completion table and of the five answer tables, one after
-   * another; the first failure stops the sequence and is the result.
+   * Deletes the topic's rows of the completion table and of the five answer tables, in that
+   * order, in one transaction: a failure (or a page closed meanwhile) deletes nothing. A failure
+   * is the result, and also goes to the report.
    */
   async removeAllTypeOfContentByTopicId(topicId: number): Promise<void> {
-    await this.removeTopicCompletionStatusBy(topicId);
-    await this._deleteFillBlankStatusByTopicId(topicId);
-    await this._deleteMcoStatusByTopicId(topicId);
-    await this._deleteMcqStatusByTopicId(topicId);
-    await this._deleteRearrangeStatusByTopicId(topicId);
-    await this._deleteTrueFalseStatusByTopicId(topicId);
+    const statements = [
+      deleteStatement(StatusTopic, { topicId }),
+      this._deleteFillBlankStatusByTopicId(topicId),
+      this._deleteMcoStatusByTopicId(topicId),
+      this._deleteMcqStatusByTopicId(topicId),
+      this._deleteRearrangeStatusByTopicId(topicId),
+      this._deleteTrueFalseStatusByTopicId(topicId),
+    ];
+    try {
+      await this._db.transaction(statements);
+    } catch (error) {
+      onSaveFailure(this._db, this._report, 'reset', resetTables)(error);
+      throw error;
+    }
   }
 
   /** Settles when every mark started so far has landed or failed. */
@@ -99,23 +120,23 @@ export class TopicStatusDao {
     await insertForm(this._db, StatusTopic, StatusTopicCompanion.insert({ topicId, isCompleted }));
   }
 
-  private _deleteFillBlankStatusByTopicId(topicId: number): Promise<number> {
-    return deleteWhere(this._db, StatusFillBlank, { topicId });
+  private _deleteFillBlankStatusByTopicId(topicId: number): Statement {
+    return deleteStatement(StatusFillBlank, { topicId });
   }
 
-  private _deleteMcoStatusByTopicId(topicId: number): Promise<number> {
-    return deleteWhere(this._db, StatusMco, { topicId });
+  private _deleteMcoStatusByTopicId(topicId: number): Statement {
+    return deleteStatement(StatusMco, { topicId });
   }
 
-  private _deleteMcqStatusByTopicId(topicId: number): Promise<number> {
-    return deleteWhere(this._db, StatusMcq, { topicId });
+  private _deleteMcqStatusByTopicId(topicId: number): Statement {
+    return deleteStatement(StatusMcq, { topicId });
   }
 
-  private _deleteRearrangeStatusByTopicId(topicId: number): Promise<number> {
-    return deleteWhere(this._db, StatusRearrange, { topicId });
+  private _deleteRearrangeStatusByTopicId(topicId: number): Statement {
+    return deleteStatement(StatusRearrange, { topicId });
   }
 
-  private _deleteTrueFalseStatusByTopicId(topicId: number): Promise<number> {
-    return deleteWhere(this._db, StatusTrueFalse, { topicId });
+  private _deleteTrueFalseStatusByTopicId(topicId: number): Statement {
+    return deleteStatement(StatusTrueFalse, { topicId });
   }
 }

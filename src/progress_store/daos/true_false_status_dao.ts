@@ -3,28 +3,32 @@ import type { LiveDatabase, Observable } from '../../sql/index.ts';
 import { StatusTrueFalseCompanion } from '../entities/companion.ts';
 import { StatusTrueFalseData } from '../entities/records.ts';
 import { StatusTrueFalse } from '../entities/tables.ts';
+import { ignoreSaveFailure, onSaveFailure, type SaveFailureReport } from './save_failures.ts';
 import { SerialQueue } from './serial_queue.ts';
 import { groupBy, insertForm, readRecords, selectWhere, updateForm } from './statements.ts';
-
-// A save is started by a tap and never awaited; its failure leaves the previous answer shown.
-const drop = () => undefined;
 
 export class TrueFalseStatusDao {
   private readonly _queue = new SerialQueue();
 
-  constructor(private readonly _db: LiveDatabase) {}
+  constructor(
+    private readonly _db: LiveDatabase,
+    private readonly _report: SaveFailureReport = ignoreSaveFailure,
+  ) {}
 
-  /** Records `input` for statement `trueFalseId` of topic `topicId`; not awaited. */
+  /**
+   * Records `input` for statement `trueFalseId` of topic `topicId`; not awaited. Taps that arrive
+   * while a save of the statement runs collapse into the latest; a failure is reported.
+   */
   saveTrueFalseContentStatus(input: boolean, topicId: number, trueFalseId: number): void {
     this._queue
-      .run(`${topicId}:${trueFalseId}`, async () => {
+      .latest(`${topicId}:${trueFalseId}`, async () => {
         if ((await this._getTrueFalseStatus(topicId, trueFalseId)) === undefined) {
           await this._insertTrueFalseStatus(topicId, trueFalseId, input);
         } else {
           await this._updateTrueFalseStatus(topicId, trueFalseId, input);
         }
       })
-      .catch(drop);
+      .catch(onSaveFailure(this._db, this._report, 'answer', [StatusTrueFalse.name]));
   }
 
   /** The topic's answers by statement id, again after every write to the table. */

@@ -1,0 +1,50 @@
+// The course asset is named after its content: "lexavo-" and the first hex digits of the plain
+// lesson database's SHA-256. A course that did not change keeps its name; a changed one gets a new
+// name, so the app installs it instead of reusing the file of the old one.
+import { createHash } from 'node:crypto';
+import { readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const assetPattern = /^lexavo-[0-9a-f]{12}\.bin$/;
+
+/** "lexavo-" and the first 12 hex digits of the SHA-256 of the plain database, ".bin". */
+export function courseAssetName(plain: Uint8Array): string {
+  return `lexavo-${createHash('sha256').update(plain).digest('hex').slice(0, 12)}.bin`;
+}
+
+/**
+ * Writes the asset into `folder` beside the target and renames it into place, then removes every
+ * other course asset there, so the folder holds exactly the current one. Returns its path.
+ */
+export function writeCourseAsset(folder: string, name: string, bytes: Uint8Array): string {
+  const out = path.join(folder, name);
+  const partial = `${out}.partial`;
+  try {
+    writeFileSync(partial, bytes);
+    renameSync(partial, out);
+  } finally {
+    rmSync(partial, { force: true });
+  }
+  for (const entry of readdirSync(folder)) {
+    // The fixed name of earlier builds goes too.
+    if (entry !== name && (assetPattern.test(entry) || entry === 'lexavo-v01.bin')) {
+      rmSync(path.join(folder, entry), { force: true });
+    }
+  }
+  return out;
+}
+
+/** The one course asset in `folder` (for the build), or undefined when there is none. */
+export function currentCourseAsset(folder: string): string | undefined {
+  let entries: string[];
+  try {
+    entries = readdirSync(folder);
+  } catch {
+    return undefined;
+  }
+  const assets = entries.filter((entry) => assetPattern.test(entry));
+  if (assets.length > 1) {
+    throw new Error(`${folder} holds more than one course asset: ${assets.join(', ')}`);
+  }
+  return assets[0];
+}
