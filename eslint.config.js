@@ -16,7 +16,10 @@ const layer = (files, forbidden) => ({
             regex:
               dir === 'state'
                 ? '^(?!.*(^|/)app/state(/|$)).*(^|/)state(/|$)'
-                : `(^|/)${dir.replace('/', '\\/')}(/|$)`,
+                : dir === 'ads'
+                  ? // src/ads/, reached upwards; platform/ads/ is the advertising port itself.
+                    '^(\\.\\./)+ads(/|$)'
+                  : `(^|/)${dir.replace('/', '\\/')}(/|$)`,
             message: `This layer must not import from ${dir}/.`,
           })),
           {

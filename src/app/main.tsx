@@ -7,6 +7,7 @@ import { applyTheme } from './theme';
 import { configureStorage } from './storage';
 import { createStore, StateProvider } from './state/container';
 import { platformSettingProvider } from './state/providers/platform';
+import { adsServiceSettingProvider, createAdsService } from '../ads/ads_service';
 import type { Platform } from '../platform/select';
 import type { Orientation, OrientationPort } from '../platform/orientation/index';
 
@@ -47,12 +48,16 @@ export async function main({ platform, container, onFirstFrame }: StartOptions):
   // 2. Hold the launch screen until the first frame.
   const launch = new LaunchScreenHold();
   launch.hold(platform.splashScreen);
+  // Then the advertising service: consent first, then its initialisation (not awaited).
+  const ads = createAdsService(platform.ads, platform.clock);
+  void ads.start();
   // 3. Portrait only (not awaited).
   systemChromeSettings(platform.orientation);
   // 4. Mount the root with a fresh state container, on the home screen.
   startAtHome(window);
   const store = createStore();
   store.set(platformSettingProvider, platform);
+  store.set(adsServiceSettingProvider, ads);
   const release = () => {
     launch.release();
     onFirstFrame?.();

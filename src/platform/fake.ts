@@ -8,6 +8,8 @@ import { createFakeAppUpdate } from './app_update/fake';
 import { createFakePreferences } from './preferences/fake';
 import { createFakeClock } from './clock/fake';
 import { createFakeBackButton } from './back_button/fake';
+import { createFakeAds } from './ads/fake';
+import { createFakeLifecycle } from './lifecycle/fake';
 
 /** Every port as a fake, for tests; pass any to replace. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -21,6 +23,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     preferences: createFakePreferences(),
     clock: createFakeClock(),
     backButton: createFakeBackButton(),
+    ads: createFakeAds(),
+    lifecycle: createFakeLifecycle(),
     ...overrides,
   };
 }

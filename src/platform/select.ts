@@ -8,6 +8,8 @@ import type { AppUpdatePort } from './app_update/index';
 import type { PreferencesPort } from './preferences/index';
 import type { ClockPort } from './clock/index';
 import type { BackButtonPort } from './back_button/index';
+import type { AdsPort } from './ads/index';
+import type { LifecyclePort } from './lifecycle/index';
 import { createWebSplashScreen } from './splash_screen/web';
 import { createCapacitorSplashScreen } from './splash_screen/capacitor';
 import { createWebOrientation } from './orientation/web';
@@ -25,6 +27,10 @@ import { createCapacitorPreferences } from './preferences/capacitor';
 import { createSystemClock } from './clock/web';
 import { createWebBackButton } from './back_button/web';
 import { createCapacitorBackButton } from './back_button/capacitor';
+import { createWebAds } from './ads/web';
+import { createCapacitorAds } from './ads/capacitor';
+import { createWebLifecycle } from './lifecycle/web';
+import { createCapacitorLifecycle } from './lifecycle/capacitor';
 
 /** Every device facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -37,6 +43,8 @@ export interface Platform {
   readonly preferences: PreferencesPort;
   readonly clock: ClockPort;
   readonly backButton: BackButtonPort;
+  readonly ads: AdsPort;
+  readonly lifecycle: LifecyclePort;
 }
 
 export function selectPlatform(): Platform {
@@ -54,5 +62,7 @@ export function selectPlatform(): Platform {
     preferences: native ? createCapacitorPreferences() : createWebPreferences(),
     clock: createSystemClock(),
     backButton: native ? createCapacitorBackButton() : createWebBackButton(),
+    ads: native ? createCapacitorAds() : createWebAds(),
+    lifecycle: native ? createCapacitorLifecycle() : createWebLifecycle(),
   };
 }

@@ -56,7 +56,7 @@ export function ContentList({
         <div key={sub.subTopicData.id} className="lx-content-entry">
           <SubtopicCard subTopic={sub.subTopicData} contents={sub.contents} index={i} />
           {i < last ? (
-            <BottomBannerAd />
+            <BottomBannerAd placement="inline" />
           ) : (
             <>
               <MarkAsCompletedButtonWrapper />

@@ -46,7 +46,7 @@ export function ExerciseList({ exercises }: { readonly exercises: readonly Exerc
         </div>
       ))}
       <div role="listitem">
-        <BottomBannerAd />
+        <BottomBannerAd placement="inline" />
       </div>
     </div>
   );

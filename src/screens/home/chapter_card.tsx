@@ -19,6 +19,7 @@ import type { ChapterData, TopicData } from '../../content_store/entities/index'
 import type { ChapterWithTopic } from '../../content_store/models/models';
 import { DoneIcon } from '../../components/done_icon';
 import { useOpenScreen } from '../use_open_screen';
+import { useSingleTopicInterstitial } from '../../ads/ad_slots';
 import { withoutTenseWord } from '../../components/titles';
 import { _getImage } from './tense_icons';
 
@@ -43,8 +44,8 @@ function useOpenTopic() {
 
 export function SingleTopicCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
   const open = useOpenTopic();
+  const throughInterstitial = useSingleTopicInterstitial();
   const topic = chapter.topics[0] as TopicData;
-  // The interstitial advertisement is shown here first once advertising exists.
   return (
     <IonCard className="lx-chapter-card" data-kind="single">
       <div className="lx-single-row">
@@ -54,7 +55,7 @@ export function SingleTopicCard({ chapter }: { readonly chapter: ChapterWithTopi
           detail={false}
           lines="none"
           className="lx-topic-row"
-          onClick={() => open(chapter.chapterId, topic)}
+          onClick={() => throughInterstitial(() => open(chapter.chapterId, topic))}
         >
           <IonLabel>{withoutTenseWord(topic.name)}</IonLabel>
           <span slot="end">

@@ -3,6 +3,7 @@ import { informationCircleOutline, shareSocial, starOutline } from 'ionicons/ico
 import { useWatch } from '../../../app/state/container';
 import { platformProvider } from '../../../app/state/providers/platform';
 import { buildSettings } from '../../../app/build_settings';
+import { PrivacyChoicesButton } from '../../../ads/ad_slots';
 import { AppFunctions } from './app_functions';
 import { useDialogPlace } from './dialog_place';
 import { useSheetControls } from './sheet_context';
@@ -69,6 +70,7 @@ export function SettingsBottomSheet() {
       <IonButton fill="clear" className="lx-privacy-button" onClick={privacyPolicy}>
         {privacyPolicyLabel}
       </IonButton>
+      <PrivacyChoicesButton />
       {dialogs}
     </div>
   );
