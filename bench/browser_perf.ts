@@ -1,0 +1,300 @@
+// What a learner waits for on a cheap phone, in the real browser at Lighthouse's mobile CPU
+// slowdown (4x; CDP slows the page's main thread only, not its workers), 412 x 823, medians of 7:
+// first and warm start to the chapter list beside two floor pages built with the same bundler
+// settings, a tap to its colour, the large-text switch, the first and a later topic open, and the
+// heap after 10 and 100 topic opens. Run by `npm run bench` after the builds.
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+const appPort = 4199;
+const floorPort = 4198;
+const appBase = `http://127.0.0.1:${appPort}/`;
+const floorBase = `http://127.0.0.1:${floorPort}/`;
+const runs = 7;
+const slowdown = 4;
+const viewport = { width: 412, height: 823 };
+
+const budgets = {
+  warmStartMs: 1000,
+  listToIonicFloor: 1.5,
+  tapToColourMs: 50,
+  textSwitchMs: 100,
+  firstTopicOpenMs: 400,
+  topicReopenMs: 250,
+  heapGrowthBytes: 1024 * 1024,
+};
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+async function waitFor(url: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(100);
+  }
+  throw new Error(`${url} did not answer.`);
+}
+
+/** A small static server for the floor pages. */
+function serveFolder(folder: string, port: number): Promise<Server> {
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+  };
+  const server = createServer((request, response) => {
+    const name = decodeURIComponent(new URL(request.url ?? '/', floorBase).pathname);
+    const file = path.join(folder, path.normalize(name).replace(/^([/\\])+/, ''));
+    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+    });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+async function throttled(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return cdp;
+}
+
+/** Records, in every document of the context, when `selector` first matched. */
+async function watchFor(context: BrowserContext, selector: string): Promise<void> {
+  await context.addInitScript((sel) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(sel)) return;
+      (window as unknown as { shownAt: number }).shownAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+/** Milliseconds from the navigation's start to the watched element's first frame. */
+async function timeToVisible(page: Page, selector: string): Promise<number> {
+  await page.locator(selector).first().waitFor();
+  await page.waitForFunction(() => 'shownAt' in window);
+  return page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
+}
+
+/** Taps `target`, then counts until `changed` holds in a painted frame. */
+async function tapToFrame(
+  page: Page,
+  target: string,
+  probe: string,
+  changed: string,
+): Promise<number> {
+  return page.evaluate(
+    ({ target, probe, changed }) =>
+      new Promise<number>((resolve) => {
+        const element = document.querySelector(target) as HTMLElement;
+        const watched = document.querySelector(probe) as HTMLElement;
+        const test = new Function('e', `return (${changed})(e);`) as (e: HTMLElement) => boolean;
+        const start = performance.now();
+        element.click();
+        const check = () => {
+          const now = document.querySelector(probe) as HTMLElement | null;
+          if (test(now ?? watched)) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { target, probe, changed },
+  );
+}
+
+/** A fresh profile; the script runner names functions with a helper the page must have too. */
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript('window.__name = (f) => f;');
+  return context;
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+const topicRow = '.lx-topic-row';
+const lessonCard = '.lx-subtopic-card';
+
+async function openTopic(page: Page): Promise<number> {
+  const start = Date.now();
+  await page.locator(topicRow).first().click();
+  await page.locator(`.ion-page:not(.ion-page-hidden) ${lessonCard}`).first().waitFor();
+  return Date.now() - start;
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').last().click();
+  await page.locator('.ion-page:not(.ion-page-hidden) .lx-chapter-card').first().waitFor();
+  // The lesson page is taken down once it has left.
+  await page.waitForFunction((sel) => document.querySelector(sel) === null, lessonCard);
+}
+
+const appServer = spawn(
+  'npx',
+  [
+    'vite',
+    'preview',
+    '--port',
+    String(appPort),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+    '--bypass-lock',
+  ],
+  { stdio: 'ignore' },
+);
+const floors = await serveFolder(path.resolve('dist-floors'), floorPort);
+try {
+  await waitFor(appBase);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const figures = {
+    first: [] as number[],
+    warm: [] as number[],
+    ionicFloor: [] as number[],
+    reactFloor: [] as number[],
+    tap: [] as number[],
+    textSwitch: [] as number[],
+    firstOpen: [] as number[],
+    reopen: [] as number[],
+  };
+  for (let i = 0; i < runs; i++) {
+    for (const [name, into] of [
+      ['ionic', figures.ionicFloor],
+      ['react', figures.reactFloor],
+    ] as const) {
+      const context = await newContext(browser);
+      await watchFor(context, '.floor-row:nth-child(15)');
+      const page = await context.newPage();
+      await page.goto(`${floorBase}${name}.html`);
+      await page.locator('.floor-row').nth(14).waitFor();
+      await throttled(page);
+      await page.reload();
+      into.push(await timeToVisible(page, '.floor-row:nth-child(15)'));
+      await context.close();
+    }
+
+    // A fresh profile each run: the first start installs the lesson database.
+    const context = await newContext(browser);
+    await watchFor(context, '.lx-chapter-card');
+    const page = await context.newPage();
+    await throttled(page);
+    await page.goto(appBase);
+    figures.first.push(await timeToVisible(page, '.lx-chapter-card'));
+    await page.reload();
+    figures.warm.push(await timeToVisible(page, '.lx-chapter-card'));
+
+    figures.firstOpen.push(await openTopic(page));
+    const option = '.ion-page:not(.ion-page-hidden) .lx-option';
+    await page.locator(option).first().waitFor();
+    figures.tap.push(
+      await tapToFrame(
+        page,
+        option,
+        `${option} .lx-activity-card`,
+        String((e: HTMLElement) => getComputedStyle(e).backgroundColor !== 'rgb(221, 186, 133)'),
+      ),
+    );
+    const textButton = '.ion-page:not(.ion-page-hidden) .lx-content-title ~ ion-buttons ion-button';
+    const paragraph = '.ion-page:not(.ion-page-hidden) .lx-lesson-html .eng-paragraph';
+    const before = await page
+      .locator(paragraph)
+      .first()
+      .evaluate((e) => getComputedStyle(e).fontSize);
+    figures.textSwitch.push(
+      await tapToFrame(
+        page,
+        textButton,
+        paragraph,
+        `(e) => getComputedStyle(e).fontSize !== ${JSON.stringify(before)}`,
+      ),
+    );
+    await back(page);
+    figures.reopen.push(await openTopic(page));
+    await back(page);
+    await context.close();
+  }
+
+  // Memory: the heap after 10 and after 100 topic opens and backs, unthrottled.
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(appBase);
+  await page.locator('.lx-chapter-card').first().waitFor();
+  let heapAfter10 = 0;
+  for (let i = 1; i <= 100; i++) {
+    await openTopic(page);
+    await back(page);
+    if (i === 10) heapAfter10 = await heapUsed(cdp);
+  }
+  const heapAfter100 = await heapUsed(cdp);
+  await context.close();
+  await browser.close();
+
+  const assets = readdirSync('dist/assets/data/db').filter((f) => f.endsWith('.bin'));
+  for (const asset of assets) {
+    console.log(
+      `lesson asset ${asset}: ${statSync(path.join('dist/assets/data/db', asset)).size} bytes`,
+    );
+  }
+  const m = Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, median(v)])) as Record<
+    keyof typeof figures,
+    number
+  >;
+  const ms = (v: number) => `${Math.round(v)} ms`;
+  const line = (what: string, value: string, budget: string) =>
+    console.log(`${what.padEnd(34)} ${value.padStart(10)}   budget ${budget}`);
+  console.log(
+    `\nmedians of ${runs}, CPU ${slowdown}x slower, ${viewport.width} x ${viewport.height}`,
+  );
+  line('floor: minimal Ionic page', ms(m.ionicFloor), '-');
+  line('floor: plain React page', ms(m.reactFloor), '-');
+  line('first start to chapter list', ms(m.first), '-');
+  line('warm start to chapter list', ms(m.warm), ms(budgets.warmStartMs));
+  line(
+    '  as a ratio to the Ionic floor',
+    `${(m.warm / m.ionicFloor).toFixed(2)}x`,
+    `${budgets.listToIonicFloor}x`,
+  );
+  line('  as a ratio to the React floor', `${(m.warm / m.reactFloor).toFixed(2)}x`, '-');
+  line('tap to its colour', ms(m.tap), ms(budgets.tapToColourMs));
+  line('large-text switch', ms(m.textSwitch), ms(budgets.textSwitchMs));
+  line('first topic open', ms(m.firstOpen), ms(budgets.firstTopicOpenMs));
+  line('topic re-open', ms(m.reopen), ms(budgets.topicReopenMs));
+  const growth = heapAfter100 - heapAfter10;
+  line(
+    'heap growth, 10 to 100 topic opens',
+    `${Math.round(growth / 1024)} KB`,
+    `${budgets.heapGrowthBytes / 1024} KB`,
+  );
+} finally {
+  appServer.kill();
+  floors.close();
+}
