@@ -10,6 +10,8 @@ import {
   selectedTopicProvider,
 } from './state/providers/selection';
 import { HardwareBackButton } from './hardware_back_button';
+import { SaveFailureNotice } from './save_failure_notice';
+import { StorageHandover } from './storage_handover';
 import { HomeScreen } from '../screens/home/home_screen';
 import { ContentDetailScreen } from '../screens/content_detail/content_detail_screen';
 import { ExerciseDetailScreen } from '../screens/exercise_detail/exercise_detail_screen';
@@ -64,6 +66,8 @@ export function App({ onFirstFrame }: AppProps) {
         </IonRouterOutlet>
       </IonReactHashRouter>
       <ResultDialogHost />
+      <SaveFailureNotice />
+      <StorageHandover />
     </IonApp>
   );
 }

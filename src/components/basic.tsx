@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { argb, white } from './colors';
 import { infoOutlineIcon } from './icons';
+import { ErrorDetail } from './error_detail';
 import './components.css';
 
 /** Nothing: a box 0 wide and 0 high. */
@@ -68,11 +69,13 @@ export function ListLoading() {
 
 export const errorMessage = 'Oops! Something went wrong.';
 
-export function ErrorComponent() {
+/** The error form; given the failure, it names the cause under the text and offers a retry. */
+export function ErrorComponent({ error }: { readonly error?: unknown }) {
   return (
     <div className="lx-error" role="alert">
       <IonIcon icon={infoOutlineIcon} className="lx-error-icon" aria-hidden="true" />
       <p className="lx-error-text">{errorMessage}</p>
+      {error === undefined ? null : <ErrorDetail error={error} />}
     </div>
   );
 }

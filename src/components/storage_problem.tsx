@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { albumsOutline } from 'ionicons/icons';
+import { StorageActions } from './error_detail';
 
-const storageErrors = new Set(['DatabaseBusyError', 'StorageUnavailableError']);
+const storageErrors = new Set(['DatabaseBusyError', 'StorageUnavailableError', 'StorageFullError']);
 
-/** The databases are held by another tab, or the browser gives no storage (private browsing). */
+/** Another tab holds the databases, or the browser gives no storage (private browsing, full). */
 export function isStorageProblem(error: unknown): error is Error {
   return error instanceof Error && storageErrors.has(error.name);
 }
@@ -13,6 +14,7 @@ export function StorageProblem({ error }: { readonly error: Error }) {
     <div className="lx-error lx-storage-problem" role="alert">
       <IonIcon icon={albumsOutline} className="lx-error-icon" aria-hidden="true" />
       <p className="lx-error-text">{error.message}</p>
+      <StorageActions error={error} />
     </div>
   );
 }

@@ -52,6 +52,17 @@ export class PreferenceDb {
   /** `connection` must open with `preferenceSchema` as its schema step. */
   constructor(readonly connection: LiveDatabase) {}
 
+  /** Settles when every save started so far, through any accessor, has landed or failed. */
+  async idle(): Promise<void> {
+    await Promise.all([
+      this.mcqStatusDao.idle(),
+      this.trueFalseStatusDao.idle(),
+      this.rearrangeStatusDao.idle(),
+      this.topicStatusDao.idle(),
+      this.exerciseStatusDao.idle(),
+    ]);
+  }
+
   /** Hears of every save that failed (the saves themselves are never awaited). */
   onSaveFailure(listener: (failure: SaveFailure) => void): () => void {
     this._failureListeners.add(listener);

@@ -37,9 +37,20 @@ function fromLoadable<T>(
   return { state: 'loading' };
 }
 
+/**
+ * Raised when the learner retries opening the storage: every one-shot value computes afresh
+ * (a failed one would otherwise keep its error for good).
+ */
+export const storageAttempt = atom(0);
+
 /** A one-shot asynchronous value (one query or write), seen in its three forms. */
 export function oneShot<T>(compute: (get: Getter) => Promise<T>): Atom<AsyncValue<T>> {
-  const pending = loadable(atom((get) => compute(get)));
+  const pending = loadable(
+    atom((get) => {
+      get(storageAttempt);
+      return compute(get);
+    }),
+  );
   return atom((get) => fromLoadable<Promise<T>>(get(pending)) as AsyncValue<T>);
 }
 

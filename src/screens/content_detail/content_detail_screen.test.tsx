@@ -79,12 +79,15 @@ describe('the topic screen frame', () => {
     expect(container.querySelector('.lx-subtopic-card')?.children).toHaveLength(1);
   });
 
-  it('shows the lesson failure as plain text and keeps the title bar', async () => {
+  it('shows the lesson failure as the error form with its cause and a retry, and keeps the title bar', async () => {
     const fixture = await lessonFixture({ sub_topic: [subTopicRow(1, 1)] });
     await fixture.lesson.connection.run('DROP TABLE "content"');
     const { container } = renderInApp(<ContentDetailScreen />, fixture.store);
-    await waitFor(() => expect(container.querySelector('.lx-plain-error')).not.toBeNull());
-    expect(container.querySelector('.lx-plain-error')?.textContent).toMatch(/content/);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Oops! Something went wrong.');
+    expect(container.querySelector('.lx-error-cause')?.textContent).toBe(
+      'The course could not be opened.',
+    );
+    expect(screen.getByText('Try again')).toBeTruthy();
     expect(container.querySelector('ion-title')?.textContent).toBe('Past Continuous');
   });
 

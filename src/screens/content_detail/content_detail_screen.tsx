@@ -80,7 +80,7 @@ export function ContentDetailScreen() {
 function ContentDetailBody() {
   const hasExercise = useWatch(hasExerciseProvider);
   if (hasExercise.state === 'loading') return <LoadingComponent />;
-  if (hasExercise.state === 'error') return <ErrorComponent />;
+  if (hasExercise.state === 'error') return <ErrorComponent error={hasExercise.error} />;
   return (
     <div className="lx-page-body" onPointerDown={releaseFocus}>
       {hasExercise.data ? <_Detail /> : <_OnlyContent />}

@@ -15,7 +15,12 @@ import type {
   TopicContentWithSubTopic,
 } from '../../content_store/models/models';
 import { BottomBannerAd } from '../../ads/ad_slots';
-import { CustomCircleAvatar, ListLoading, VerticalSpace } from '../../components/basic';
+import {
+  CustomCircleAvatar,
+  ErrorComponent,
+  ListLoading,
+  VerticalSpace,
+} from '../../components/basic';
 import {
   languageTextDirection,
   languageTextStyle,
@@ -33,12 +38,7 @@ import { MarkAsCompletedButtonWrapper } from './mark_as_completed';
 export function ContentSection({ trailing }: { readonly trailing?: ReactNode }) {
   const lesson = useWatch(topicContentProvider);
   if (lesson.state === 'loading') return <ListLoading />;
-  if (lesson.state === 'error') {
-    const error = lesson.error;
-    return (
-      <p className="lx-plain-error">{error instanceof Error ? error.message : String(error)}</p>
-    );
-  }
+  if (lesson.state === 'error') return <ErrorComponent error={lesson.error} />;
   return <ContentList lesson={lesson.data} trailing={trailing} />;
 }
 

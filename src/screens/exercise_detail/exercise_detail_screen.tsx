@@ -106,7 +106,7 @@ function ExerciseRun() {
 export function ExerciseDetails() {
   const content = useWatch(exerciseContentProvider);
   if (content.state === 'loading') return <ListLoading />;
-  if (content.state === 'error') return <ErrorComponent />;
+  if (content.state === 'error') return <ErrorComponent error={content.error} />;
   return <ExercisesPageViews exercise={content.data} />;
 }
 

@@ -22,7 +22,7 @@ export function MakeChaptersList() {
     return isStorageProblem(chapters.error) ? (
       <StorageProblem error={chapters.error} />
     ) : (
-      <ErrorComponent />
+      <ErrorComponent error={chapters.error} />
     );
   }
   return <ChapterList chapters={chapters.data} />;

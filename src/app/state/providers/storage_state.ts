@@ -1,0 +1,40 @@
+// Getting the storage back after a failure, and handing it to (or taking it from) another tab.
+import { action, settable, storageAttempt } from '../container';
+import { preferenceDbService } from './preference_db_service';
+import { userAppDbService } from './user_app_db_service';
+import { askOtherTabsToLetGo } from '../../storage_channel';
+import { BUSY_MESSAGE, DatabaseBusyError, releaseEngines } from '../../../sql/index';
+
+/** True while another tab has the storage because this one let it go. */
+export const handedOverProvider = settable(false);
+
+/** Opens both databases again (each only if its opening failed or was let go). */
+export const retryStorageProvider = action((get, set) => {
+  get(userAppDbService).connection.retry();
+  get(preferenceDbService).connection.retry();
+  set(storageAttempt, get(storageAttempt) + 1);
+});
+
+/** "Use Lexavo here": the other tab lets go of the storage, then this one opens both databases. */
+export const useLexavoHereProvider = action(async (_get, set) => {
+  set(handedOverProvider, false);
+  await askOtherTabsToLetGo();
+  set(retryStorageProvider);
+});
+
+/**
+ * Another tab takes the storage: this one shows the "open in another tab" message (so no tap
+ * starts a new save), lets every started save land, closes both databases and lets go of the
+ * pools and their locks.
+ */
+export const letGoOfStorageProvider = action(async (get, set) => {
+  set(handedOverProvider, true);
+  const progress = get(preferenceDbService);
+  await progress.idle();
+  const reason = new DatabaseBusyError(BUSY_MESSAGE);
+  await Promise.all([
+    get(userAppDbService).connection.letGo(reason),
+    progress.connection.letGo(reason),
+  ]);
+  await releaseEngines();
+});
