@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { argb, white } from './colors';
+import { argb, textColorOn } from './colors';
 import { infoOutlineIcon } from './icons';
 import { ErrorDetail } from './error_detail';
 import './components.css';
@@ -19,7 +19,7 @@ export function Entrance({ children }: { readonly children: ReactNode }) {
   return <div className="lx-entrance">{children}</div>;
 }
 
-/** A pill-shaped box whose fill shows right, wrong or neutral. */
+/** A pill-shaped box whose fill shows right, wrong or neutral; its text takes a colour that reads on it. */
 export function ActivityCard({
   children,
   color,
@@ -28,7 +28,10 @@ export function ActivityCard({
   readonly color: number;
 }) {
   return (
-    <div className="lx-activity-card" style={{ backgroundColor: argb(color) }}>
+    <div
+      className="lx-activity-card"
+      style={{ backgroundColor: argb(color), color: argb(textColorOn(color)) }}
+    >
       {children}
     </div>
   );
@@ -39,10 +42,13 @@ export function ActivityBGCard({ children }: { readonly children: ReactNode }) {
   return <div className="lx-activity-bg-card">{children}</div>;
 }
 
-/** A number badge: white text on an orange circle. */
+/** Orange, the badge's fill. */
+export const avatarColor = 0xffff9800;
+
+/** A number badge on an orange circle, in the text colour that reads on orange (dark: white is 2.2:1). */
 export function CustomCircleAvatar({ text }: { readonly text: string }) {
   return (
-    <span className="lx-circle-avatar" style={{ color: argb(white) }}>
+    <span className="lx-circle-avatar" style={{ color: argb(textColorOn(avatarColor)) }}>
       {text}
     </span>
   );

@@ -57,7 +57,11 @@ export function TextSizeSwitchButton() {
       aria-pressed={isLarge}
       onClick={() => setLarge(!isLarge)}
     >
-      <IonIcon slot="icon-only" icon={isLarge ? textDecreaseIcon : textIncreaseIcon} />
+      <IonIcon
+        slot="icon-only"
+        icon={isLarge ? textDecreaseIcon : textIncreaseIcon}
+        aria-hidden="true"
+      />
     </IonButton>
   );
 }

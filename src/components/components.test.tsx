@@ -16,13 +16,14 @@ import {
 describe('the bilingual rule', () => {
   it.each([
     // language, large, expected family, size, direction, alignment, labels, reversed
-    ['english', false, 'Nunito, NotoUrdu', undefined, 'ltr', 'flex-start', 'True', false],
+    // Every text has a size: the body size 14, or for English with large text the large size.
+    ['english', false, 'Nunito, NotoUrdu', '14px', 'ltr', 'flex-start', 'True', false],
     ['english', true, 'Nunito, NotoUrdu', '16px', 'ltr', 'flex-start', 'True', false],
-    ['urdu', false, 'NotoUrdu, Nunito', undefined, 'rtl', 'flex-end', 'جی ہاں', true],
-    ['urdu', true, 'NotoUrdu, Nunito', undefined, 'rtl', 'flex-end', 'جی ہاں', true],
-    ['French', true, 'Nunito, NotoUrdu', undefined, undefined, 'flex-start', 'True', false],
-    ['English', true, 'Nunito, NotoUrdu', undefined, undefined, 'flex-start', 'True', false],
-    ['', true, 'Nunito, NotoUrdu', undefined, undefined, 'flex-start', 'True', false],
+    ['urdu', false, 'NotoUrdu, Nunito', '14px', 'rtl', 'flex-end', 'جی ہاں', true],
+    ['urdu', true, 'NotoUrdu, Nunito', '14px', 'rtl', 'flex-end', 'جی ہاں', true],
+    ['French', true, 'Nunito, NotoUrdu', '14px', undefined, 'flex-start', 'True', false],
+    ['English', true, 'Nunito, NotoUrdu', '14px', undefined, 'flex-start', 'True', false],
+    ['', true, 'Nunito, NotoUrdu', '14px', undefined, 'flex-start', 'True', false],
   ])('%s with large text %s', (language, large, family, size, dir, align, yes, reversed) => {
     const style = languageTextStyle(language, large, 16);
     expect(style.fontFamily).toBe(family);
@@ -45,7 +46,7 @@ describe('the bilingual rule', () => {
 });
 
 describe('texts', () => {
-  it('draw English large at 16 (titles) and 20 (questions), Urdu at the default size, and redraw on a switch', () => {
+  it('draw English at 14, large at 16 (titles) and 20 (questions), Urdu at 14 always, and redraw on a switch', () => {
     const { store } = renderWithState(
       <>
         <TitleText text="Choose the verb" language="english" />
@@ -56,20 +57,20 @@ describe('texts', () => {
       </>,
     );
     const size = (text: string) => screen.getByText(text).style.fontSize;
-    expect(size('Choose the verb')).toBe('');
-    expect(size('She ___ to school.')).toBe('');
+    expect(size('Choose the verb')).toBe('14px');
+    expect(size('She ___ to school.')).toBe('14px');
 
     act(() => store.set(isLargeTextProvider, true));
     expect(size('Choose the verb')).toBe('16px');
     expect(size('She ___ to school.')).toBe('20px');
-    expect(size('درست فعل چنیں')).toBe('');
-    expect(size('وہ اسکول جاتی ہے۔')).toBe('');
-    expect(size('Plain')).toBe('');
+    expect(size('درست فعل چنیں')).toBe('14px');
+    expect(size('وہ اسکول جاتی ہے۔')).toBe('14px');
+    expect(size('Plain')).toBe('14px');
 
     expect(screen.getByText('درست فعل چنیں')).toHaveAttribute('dir', 'rtl');
     expect(screen.getByText('Choose the verb')).toHaveAttribute('dir', 'ltr');
     expect(screen.getByText('Plain')).not.toHaveAttribute('dir');
-    expect(screen.getByText('Choose the verb').style.color).toBe('rgba(0, 0, 0, 0.54)');
+    expect(screen.getByText('Choose the verb').style.color).toBe('rgba(0, 0, 0, 0.6)');
     expect(screen.getByText('درست فعل چنیں').style.fontFamily).toBe('NotoUrdu, Nunito');
   });
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { argb, rightColor } from './colors';
 
-/** The completion mark: a white tick on a green circle, growing in each time it is shown. */
+/** The completion mark: a dark tick on a green circle, growing in each time it is shown. */
 export function DoneIcon() {
   return (
     <span

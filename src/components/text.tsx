@@ -1,13 +1,62 @@
+import { Fragment, type CSSProperties } from 'react';
 import { useWatch } from '../app/state/container';
 import { isLargeTextProvider } from '../app/state/providers/selection';
 import { argb, titleTextColor } from './colors';
 import { EmptyComponent } from './basic';
+import { directionOf, isolatedRuns, type Direction } from './shared/bidi';
 import {
-  languageTextDirection,
   languageTextStyle,
   largeQuestionSize,
   largeTextSize,
+  textDirection,
 } from './shared/language';
+
+/**
+ * A text drawn in `dir`, each run of the other script isolated in its own direction, so that
+ * its punctuation stays at its own end ("We will meet ___." inside Urdu keeps its full stop).
+ */
+export function Runs({
+  text,
+  dir,
+}: {
+  readonly text: string;
+  readonly dir: Direction | undefined;
+}) {
+  return (
+    <>
+      {isolatedRuns(text, dir ?? 'ltr').map((segment, i) =>
+        segment.dir ? (
+          <bdi key={i} dir={segment.dir}>
+            {segment.text}
+          </bdi>
+        ) : (
+          <Fragment key={i}>{segment.text}</Fragment>
+        ),
+      )}
+    </>
+  );
+}
+
+/**
+ * A short text (an option, a label, a word) where its row's language sets no direction: it takes
+ * the direction of the script it is written in, and isolates runs of the other.
+ */
+export function ScriptSpan({
+  text,
+  style,
+  className,
+}: {
+  readonly text: string;
+  readonly style?: CSSProperties;
+  readonly className?: string;
+}) {
+  const dir = directionOf(text, undefined);
+  return (
+    <span className={className} dir={dir} style={style}>
+      <Runs text={text} dir={dir} />
+    </span>
+  );
+}
 
 interface TextProps {
   readonly text: string;
@@ -18,17 +67,18 @@ interface TextProps {
 export function TitleText({ text, language }: TextProps) {
   const isLarge = useWatch(isLargeTextProvider);
   if (text === '') return <EmptyComponent />;
+  const dir = textDirection(text, language);
   return (
     <p
       className="lx-title-text"
-      dir={languageTextDirection(language)}
+      dir={dir}
       style={{
         ...languageTextStyle(language, isLarge, largeTextSize),
         color: argb(titleTextColor),
         margin: '0 0 8px 0',
       }}
     >
-      {text}
+      <Runs text={text} dir={dir} />
     </p>
   );
 }
@@ -42,13 +92,14 @@ export function QuestionText({
   const isLarge = useWatch(isLargeTextProvider);
   if (text === '') return <EmptyComponent />;
   const style = languageTextStyle(language, isLarge, largeQuestionSize);
+  const dir = textDirection(text, language);
   return (
     <p
       className="lx-question-text"
-      dir={languageTextDirection(language)}
+      dir={dir}
       style={{ ...style, ...(fontFamily ? { fontFamily } : {}), margin: 0 }}
     >
-      {text}
+      <Runs text={text} dir={dir} />
     </p>
   );
 }
@@ -56,13 +107,14 @@ export function QuestionText({
 export function FeedbackText({ text, language, show }: TextProps & { readonly show: boolean }) {
   const isLarge = useWatch(isLargeTextProvider);
   if (!show || text === '') return <EmptyComponent />;
+  const dir = textDirection(text, language);
   return (
     <p
       className="lx-feedback-text"
-      dir={languageTextDirection(language)}
+      dir={dir}
       style={{ ...languageTextStyle(language, isLarge, largeTextSize), margin: 0 }}
     >
-      {text}
+      <Runs text={text} dir={dir} />
     </p>
   );
 }

@@ -1,14 +1,20 @@
 import type { CSSProperties } from 'react';
+import { directionOf, type Direction } from './bidi';
 
 // The bilingual rule: a row's language code decides font, direction, alignment, size and order.
 // Codes compare exactly; anything but these two is neither language.
 export const english = 'english';
 export const urdu = 'urdu';
 
-/** Each family falls back to the other, so mixed-script text stays in the app's own fonts. */
+/**
+ * Both families hold both fonts (app/fonts.css): Arabic script in Noto Nastaliq Urdu, Latin in
+ * Nunito, whichever family a text names. Each still names the other as a fallback.
+ */
 export const englishFontFamily = 'Nunito, NotoUrdu';
 export const urduFontFamily = 'NotoUrdu, Nunito';
 
+/** The default size of texts that set none: the phones' body size, below every large size. */
+export const bodyTextSize = 14;
 /** Large sizes: 16 for ordinary texts, 20 for questions. */
 export const largeTextSize = 16;
 export const largeQuestionSize = 20;
@@ -18,10 +24,10 @@ export function languageTextStyle(
   isLarge: boolean,
   largeSize: number,
 ): CSSProperties {
-  if (language === urdu) return { fontFamily: urduFontFamily, lineHeight: 2 };
-  const style: CSSProperties = { fontFamily: englishFontFamily, lineHeight: 2 };
-  if (language === english && isLarge) style.fontSize = `${largeSize}px`;
-  return style;
+  // Large text grows English only; everything else keeps the body size.
+  const size = language === english && isLarge ? largeSize : bodyTextSize;
+  const fontFamily = language === urdu ? urduFontFamily : englishFontFamily;
+  return { fontFamily, lineHeight: 2, fontSize: `${size}px` };
 }
 
 /** The writing direction to set, or none (the surrounding left-to-right applies). */
@@ -29,6 +35,17 @@ export function languageTextDirection(language: string): 'ltr' | 'rtl' | undefin
   if (language === english) return 'ltr';
   if (language === urdu) return 'rtl';
   return undefined;
+}
+
+/**
+ * The direction a text is drawn in: the script it is written in when it holds only one (an
+ * English question of an Urdu item is left-to-right), else its language's direction.
+ */
+export function textDirection(text: string, language: string): Direction | undefined {
+  const own = languageTextDirection(language);
+  const dir = directionOf(text, own);
+  // A row of neither language keeps the surrounding left-to-right unless it is Urdu throughout.
+  return own === undefined && dir === 'ltr' ? undefined : dir;
 }
 
 /** Where the column of one interactive item aligns its children. */

@@ -22,11 +22,12 @@ import {
   VerticalSpace,
 } from '../../components/basic';
 import {
-  languageTextDirection,
   languageTextStyle,
   largeTextSize,
+  textDirection,
   urdu,
 } from '../../components/shared/language';
+import { Runs } from '../../components/text';
 import { topicContentProvider } from '../../state/content_detail/content_detail_providers';
 import { TextContent } from './text_content';
 import { ImageContent } from './image_content';
@@ -97,6 +98,7 @@ export function SubTopicHeader({
   readonly subTopic: SubTopicData;
 }) {
   const isLarge = useWatch(isLargeTextProvider);
+  const dir = textDirection(subTopic.name, subTopic.language);
   return (
     <header
       className="lx-subtopic-header"
@@ -105,13 +107,13 @@ export function SubTopicHeader({
       <CustomCircleAvatar text={String(index + 1)} />
       <h2
         className="lx-subtopic-title"
-        dir={languageTextDirection(subTopic.language)}
+        dir={dir}
         style={{
           ...languageTextStyle(subTopic.language, isLarge, largeTextSize),
           color: 'var(--lx-primary)',
         }}
       >
-        {subTopic.name}
+        <Runs text={subTopic.name} dir={dir} />
       </h2>
     </header>
   );

@@ -1,14 +1,11 @@
 import { IonCard, IonItem, IonLabel } from '@ionic/react';
 import { useWatch } from '../../app/state/container';
 import { isLargeTextProvider } from '../../app/state/providers/selection';
-import { BottomBannerAd } from '../../ads/ad_slots';
+import { BottomBannerAd, useAdvertising } from '../../ads/ad_slots';
 import { CustomCircleAvatar, ListLoading } from '../../components/basic';
 import { DoneIcon } from '../../components/done_icon';
-import {
-  languageTextDirection,
-  languageTextStyle,
-  largeTextSize,
-} from '../../components/shared/language';
+import { languageTextStyle, largeTextSize, textDirection } from '../../components/shared/language';
+import { Runs } from '../../components/text';
 import type { ExerciseData } from '../../content_store/entities/index';
 import {
   exerciseIsDoneProvider,
@@ -30,6 +27,7 @@ export function ExerciseSection() {
 }
 
 export function ExerciseList({ exercises }: { readonly exercises: readonly ExerciseData[] }) {
+  const advertising = useAdvertising();
   if (exercises.length === 0) {
     return (
       <div className="lx-no-exercises">
@@ -45,9 +43,11 @@ export function ExerciseList({ exercises }: { readonly exercises: readonly Exerc
           <ExerciseCard exercise={exercise} />
         </div>
       ))}
-      <div role="listitem">
-        <BottomBannerAd placement="inline" />
-      </div>
+      {advertising ? (
+        <div role="listitem">
+          <BottomBannerAd placement="inline" />
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -61,6 +61,7 @@ export function ExerciseCard({ exercise }: { readonly exercise: ExerciseData }) 
   const isLarge = useWatch(isLargeTextProvider);
   const done = useWatch(exerciseIsDoneProvider(exercise.id));
   const open = useOpenExercise();
+  const dir = textDirection(exercise.title, exercise.language);
   return (
     <IonCard className="lx-exercise-card">
       <IonItem button detail={false} lines="none" onClick={() => open(exercise)}>
@@ -70,10 +71,10 @@ export function ExerciseCard({ exercise }: { readonly exercise: ExerciseData }) 
         <IonLabel className="ion-text-wrap">
           <span
             className="lx-exercise-title"
-            dir={languageTextDirection(exercise.language)}
+            dir={dir}
             style={languageTextStyle(exercise.language, isLarge, largeTextSize)}
           >
-            {exercise.title}
+            <Runs text={exercise.title} dir={dir} />
           </span>
         </IonLabel>
         <span slot="end">{done ? <DoneIcon /> : null}</span>

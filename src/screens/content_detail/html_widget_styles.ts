@@ -5,6 +5,8 @@ const urduTall: Declarations = { 'font-family': 'NotoUrdu', 'line-height': '2.5'
 const urdu: Declarations = { 'font-family': 'NotoUrdu' };
 const nunito: Declarations = { 'font-family': 'Nunito' };
 
+// English text has a normal size below each large one, so switching large text on grows every
+// English block and shrinks none: body 14 (18 large), main heading 20 (22), sub-heading 18 (20).
 const table: readonly (readonly [string, Declarations, Declarations])[] = [
   ['urdu-paragraph', urduTall, urduTall],
   ['urdu-main-heading', urduTall, urduTall],
@@ -15,17 +17,29 @@ const table: readonly (readonly [string, Declarations, Declarations])[] = [
   ['urdu-line', urdu, urdu],
   [
     'eng-paragraph',
-    { 'font-family': 'Nunito', 'line-height': '1.7' },
+    { 'font-family': 'Nunito', 'line-height': '1.7', 'font-size': '14px' },
     { 'font-family': 'Nunito', 'line-height': '1.4', 'font-size': '18px' },
   ],
   [
     'eng-main-heading',
-    { 'font-family': 'Nunito', 'line-height': '2.5' },
+    { 'font-family': 'Nunito', 'line-height': '2.5', 'font-size': '20px' },
     { 'font-family': 'Nunito', 'line-height': '2.5', 'font-size': '22px' },
   ],
-  ['eng-sub-heading', nunito, { 'font-family': 'Nunito', 'font-size': '20px' }],
-  ['eng-ordered-list', nunito, { 'font-family': 'Nunito', 'font-size': '18px' }],
-  ['eng-unordered-list', nunito, { 'font-family': 'Nunito', 'font-size': '18px' }],
+  [
+    'eng-sub-heading',
+    { 'font-family': 'Nunito', 'font-size': '18px' },
+    { 'font-family': 'Nunito', 'font-size': '20px' },
+  ],
+  [
+    'eng-ordered-list',
+    { 'font-family': 'Nunito', 'font-size': '14px' },
+    { 'font-family': 'Nunito', 'font-size': '18px' },
+  ],
+  [
+    'eng-unordered-list',
+    { 'font-family': 'Nunito', 'font-size': '14px' },
+    { 'font-family': 'Nunito', 'font-size': '18px' },
+  ],
   ['eng-space', nunito, nunito],
   ['eng-line', nunito, nunito],
 ];

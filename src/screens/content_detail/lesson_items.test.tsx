@@ -112,7 +112,7 @@ describe('the multiple-choice item', () => {
     expect(englishText.style.fontFamily).toBe('Nunito, NotoUrdu');
     act(() => store.set(isLargeTextProvider, true));
     expect(englishText.style.fontSize).toBe('16px');
-    expect(urduText.style.fontSize).toBe('');
+    expect(urduText.style.fontSize).toBe('14px');
 
     fireEvent.click(urduText);
     await waitFor(() => expect(optionColor(urdu, 'پڑھ رہی تھی')).toBe(green));
@@ -205,7 +205,9 @@ describe('the word-order item', () => {
     expect(wo.querySelectorAll('.lx-answer-lines hr')).toHaveLength(2);
     for (const word of ['she', 'is', 'reading']) {
       expect(scrambled(wo, word).getAttribute('data-color')).toBe(sand);
-      expect(within(scrambled(wo, word)).getByText(word).style.color).toBe('rgb(255, 255, 255)');
+      // Dark text on sand: white would be 1.8:1.
+      const card = within(scrambled(wo, word)).getByText(word).closest('.lx-activity-card');
+      expect((card as HTMLElement).style.color).toBe('rgb(20, 20, 20)');
     }
 
     // "is" first: stored alone, shown on a sand card; its scrambled card fades, keeping its place.
@@ -299,7 +301,7 @@ describe('the word-order item', () => {
     act(() => f.store.set(isLargeTextProvider, true));
     const area = wo.querySelector('[data-testid="answer-words"]') as HTMLElement;
     expect(within(area).getByText('وہ').style.fontSize).toBe('16px');
-    expect(within(scrambled(wo, 'رہی')).getByText('رہی').style.fontSize).toBe('');
+    expect(within(scrambled(wo, 'رہی')).getByText('رہی').style.fontSize).toBe('14px');
     expect(within(scrambled(f.item('rearrange-1'), 'she')).getByText('she').style.fontSize).toBe(
       '16px',
     );

@@ -5,8 +5,8 @@ import type { McqContentOptionData } from '../../content_store/entities/index';
 import type { ContentTypeMcq } from '../../content_store/models/models';
 import type { StatusMcqData } from '../../progress_store/entities/records';
 import { ActivityBGCard, ActivityCard, EmptyComponent } from '../../components/basic';
-import { argb, neutralColor, rightColor, white, wrongColor } from '../../components/colors';
-import { FeedbackText, QuestionText, TitleText } from '../../components/text';
+import { neutralColor, rightColor, wrongColor } from '../../components/colors';
+import { FeedbackText, QuestionText, ScriptSpan, TitleText } from '../../components/text';
 import {
   languageAlignment,
   languageTextStyle,
@@ -95,15 +95,10 @@ const _OptionCard = function OptionCard({
       onClick={() => save({ mcqId: option.mcqContentId, selectedOptionId: option.id })}
     >
       <ActivityCard color={color}>
-        <span
-          style={{
-            ...languageTextStyle(language, isLarge, largeTextSize),
-            color: argb(white),
-            textAlign: 'center',
-          }}
-        >
-          {option.title}
-        </span>
+        <ScriptSpan
+          text={option.title}
+          style={{ ...languageTextStyle(language, isLarge, largeTextSize), textAlign: 'center' }}
+        />
       </ActivityCard>
     </button>
   );

@@ -7,8 +7,8 @@ import { sortList } from '../../content_store/models/sort_list';
 import type { StatusRearrangeData } from '../../progress_store/entities/records';
 import { decodeArrangementIds } from '../../progress_store/entities/arrangement_ids';
 import { ActivityBGCard, ActivityCard, EmptyComponent } from '../../components/basic';
-import { argb, neutralColor, rightColor, white, wrongColor } from '../../components/colors';
-import { FeedbackText, TitleText } from '../../components/text';
+import { neutralColor, rightColor, wrongColor } from '../../components/colors';
+import { FeedbackText, ScriptSpan, TitleText } from '../../components/text';
 import {
   english,
   languageAlignment,
@@ -178,9 +178,7 @@ const _AnswerCard = function AnswerCard({
       onClick={() => remove(word)}
     >
       <ActivityCard color={color}>
-        <span style={{ ...languageTextStyle(english, isLarge, largeTextSize), color: argb(white) }}>
-          {word.title}
-        </span>
+        <ScriptSpan text={word.title} style={languageTextStyle(english, isLarge, largeTextSize)} />
       </ActivityCard>
     </button>
   );
@@ -233,14 +231,13 @@ const _UnorderedWordCard = function UnorderedWordCard({
       onClick={() => save(word)}
     >
       <ActivityCard color={color}>
-        <span
+        <ScriptSpan
+          text={word.title}
           style={{
             ...languageTextStyle(language, isLarge, largeTextSize),
-            color: isPicked ? 'transparent' : argb(white),
+            ...(isPicked ? { color: 'transparent' } : {}),
           }}
-        >
-          {word.title}
-        </span>
+        />
       </ActivityCard>
     </button>
   );

@@ -29,19 +29,32 @@ describe('the class table', () => {
     ['urdu-unordered-list', urdu, urdu],
     ['urdu-space', urdu, urdu],
     ['urdu-line', urdu, urdu],
+    // Normal English sizes sit below the large ones, so large text never shrinks a block.
     [
       'eng-paragraph',
-      { 'font-family': 'Nunito', 'line-height': '1.7' },
+      { 'font-family': 'Nunito', 'line-height': '1.7', 'font-size': '14px' },
       { 'font-family': 'Nunito', 'line-height': '1.4', 'font-size': '18px' },
     ],
     [
       'eng-main-heading',
-      { 'font-family': 'Nunito', 'line-height': '2.5' },
+      { 'font-family': 'Nunito', 'line-height': '2.5', 'font-size': '20px' },
       { 'font-family': 'Nunito', 'line-height': '2.5', 'font-size': '22px' },
     ],
-    ['eng-sub-heading', nunito, { 'font-family': 'Nunito', 'font-size': '20px' }],
-    ['eng-ordered-list', nunito, { 'font-family': 'Nunito', 'font-size': '18px' }],
-    ['eng-unordered-list', nunito, { 'font-family': 'Nunito', 'font-size': '18px' }],
+    [
+      'eng-sub-heading',
+      { 'font-family': 'Nunito', 'font-size': '18px' },
+      { 'font-family': 'Nunito', 'font-size': '20px' },
+    ],
+    [
+      'eng-ordered-list',
+      { 'font-family': 'Nunito', 'font-size': '14px' },
+      { 'font-family': 'Nunito', 'font-size': '18px' },
+    ],
+    [
+      'eng-unordered-list',
+      { 'font-family': 'Nunito', 'font-size': '14px' },
+      { 'font-family': 'Nunito', 'font-size': '18px' },
+    ],
     ['eng-space', nunito, nunito],
     ['eng-line', nunito, nunito],
   ])('%s', (cls, normal, large) => {
@@ -55,6 +68,7 @@ describe('the class table', () => {
     }
     expect(HtmlWidgetStyles.style(element('note eng-sub-heading'))).toEqual({
       'font-family': 'Nunito',
+      'font-size': '18px',
     });
   });
 
@@ -80,10 +94,10 @@ describe('a rendered lesson text', () => {
   it('grows English text with large text and keeps Urdu as it is, at once', () => {
     const { store } = renderWithState(<TextContent textContent={text(lessonHtml)} />);
     const style = (t: string) => screen.getByText(t).style;
-    expect(style('English text').fontSize).toBe('');
+    expect(style('English text').fontSize).toBe('14px');
     expect(style('English text').lineHeight).toBe('1.7');
     expect(style('English text').fontFamily).toBe('Nunito, NotoUrdu');
-    expect(style('Sub').fontSize).toBe('');
+    expect(style('Sub').fontSize).toBe('18px');
     expect(style('اردو متن').fontFamily).toBe('NotoUrdu, Nunito');
     expect(style('اردو متن').lineHeight).toBe('2.5');
     expect(screen.getByText('اردو متن')).toHaveAttribute('dir', 'rtl');

@@ -6,6 +6,7 @@ import type { TextContentData } from '../../content_store/entities/index';
 import { EmptyComponent } from '../../components/basic';
 import { HtmlWidgetStyles } from './html_widget_styles';
 import { renderLessonHtml } from './lesson_html';
+import { isolateLessonRuns } from './lesson_bidi';
 import { PromotionAppTile } from './promotion_app_tile';
 
 export const promotionMarker = 'Links of Quorvik APP';
@@ -18,7 +19,9 @@ export function TextContent({ textContent }: { readonly textContent?: TextConten
     () =>
       html === undefined || html.includes(promotionMarker)
         ? ''
-        : renderLessonHtml(html, isLarge ? HtmlWidgetStyles.styleLarge : HtmlWidgetStyles.style),
+        : isolateLessonRuns(
+            renderLessonHtml(html, isLarge ? HtmlWidgetStyles.styleLarge : HtmlWidgetStyles.style),
+          ),
     [html, isLarge],
   );
   if (html === undefined) return <EmptyComponent />;

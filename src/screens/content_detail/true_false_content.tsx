@@ -3,8 +3,8 @@ import { isLargeTextProvider } from '../../app/state/providers/selection';
 import type { TrueFalseContentData } from '../../content_store/entities/index';
 import type { StatusTrueFalseData } from '../../progress_store/entities/records';
 import { ActivityBGCard, ActivityCard, EmptyComponent, Entrance } from '../../components/basic';
-import { argb, neutralColor, rightColor, white, wrongColor } from '../../components/colors';
-import { FeedbackText, QuestionText, TitleText } from '../../components/text';
+import { neutralColor, rightColor, wrongColor } from '../../components/colors';
+import { FeedbackText, QuestionText, ScriptSpan, TitleText } from '../../components/text';
 import {
   languageAlignment,
   languageTextStyle,
@@ -102,11 +102,7 @@ const _Button = function Button({
   return (
     <button type="button" className="lx-tap" data-color={color.toString(16)} onClick={onTap}>
       <ActivityCard color={color}>
-        <span
-          style={{ ...languageTextStyle(language, isLarge, largeTextSize), color: argb(white) }}
-        >
-          {label}
-        </span>
+        <ScriptSpan text={label} style={languageTextStyle(language, isLarge, largeTextSize)} />
       </ActivityCard>
     </button>
   );

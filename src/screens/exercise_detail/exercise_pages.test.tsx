@@ -187,7 +187,8 @@ describe('the word-order page', () => {
       paint.green,
       paint.green,
     ]);
-    expect(screen.getByText('Correct!')).toHaveStyle({ color: paint.green });
+    // The verdict's colour is its fill, under a text colour that reads on it.
+    expect(screen.getByText('Correct!')).toHaveStyle({ backgroundColor: paint.green });
     expect(explanation(container)).toHaveTextContent('Sentence 1');
     // Judged: no tile takes a tap.
     fireEvent.click(placed().querySelector('button') as HTMLElement);

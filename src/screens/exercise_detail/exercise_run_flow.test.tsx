@@ -265,7 +265,8 @@ describe('the exercise lists', () => {
     const cards = [...document.querySelectorAll('.lx-exercise-card')];
     expect(cards.map((c) => c.querySelector('.lx-circle-avatar')?.textContent)).toEqual(['1', '2']);
     expect(getComputedStyle(urdu).fontFamily).toMatch(/^Nunito/);
-    expect(urdu).not.toHaveAttribute('dir');
+    // Written in Urdu only, it runs right to left.
+    expect(urdu).toHaveAttribute('dir', 'rtl');
     await waitFor(() => expect(cards[1]?.querySelector('[aria-label="Completed"]')).not.toBeNull());
     // A later selection does not move the list.
     act(() => f.store.set(selectedChapterIdProvider, 1));

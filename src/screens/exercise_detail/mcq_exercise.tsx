@@ -4,15 +4,8 @@ import { isLargeTextProvider } from '../../app/state/providers/selection';
 import type { McqExerciseData, McqExerciseOptionData } from '../../content_store/entities/index';
 import { ActivityBGCard, ActivityCard, EmptyComponent } from '../../components/basic';
 import { ProgressIndicator } from './progress_indicator';
-import {
-  argb,
-  neutralColor,
-  revealColor,
-  rightColor,
-  white,
-  wrongColor,
-} from '../../components/colors';
-import { QuestionText, TitleText } from '../../components/text';
+import { neutralColor, revealColor, rightColor, wrongColor } from '../../components/colors';
+import { QuestionText, ScriptSpan, TitleText } from '../../components/text';
 import {
   english,
   languageAlignment,
@@ -126,15 +119,10 @@ export function OptionTileForExerciseMcq({
       onClick={() => choose({ option, options })}
     >
       <ActivityCard color={mcqOptionColor(option, selected, answered)}>
-        <span
-          style={{
-            ...languageTextStyle(english, isLarge, largeTextSize),
-            color: argb(white),
-            textAlign: 'center',
-          }}
-        >
-          {option.title}
-        </span>
+        <ScriptSpan
+          text={option.title}
+          style={{ ...languageTextStyle(english, isLarge, largeTextSize), textAlign: 'center' }}
+        />
       </ActivityCard>
     </button>
   );

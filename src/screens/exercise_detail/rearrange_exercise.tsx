@@ -5,8 +5,8 @@ import type {
   RearrangeExerciseWordData,
 } from '../../content_store/entities/index';
 import { ActivityBGCard, ActivityCard, EmptyComponent } from '../../components/basic';
-import { argb, neutralColor, rightColor, white, wrongColor } from '../../components/colors';
-import { QuestionText } from '../../components/text';
+import { argb, neutralColor, rightColor, textColorOn, wrongColor } from '../../components/colors';
+import { QuestionText, ScriptSpan } from '../../components/text';
 import {
   englishFontFamily,
   languageAlignment,
@@ -163,11 +163,7 @@ export function OrderedWordCard({
       onClick={open ? () => remove({ word, words }) : undefined}
     >
       <ActivityCard color={statusColor[status]}>
-        <span
-          style={{ ...languageTextStyle(language, isLarge, largeTextSize), color: argb(white) }}
-        >
-          {word.title}
-        </span>
+        <ScriptSpan text={word.title} style={languageTextStyle(language, isLarge, largeTextSize)} />
       </ActivityCard>
     </button>
   );
@@ -184,18 +180,18 @@ export function UnorderedWord({
   readonly words: readonly RearrangeExerciseWordData[];
 }) {
   const pool = useWatch(rearrangeExeriseUnorderedWordListProvider(words));
+  const verdictColor = status === QuestionStatus.answeredCorrect ? rightColor : wrongColor;
   return (
     <>
       {status === QuestionStatus.notAnswered ? null : (
-        <p
-          className="lx-verdict"
-          role="status"
-          style={{
-            fontFamily: englishFontFamily,
-            color: argb(status === QuestionStatus.answeredCorrect ? rightColor : wrongColor),
-          }}
-        >
-          {status === QuestionStatus.answeredCorrect ? correctVerdict : wrongVerdict}
+        <p className="lx-verdict" role="status" style={{ fontFamily: englishFontFamily }}>
+          {/* The verdict's colour is its fill; green text on white would not read (2.5:1). */}
+          <span
+            className="lx-verdict-badge"
+            style={{ backgroundColor: argb(verdictColor), color: argb(textColorOn(verdictColor)) }}
+          >
+            {status === QuestionStatus.answeredCorrect ? correctVerdict : wrongVerdict}
+          </span>
         </p>
       )}
       <div className="lx-word-row lx-exercise-words" data-testid="word-pool">
@@ -229,14 +225,13 @@ export function UnorderedWordCard({
       onClick={placed ? undefined : () => place({ word, words })}
     >
       <ActivityCard color={placed ? placedWordColor : neutralColor}>
-        <span
+        <ScriptSpan
+          text={word.title}
           style={{
             ...languageTextStyle(record.language, isLarge, largeTextSize),
-            color: placed ? 'transparent' : argb(white),
+            ...(placed ? { color: 'transparent' } : {}),
           }}
-        >
-          {word.title}
-        </span>
+        />
       </ActivityCard>
     </button>
   );

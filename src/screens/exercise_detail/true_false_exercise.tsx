@@ -6,7 +6,7 @@ import { isLargeTextProvider } from '../../app/state/providers/selection';
 import type { TrueFalseExerciseData } from '../../content_store/entities/index';
 import { ActivityBGCard, EmptyComponent } from '../../components/basic';
 import { argb, rightColor, white, wrongColor } from '../../components/colors';
-import { QuestionText, TitleText } from '../../components/text';
+import { QuestionText, ScriptSpan, TitleText } from '../../components/text';
 import {
   languageAlignment,
   languageTextStyle,
@@ -140,12 +140,11 @@ export function TrueFalseOptionTile({
         aria-hidden="true"
         style={look.color ? { color: look.color } : undefined}
       />
-      <span
+      <ScriptSpan
         className="lx-true-false-label"
+        text={label}
         style={languageTextStyle(language, isLarge, largeTextSize)}
-      >
-        {label}
-      </span>
+      />
       {look.trailing ? (
         <IonIcon
           icon={look.trailing}

@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
-import { argb, titleTextColor } from '../../components/colors';
+import { argb } from '../../components/colors';
 
+/** Black at 54 %, the clock of the introduction. */
+const clockColor = 0x8a000000;
 const orange = 0xffff9800;
 const green = 0xff4caf50;
 const blue = 0xff2196f3;
@@ -21,7 +23,7 @@ export interface TenseIconSpec {
 
 // The first name the topic name contains decides; perfect continuous before perfect.
 export const tenseTable: readonly (readonly [string, TenseIconSpec])[] = [
-  ['Tenses', { name: 'Clock', picture: undefined, color: titleTextColor }],
+  ['Tenses', { name: 'Clock', picture: undefined, color: clockColor }],
   ['Present Indefinite', { name: 'PresentIndefinite', picture: simple, color: orange }],
   ['Present Continuous', { name: 'PresentContinuous', picture: continuous, color: orange }],
   [

@@ -17,10 +17,13 @@ export function usePop(): () => void {
 export function PushedPage({
   isOpen,
   onClosed,
+  label,
   children,
 }: {
   readonly isOpen: boolean;
   readonly onClosed: () => void;
+  /** The page's accessible name, its title. */
+  readonly label: string;
   readonly children: ReactNode;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
@@ -28,7 +31,13 @@ export function PushedPage({
     void modal.current?.dismiss();
   };
   return (
-    <IonModal ref={modal} isOpen={isOpen} onDidDismiss={onClosed} className="lx-pushed-page">
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      onDidDismiss={onClosed}
+      className="lx-pushed-page"
+      aria-label={label}
+    >
       <PopContext.Provider value={pop}>{children}</PopContext.Provider>
     </IonModal>
   );

@@ -21,7 +21,8 @@ import { routes } from '../../app/routes';
 import { BottomBannerAd } from '../../ads/ad_slots';
 import { CustomCircleAvatar, LoadingComponent } from '../../components/basic';
 import { DoneIcon } from '../../components/done_icon';
-import { englishFontFamily, largeTextSize } from '../../components/shared/language';
+import { english, languageTextStyle, largeTextSize } from '../../components/shared/language';
+import { ScriptSpan } from '../../components/text';
 import type { ExerciseData } from '../../content_store/entities/index';
 import {
   exerciseIsDoneProvider,
@@ -103,16 +104,12 @@ export function SpecialExerciseCard({
           <CustomCircleAvatar text={String(number)} />
         </span>
         <IonLabel className="ion-text-wrap">
-          <span
+          {/* Drawn as English whatever the row's language. */}
+          <ScriptSpan
             className="lx-exercise-title"
-            style={{
-              fontFamily: englishFontFamily,
-              lineHeight: 2,
-              ...(isLarge ? { fontSize: `${largeTextSize}px` } : {}),
-            }}
-          >
-            {exercise.title}
-          </span>
+            text={exercise.title}
+            style={languageTextStyle(english, isLarge, largeTextSize)}
+          />
         </IonLabel>
         <span slot="end">{done ? <DoneIcon /> : null}</span>
       </IonItem>

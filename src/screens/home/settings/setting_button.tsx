@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
-import { AboutScreen } from '../../others/about_screen';
+import { AboutScreen, aboutTitle } from '../../others/about_screen';
 import { PushedPage } from '../../others/pushed_page';
 import { SettingsBottomSheet } from './settings_bottom_sheet';
 import { SheetContext, type SheetControls } from './sheet_context';
@@ -30,12 +30,18 @@ export function SettingButton() {
   return (
     <>
       <IonButton fill="clear" aria-label="Settings" onClick={() => setSheetOpen(true)}>
-        <IonIcon slot="icon-only" icon={informationCircle} className="lx-setting-icon" />
+        <IonIcon
+          slot="icon-only"
+          icon={informationCircle}
+          className="lx-setting-icon"
+          aria-hidden="true"
+        />
       </IonButton>
       <IonModal
         ref={sheet}
         isOpen={sheetOpen}
         onDidDismiss={() => setSheetOpen(false)}
+        aria-label="Settings sheet"
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         className="lx-settings-sheet"
@@ -44,7 +50,7 @@ export function SettingButton() {
           <SettingsBottomSheet />
         </SheetContext.Provider>
       </IonModal>
-      <PushedPage isOpen={aboutOpen} onClosed={() => setAboutOpen(false)}>
+      <PushedPage isOpen={aboutOpen} onClosed={() => setAboutOpen(false)} label={aboutTitle}>
         <AboutScreen />
       </PushedPage>
     </>

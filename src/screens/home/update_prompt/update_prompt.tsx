@@ -51,6 +51,7 @@ export function UpdatePrompt({ children }: { readonly children: ReactNode }) {
       {offer ? (
         <IonModal
           isOpen={open}
+          aria-label={updateTitle}
           className="lx-dialog"
           backdropDismiss={false}
           onDidDismiss={() => setOpen(false)}
