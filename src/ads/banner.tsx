@@ -22,6 +22,11 @@ export function BannerAdPlaceHolder() {
   return <div className="lx-banner-placeholder" aria-hidden="true" />;
 }
 
+/** Whether this build shows advertisements at all (without, their places are not kept either). */
+export function useAdvertising(): boolean {
+  return useWatch(adsServiceProvider).enabled;
+}
+
 /** Creates the element's banner and starts it; the listener's reactions are the element's. */
 export function _createBannerAd(
   service: AdsService,
