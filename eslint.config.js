@@ -46,6 +46,9 @@ export default tseslint.config(
       'playwright-report',
       'public',
       'coverage',
+      // Native projects as Capacitor generates and syncs them.
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,

@@ -2,10 +2,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { lexavoPwa } from './vite.pwa';
 import { currentCourseAsset } from './tools/course_compiler/asset_name';
 
-const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string })
-  .version;
+// LEXAVO_APP_VERSION stands in for the package's version (the update tests build a newer one).
+const appVersion =
+  process.env.LEXAVO_APP_VERSION ??
+  (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 // Content-Security-Policy for the built page; the dev server keeps Vite's inline HMR client working.
 const csp = [
@@ -50,6 +53,7 @@ export default defineConfig(({ command }) => ({
             )
           : html,
     },
+    lexavoPwa(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

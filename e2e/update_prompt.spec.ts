@@ -1,36 +1,131 @@
-import { expect, offMachine, test } from './fixtures';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, offMachine, test as base } from './fixtures';
+import { green, TopicPage } from './pages/topic_page';
+import { buildRelease, startBuildServer, type BuildServer } from './support/build_server';
+
+interface Releases {
+  readonly server: BuildServer;
+  readonly first: string;
+  readonly second: string;
+}
+
+// Two releases of the app behind one server of this test's own: the running one, then a newer.
+const test = base.extend<object, { releases: Releases }>({
+  releases: [
+    // Playwright reads a fixture's needs from its first parameter's pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'lexavo-releases-'));
+      const first = path.join(dir, 'first');
+      const second = path.join(dir, 'second');
+      buildRelease(first, '1.0.0');
+      buildRelease(second, '1.1.0');
+      const server = await startBuildServer(4210 + workerInfo.parallelIndex, first);
+      await use({ server, first, second });
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ releases }, use) => {
+    releases.server.serve(releases.first);
+    await use(releases.server.url);
+  },
+});
 
 const day = 24 * 60 * 60 * 1000;
+const start = Date.parse('2026-12-01T10:00:00Z');
 
-test('a newer served build is offered once, not again within three days, and again after', async ({
+/** The page's own script: which release is running. */
+const runningScript = (page: Page) =>
+  page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+const releaseScript = (folder: string) =>
+  /<script type="module"[^>]* src="([^"]+)"/.exec(
+    readFileSync(path.join(folder, 'index.html'), 'utf8'),
+  )?.[1];
+
+/** Waits until this visit's service worker has precached its release and taken charge. */
+async function installed(page: Page) {
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker && worker.state !== 'activated') {
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+    }
+  });
+}
+
+test('a newer release behind the running one is offered; UPDATE NOW runs it with the answers kept', async ({
   page,
+  releases,
   requests,
 }) => {
-  await page.clock.install({ time: new Date('2026-12-01T10:00:00Z') });
-  await page.route('**/version.json', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ version: '99.0.0' }) }),
-  );
-  const dialog = page.getByRole('dialog', { name: 'Update App?' });
+  const topic = new TopicPage(page);
+  await topic.openHome();
+  await installed(page);
+  await topic.openTopic('Present Indefinite');
+  await topic.option('mcq-1', 'goes').tap();
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
 
+  releases.server.serve(releases.second);
+  await page.reload();
+  const dialog = page.getByRole('dialog', { name: 'Update App?' });
+  await expect(dialog).toContainText(
+    'A new version of Lexavo is available! Version 1.1.0 is now available-you have 1.0.0.',
+  );
+  // Until the learner accepts, the running release stays (its worker answers the reload).
+  expect(await runningScript(page)).toBe(releaseScript(releases.first));
+
+  await Promise.all([page.waitForEvent('load'), dialog.getByText('UPDATE NOW').tap()]);
+  expect(await runningScript(page)).toBe(releaseScript(releases.second));
+  await expect(page.locator('.lx-chapter-card').first()).toBeVisible();
+  await topic.openTopic('Present Indefinite');
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+  // The new release is the one served: nothing is offered any more.
+  await page.reload();
+  await expect(page.locator('.lx-chapter-card').first()).toBeVisible();
+  await expect.poll(() => releases.server.hits('/version.json')).toBeGreaterThan(0);
+  await expect(dialog).toHaveCount(0);
+  expect(offMachine(requests)).toEqual([]);
+});
+
+test('the waiting release is offered once, not again within three days, again after, and never once ignored', async ({
+  page,
+  releases,
+}) => {
+  await page.clock.install({ time: new Date(start) });
+  const home = page.locator('.lx-chapter-card').first();
+  const dialog = page.getByRole('dialog', { name: 'Update App?' });
   await page.goto('/');
+  await expect(home).toBeVisible();
+  await installed(page);
+
+  releases.server.serve(releases.second);
+  await page.reload();
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('Version 99.0.0 is now available-you have');
   await dialog.getByText('LATER').tap();
   await expect(dialog).toBeHidden();
 
-  await page.clock.setSystemTime(new Date(Date.parse('2026-12-01T10:00:00Z') + 2 * day));
-  await page.reload();
-  await expect(page.getByText('Present Indefinite', { exact: true })).toBeVisible();
-  await expect(dialog).toBeHidden();
+  /** Reloads at `time` and waits until the update check has read the served version. */
+  const reloadAt = async (time: number) => {
+    const checks = releases.server.hits('/version.json');
+    await page.clock.setSystemTime(new Date(time));
+    await page.reload();
+    await expect(home).toBeVisible();
+    await expect.poll(() => releases.server.hits('/version.json')).toBe(checks + 1);
+  };
 
-  await page.clock.setSystemTime(new Date(Date.parse('2026-12-01T10:00:00Z') + 3 * day + 1000));
-  await page.reload();
+  await reloadAt(start + 2 * day);
+  await expect(dialog).toHaveCount(0);
+
+  // The dialog was first shown within a minute of the start (the page clock runs on).
+  await reloadAt(start + 3 * day + 60_000);
   await expect(dialog).toBeVisible();
   await dialog.getByText('IGNORE').tap();
-
-  await page.clock.setSystemTime(new Date(Date.parse('2026-12-01T10:00:00Z') + 10 * day));
-  await page.reload();
-  await expect(page.getByText('Present Indefinite', { exact: true })).toBeVisible();
   await expect(dialog).toBeHidden();
-  expect(offMachine(requests)).toEqual([]);
+
+  await reloadAt(start + 10 * day);
+  await expect(dialog).toHaveCount(0);
 });

@@ -67,4 +67,6 @@ export async function main({ platform, container, onFirstFrame }: StartOptions):
       <App onFirstFrame={release} />
     </StateProvider>,
   );
+  // 5. Ask that the learner's progress be kept when the device runs short of space (not awaited).
+  void platform.persistentStorage.persist();
 }

@@ -8,6 +8,7 @@ import { createFakeAppUpdate } from './app_update/fake';
 import { createFakePreferences } from './preferences/fake';
 import { createFakeClock } from './clock/fake';
 import { createFakeBackButton } from './back_button/fake';
+import { createFakePersistentStorage } from './persistent_storage/fake';
 import { createFakeAds } from './ads/fake';
 import { createFakeLifecycle } from './lifecycle/fake';
 
@@ -23,6 +24,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     preferences: createFakePreferences(),
     clock: createFakeClock(),
     backButton: createFakeBackButton(),
+    persistentStorage: createFakePersistentStorage(),
     ads: createFakeAds(),
     lifecycle: createFakeLifecycle(),
     ...overrides,

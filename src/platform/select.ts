@@ -8,6 +8,7 @@ import type { AppUpdatePort } from './app_update/index';
 import type { PreferencesPort } from './preferences/index';
 import type { ClockPort } from './clock/index';
 import type { BackButtonPort } from './back_button/index';
+import type { PersistentStoragePort } from './persistent_storage/index';
 import type { AdsPort } from './ads/index';
 import type { LifecyclePort } from './lifecycle/index';
 import { createWebSplashScreen } from './splash_screen/web';
@@ -27,6 +28,8 @@ import { createCapacitorPreferences } from './preferences/capacitor';
 import { createSystemClock } from './clock/web';
 import { createWebBackButton } from './back_button/web';
 import { createCapacitorBackButton } from './back_button/capacitor';
+import { createWebPersistentStorage } from './persistent_storage/web';
+import { registerServiceWorker } from './app_update/service_worker';
 import { createWebAds } from './ads/web';
 import { createCapacitorAds } from './ads/capacitor';
 import { createWebLifecycle } from './lifecycle/web';
@@ -43,6 +46,7 @@ export interface Platform {
   readonly preferences: PreferencesPort;
   readonly clock: ClockPort;
   readonly backButton: BackButtonPort;
+  readonly persistentStorage: PersistentStoragePort;
   readonly ads: AdsPort;
   readonly lifecycle: LifecyclePort;
 }
@@ -58,10 +62,21 @@ export function selectPlatform(): Platform {
     review: native ? createCapacitorReview() : createWebReview(links),
     appUpdate: native
       ? createCapacitorAppUpdate()
-      : createWebAppUpdate({ appName: 'Lexavo', installedVersion: __APP_VERSION__ }),
+      : createWebAppUpdate({
+          appName: 'Lexavo',
+          installedVersion: __APP_VERSION__,
+          // The built app works offline; the dev server has no worker, and the native shell
+          // updates through its store.
+          serviceWorker:
+            import.meta.env.PROD && 'serviceWorker' in navigator
+              ? registerServiceWorker()
+              : undefined,
+        }),
     preferences: native ? createCapacitorPreferences() : createWebPreferences(),
     clock: createSystemClock(),
     backButton: native ? createCapacitorBackButton() : createWebBackButton(),
+    // The web view's storage holds the progress on devices too.
+    persistentStorage: createWebPersistentStorage(),
     ads: native ? createCapacitorAds() : createWebAds(),
     lifecycle: native ? createCapacitorLifecycle() : createWebLifecycle(),
   };

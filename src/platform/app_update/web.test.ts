@@ -34,3 +34,60 @@ describe('the web update check', () => {
     await expect(port({ v: 1 }).check()).rejects.toThrow(/no version/);
   });
 });
+
+describe('the web update check of the offline build', () => {
+  function worker(waiting: boolean) {
+    const calls: string[] = [];
+    return {
+      calls,
+      serviceWorker: {
+        hasWaitingUpdate: async () => {
+          calls.push('check');
+          return waiting;
+        },
+        activateAndReload: async () => {
+          calls.push('activate');
+        },
+      },
+    };
+  }
+  const port = (waiting: boolean, version: string) => {
+    const sw = worker(waiting);
+    const fetched: string[] = [];
+    const update = createWebAppUpdate({
+      appName: 'Lexavo',
+      installedVersion: '0.1.0',
+      serviceWorker: sw.serviceWorker,
+      fetchVersion: async (url) => {
+        fetched.push(url);
+        return new Response(JSON.stringify({ version }));
+      },
+      reload: () => sw.calls.push('plain reload'),
+    });
+    return { update, calls: sw.calls, fetched };
+  };
+
+  it('offers nothing while no newer worker waits, even when the server names a newer version', async () => {
+    const { update, fetched } = port(false, '0.2.0');
+    expect(await update.check()).toBeUndefined();
+    // The half-installed build is not announced: the version file is not even read.
+    expect(fetched).toEqual([]);
+  });
+
+  it('offers a waiting build with the served version, also a content update under the same number', async () => {
+    for (const version of ['0.2.0', '0.1.0']) {
+      const { update } = port(true, version);
+      expect(await update.check()).toEqual({
+        appName: 'Lexavo',
+        installedVersion: '0.1.0',
+        storeVersion: version,
+      });
+    }
+  });
+
+  it('updating hands over to the waiting worker instead of reloading the old build', async () => {
+    const { update, calls } = port(true, '0.2.0');
+    await update.openStore();
+    expect(calls).toEqual(['activate']);
+  });
+});
