@@ -194,6 +194,84 @@ describe('course validation', () => {
       'topics/time_expressions_across_tenses.yaml: not listed by any chapter in course.yaml',
     ],
     [
+      'Urdu script in the feedback of an "english" row',
+      topic,
+      (d) => (at(d, 'subtopics.0.items.3.data')['feedback'] = 'She goes (جاتی ہے) to school.'),
+      `${topic}: subtopics[0].items[3].data.feedback: Urdu-script text in an "english" row: "She goes (جاتی ہے) to school."`,
+    ],
+    [
+      'Urdu script in an option of an "english" row',
+      topic,
+      (d) => (at(d, 'subtopics.0.items.3.data.options.0')['title'] = 'جاتی'),
+      `${topic}: subtopics[0].items[3].data.options[0].title: Urdu-script text in an "english" row`,
+    ],
+    [
+      'an Urdu explanation of a word-order question',
+      exercise,
+      (d) => (at(d, 'questions.2.data')['feedback'] = 'We are eating dinner now. رہے ہیں'),
+      `${exercise}: questions[2].data.feedback: Urdu-script text in an "english" row`,
+    ],
+    [
+      'Urdu script in an English block outside an element marked as Urdu',
+      topic,
+      (d) =>
+        (at(d, 'subtopics.0.items.0.data')['html'] =
+          '<h2 class="eng-main-heading">Time words</h2>\n<ul class="eng-unordered-list"><li><b>now</b>: ابھی</li></ul>'),
+      `${topic}: subtopics[0].items[0].data.html: line 2: Urdu-script text in an English block outside an element marked as Urdu (dir="rtl"): ": ابھی"`,
+    ],
+    [
+      'Urdu script in a table cell of an English block without dir="rtl"',
+      topic,
+      (d) => {
+        const data = at(d, 'subtopics.1.items.0.data');
+        data['html'] = String(data['html']).replace('<td dir="rtl">', '<td>');
+      },
+      `${topic}: subtopics[1].items[0].data.html: line 6: Urdu-script text in an English block outside an element marked as Urdu (dir="rtl"): "وہ کرکٹ کھیلتا ہے۔"`,
+    ],
+    [
+      'a whole English sentence as the question of an "urdu" row',
+      exercise,
+      (d) => (at(d, 'questions.0.data')['question'] = 'It ___ yesterday.'),
+      `${exercise}: questions[0].data.question: an "urdu" row's question is a whole English sentence: "It ___ yesterday."`,
+    ],
+    [
+      'a multiple-choice option over 60 characters',
+      exercise,
+      (d) =>
+        (at(d, 'questions.0.data.options.0')['title'] =
+          'It rains yesterday, and the streets of the old city were wet.'),
+      `${exercise}: questions[0].data.options[0].title: an option of 61 characters; at most 60 fit on a phone`,
+    ],
+    [
+      'a word-order item of more than 9 words',
+      topic,
+      (d) => {
+        const words = at(d, 'subtopics.1.items.4.data')['words'] as Yaml[];
+        ['and', 'every', 'single', 'night.', 'Then'].forEach((title, i) =>
+          words.push({ id: 100 + i, title, position: 6 + i }),
+        );
+      },
+      `${topic}: subtopics[1].items[4].data.words: a word-order item of 10 words; at most 9 fit on a phone`,
+    ],
+    [
+      'an English text block whose Urdu twin is missing',
+      topic,
+      (d) => (at(d, 'subtopics.0')['items'] as unknown[]).splice(1, 1),
+      `${topic}: subtopics[0].items[0]: an English text block without its Urdu twin after it`,
+    ],
+    [
+      'an Urdu text block whose English twin is missing',
+      topic,
+      (d) => (at(d, 'subtopics.1')['items'] as unknown[]).splice(0, 1),
+      `${topic}: subtopics[1].items[0]: an Urdu text block without its English twin before it`,
+    ],
+    [
+      'an Urdu block placed before its English twin',
+      topic,
+      (d) => (at(d, 'subtopics.0')['items'] as unknown[]).reverse(),
+      `${topic}: subtopics[0].items[3]: an English text block without its Urdu twin after it`,
+    ],
+    [
       'a position given by hand where order decides',
       topic,
       (d) => (at(d, 'subtopics.0')['position'] = 3),
@@ -204,9 +282,28 @@ describe('course validation', () => {
     expect(problems.some((p) => p.startsWith(expected))).toBe(true);
   });
 
+  it('accepts Urdu where it belongs: marked cells and runs, word-order titles, 60-character options, 9 words', async () => {
+    const dir = brokenCourse((edit) => {
+      edit(topic, (d) => {
+        at(d, 'subtopics.0.items.0.data')['html'] =
+          '<p class="eng-paragraph">Urdu <i dir="rtl">کل</i> means yesterday or tomorrow.</p>\n<table><tr><td dir="rtl">میں <b>پیتا</b> ہوں۔</td><td>I drink.</td></tr></table>';
+        // An Urdu question may quote the English sentence it asks about.
+        at(d, 'subtopics.1.items.3.data')['question'] = 'جملہ "They play football." درست ہے۔';
+      });
+      edit(exercise, (d) => {
+        at(d, 'questions.0.data.options.0')['title'] = 'x'.repeat(60);
+        const words = at(d, 'questions.2.data')['words'] as Yaml[];
+        ['at', 'home', 'with', 'Ali'].forEach((title, i) =>
+          words.push({ id: 100 + i, title, position: 6 + i }),
+        );
+      });
+    });
+    await expect(compileLessonDatabase(dir)).resolves.toBeInstanceOf(Uint8Array);
+  });
+
   it('collects every problem of every file in one run', async () => {
     const dir = brokenCourse((edit) => {
-      edit(topic, (d) => (at(d, 'subtopics.0.items.0')['type'] = 'nosuchcontent'));
+      edit(topic, (d) => (at(d, 'subtopics.0.items.2')['type'] = 'nosuchcontent'));
       edit(exercise, (d) => delete at(d, 'questions.1.data')['feedback']);
       edit('course.yaml', (d) => (at(d, 'chapters.2')['language'] = 'french'));
     });

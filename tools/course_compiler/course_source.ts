@@ -10,7 +10,7 @@ import {
   unshownContentTypes,
 } from '../../src/content_store/content_types.ts';
 import type { ContentTypeCode } from '../../src/content_store/content_types.ts';
-import { checkLessonHtml } from './html_check.ts';
+import { arabicScript, blockLanguage, checkBlockScript, checkLessonHtml } from './html_check.ts';
 
 export type RowValue = number | string | boolean;
 export type Row = Readonly<Record<string, RowValue>>;
@@ -32,6 +32,10 @@ export class CourseValidationError extends Error {
 }
 
 const languages = ['english', 'urdu'];
+/** Longer options do not fit an option row on a phone. */
+const maxOptionLength = 60;
+/** Longer sentences overflow the word chips' rows. */
+const maxWords = 9;
 const fileName = /^[a-z0-9_]+$/;
 const picturePath = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*\.(?:svg|png|jpe?g|webp)$/;
 
@@ -248,7 +252,10 @@ function readPayload(
       if (!o) return;
       const html = text(o, 'html', place);
       if (html !== undefined) {
-        for (const problem of checkLessonHtml(html)) place.child('html').fail(problem);
+        const problems = checkLessonHtml(html);
+        // The script check reads the HTML, so only HTML that passed the strict check.
+        if (problems.length === 0) problems.push(...checkBlockScript(html));
+        for (const problem of problems) place.child('html').fail(problem);
       }
       add({ id: positiveInt(o, 'id', place), content: html });
       return;
@@ -271,12 +278,14 @@ function readPayload(
       );
       if (!o) return;
       const id = positiveInt(o, 'id', place);
+      const lang = language(o, place);
+      checkRowScript(o, lang, ['title', 'question', 'feedback'], place);
       add({
         id,
         title: text(o, 'title', place),
         question: text(o, 'question', place),
         feedback: feedback(o, place),
-        language: language(o, place),
+        language: lang,
       });
       const optionTable = `${table}_option`;
       const parent = `${table}_id`;
@@ -288,6 +297,13 @@ function readPayload(
         if (!opt) return;
         const isCorrect = bool(opt, 'is_correct', p, false);
         if (isCorrect === true) correct++;
+        const title = opt['title'];
+        if (typeof title === 'string' && title.length > maxOptionLength) {
+          p.child('title').fail(
+            `an option of ${title.length} characters; at most ${maxOptionLength} fit on a phone`,
+          );
+        }
+        if (lang === 'english') checkRowScript(opt, lang, ['title'], p);
         ctx.sink.add(
           optionTable,
           {
@@ -324,13 +340,15 @@ function readPayload(
         ['feedback'],
       );
       if (!o) return;
+      const lang = language(o, place);
+      checkRowScript(o, lang, ['title', 'question', 'feedback'], place);
       add({
         id: positiveInt(o, 'id', place),
         title: text(o, 'title', place),
         question: text(o, 'question', place),
         feedback: feedback(o, place),
         is_true: bool(o, 'is_true', place),
-        language: language(o, place),
+        language: lang,
       });
       return;
     }
@@ -341,6 +359,8 @@ function readPayload(
       const lang = language(o, place);
       // The words are English: an Urdu row would lay the chips out right to left.
       if (lang === 'urdu') place.child('language').fail('a word-order item must be "english"');
+      // The title carries the Urdu sentence to translate; the rest is English.
+      checkRowScript(o, lang, ['feedback'], place);
       add({ id, title: text(o, 'title', place), feedback: feedback(o, place), language: lang });
       const wordTable = `${table}_word`;
       const parent = `${table}_id`;
@@ -357,6 +377,14 @@ function readPayload(
           { id: positiveInt(w, 'id', p), title: text(w, 'title', p), position: pos, [parent]: id },
           p,
         );
+      });
+      if (words.length > maxWords) {
+        place
+          .child('words')
+          .fail(`a word-order item of ${words.length} words; at most ${maxWords} fit on a phone`);
+      }
+      words.forEach((word, i) => {
+        if (isObj(word)) checkRowScript(word, lang, ['title'], place.child('words').child(i));
       });
       const sorted = [...positions].sort((a, b) => a - b);
       if (positions.length === words.length && !sorted.every((pos, i) => pos === i + 1)) {
@@ -397,6 +425,30 @@ function readPayload(
         );
       });
       return;
+    }
+  }
+}
+
+/**
+ * An "english" row is drawn left to right in the English font, so Urdu script in it is misdrawn;
+ * an "urdu" row's question is drawn right to left, so a whole English sentence there is too.
+ */
+function checkRowScript(
+  o: Obj,
+  lang: string | undefined,
+  fields: readonly string[],
+  place: Place,
+): void {
+  for (const field of fields) {
+    const value = o[field];
+    if (typeof value !== 'string') continue;
+    if (lang === 'english' && arabicScript.test(value)) {
+      place.child(field).fail(`Urdu-script text in an "english" row: "${value.slice(0, 40)}"`);
+    }
+    if (lang === 'urdu' && field === 'question' && !arabicScript.test(value)) {
+      place
+        .child(field)
+        .fail(`an "urdu" row's question is a whole English sentence: "${value.slice(0, 40)}"`);
     }
   }
 }
@@ -604,10 +656,40 @@ function readTopic(
       },
       place,
     );
-    list(sub, 'items', place).forEach((item, ii) => {
+    const items = list(sub, 'items', place);
+    items.forEach((item, ii) => {
       readItem(item, place.child('items').child(ii), ctx, true, subId, ii + 1);
     });
+    checkTwins(items, place.child('items'));
   });
+}
+
+/**
+ * Explanations come in pairs: an English block, then the Urdu block that says the same. Each text
+ * block of a subtopic must have its twin next to it among the subtopic's text blocks.
+ */
+function checkTwins(items: readonly unknown[], place: Place): void {
+  let pending: number | undefined;
+  items.forEach((item, i) => {
+    if (!isObj(item) || item['type'] !== ContentType.text || !isObj(item['data'])) return;
+    const html = item['data']['html'];
+    if (typeof html !== 'string') return;
+    const lang = blockLanguage(html);
+    if (lang === 'english') {
+      if (pending !== undefined) {
+        place.child(pending).fail('an English text block without its Urdu twin after it');
+      }
+      pending = i;
+    } else if (lang === 'urdu') {
+      if (pending === undefined) {
+        place.child(i).fail('an Urdu text block without its English twin before it');
+      }
+      pending = undefined;
+    }
+  });
+  if (pending !== undefined) {
+    place.child(pending).fail('an English text block without its Urdu twin after it');
+  }
 }
 
 function readExercise(

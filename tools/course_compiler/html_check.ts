@@ -207,3 +207,76 @@ function checkAttributes(tag: string, text: string, report: (problem: string) =>
     report(`<${tag} class="${cls}">: English blocks take no dir attribute`);
   }
 }
+
+/** Arabic, Persian and Urdu letters (the Urdu script). */
+export const arabicScript = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+export type BlockLanguage = 'english' | 'urdu' | 'mixed' | 'none';
+
+interface TextRun {
+  readonly text: string;
+  readonly line: number;
+  /** Inside an element marked as Urdu (dir="rtl" or an urdu- class). */
+  readonly urdu: boolean;
+}
+
+interface Scan {
+  readonly classes: readonly string[];
+  readonly runs: readonly TextRun[];
+}
+
+// Reads HTML that checkLessonHtml accepted: its classes, and each text run with whether an element
+// marked as Urdu holds it.
+function scan(html: string): Scan {
+  const classes: string[] = [];
+  const runs: TextRun[] = [];
+  const stack: { tag: string; urdu: boolean }[] = [];
+  const tag = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)([^>]*)>/g;
+  let last = 0;
+  const text = (to: number) => {
+    const run = html.slice(last, to);
+    if (run.trim() !== '') {
+      const line = html.slice(0, last).split('\n').length;
+      runs.push({ text: run.trim(), line, urdu: stack[stack.length - 1]?.urdu ?? false });
+    }
+  };
+  for (let m = tag.exec(html); m; m = tag.exec(html)) {
+    text(m.index);
+    last = tag.lastIndex;
+    const name = (m[2] ?? '').toLowerCase();
+    if (m[1] === '/') {
+      const at = stack.map((o) => o.tag).lastIndexOf(name);
+      if (at >= 0) stack.length = at;
+      continue;
+    }
+    const attributes = m[3] ?? '';
+    const cls = /\bclass\s*=\s*["']([^"']*)["']/.exec(attributes)?.[1]?.trim();
+    if (cls) classes.push(cls);
+    const urdu =
+      (stack[stack.length - 1]?.urdu ?? false) ||
+      /\bdir\s*=\s*["']rtl["']/.test(attributes) ||
+      (cls?.startsWith('urdu-') ?? false);
+    if (!voidElements.has(name)) stack.push({ tag: name, urdu });
+  }
+  text(html.length);
+  return { classes, runs };
+}
+
+/** A text block's language, from its style classes: all eng-, all urdu-, both, or neither. */
+export function blockLanguage(html: string): BlockLanguage {
+  const { classes } = scan(html);
+  const english = classes.some((c) => c.startsWith('eng-'));
+  const urdu = classes.some((c) => c.startsWith('urdu-'));
+  return english && urdu ? 'mixed' : english ? 'english' : urdu ? 'urdu' : 'none';
+}
+
+/** In an English block, each run of Urdu-script text that no element marked as Urdu holds. */
+export function checkBlockScript(html: string): string[] {
+  if (blockLanguage(html) !== 'english') return [];
+  return scan(html)
+    .runs.filter((run) => !run.urdu && arabicScript.test(run.text))
+    .map(
+      (run) =>
+        `line ${run.line}: Urdu-script text in an English block outside an element marked as Urdu (dir="rtl"): "${run.text.slice(0, 40)}"`,
+    );
+}
