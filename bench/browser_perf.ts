@@ -20,6 +20,10 @@ const appPort = 4199;
 const floorPort = 4198;
 const appBase = `http://127.0.0.1:${appPort}/`;
 const floorBase = `http://127.0.0.1:${floorPort}/`;
+// The same app with the course five times over (bench/scaled_course.ts), when it was built.
+const scaledPort = 4196;
+const scaledBase = `http://127.0.0.1:${scaledPort}/`;
+const scaledBuild = 'dist-scaled';
 const runs = 7;
 const slowdown = 4;
 const viewport = { width: 412, height: 823 };
@@ -169,8 +173,27 @@ const appServer = spawn(
   { stdio: 'ignore' },
 );
 const floors = await serveFolder(path.resolve('dist-floors'), floorPort);
+const scaledServer = existsSync(scaledBuild)
+  ? spawn(
+      'npx',
+      [
+        'vite',
+        'preview',
+        '--outDir',
+        scaledBuild,
+        '--port',
+        String(scaledPort),
+        '--strictPort',
+        '--host',
+        '127.0.0.1',
+        '--bypass-lock',
+      ],
+      { stdio: 'ignore' },
+    )
+  : undefined;
 try {
   await waitFor(appBase);
+  if (scaledServer) await waitFor(scaledBase);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -184,6 +207,9 @@ try {
     textSwitch: [] as number[],
     firstOpen: [] as number[],
     reopen: [] as number[],
+    scaledWarm: [] as number[],
+    scaledFirstOpen: [] as number[],
+    scaledReopen: [] as number[],
   };
   for (let i = 0; i < runs; i++) {
     for (const [name, into] of [
@@ -240,6 +266,21 @@ try {
     figures.reopen.push(await openTopic(page));
     await back(page);
     await context.close();
+
+    if (scaledServer) {
+      const context = await newContext(browser);
+      await watchFor(context, '.lx-chapter-card');
+      const page = await context.newPage();
+      await throttled(page);
+      await page.goto(scaledBase);
+      await page.locator('.lx-chapter-card').first().waitFor();
+      await page.reload();
+      figures.scaledWarm.push(await timeToVisible(page, '.lx-chapter-card'));
+      figures.scaledFirstOpen.push(await openTopic(page));
+      await back(page);
+      figures.scaledReopen.push(await openTopic(page));
+      await context.close();
+    }
   }
 
   // Memory: the heap after 10 and after 100 topic opens and backs, unthrottled.
@@ -288,6 +329,20 @@ try {
   line('large-text switch', ms(m.textSwitch), ms(budgets.textSwitchMs));
   line('first topic open', ms(m.firstOpen), ms(budgets.firstTopicOpenMs));
   line('topic re-open', ms(m.reopen), ms(budgets.topicReopenMs));
+  if (scaledServer) {
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+    line('course 5x: warm start', `${ms(m.scaledWarm)} ${ratio(m.scaledWarm, m.warm)}`, '1.15x');
+    line(
+      'course 5x: first topic open',
+      `${ms(m.scaledFirstOpen)} ${ratio(m.scaledFirstOpen, m.firstOpen)}`,
+      '1.15x',
+    );
+    line(
+      'course 5x: topic re-open',
+      `${ms(m.scaledReopen)} ${ratio(m.scaledReopen, m.reopen)}`,
+      '1.15x',
+    );
+  }
   const growth = heapAfter100 - heapAfter10;
   line(
     'heap growth, 10 to 100 topic opens',
@@ -296,5 +351,6 @@ try {
   );
 } finally {
   appServer.kill();
+  scaledServer?.kill();
   floors.close();
 }
