@@ -28,6 +28,14 @@ function smallTargets(page: Page): Promise<string[]> {
 
 /** No serious or critical axe finding and no small target, on the screen as it is now. */
 async function expectAccessible(page: Page, where: string) {
+  // Colours are judged once pushes, fades and entrances have ended.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
   expect(await seriousViolations(page), where).toEqual([]);
   expect(await smallTargets(page), where).toEqual([]);
 }

@@ -73,7 +73,6 @@ export function ResultDialogHost() {
       ref={modal}
       isOpen={state !== undefined}
       className="lx-dialog lx-result-dialog"
-      aria-label={resultTitle}
       onDidDismiss={() => setState(undefined)}
     >
       {state ? (

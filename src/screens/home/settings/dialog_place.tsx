@@ -61,7 +61,6 @@ export function useDialogPlace(): readonly [DialogPlace, ReactNode] {
       key={entry.id}
       isOpen={entry.open}
       className="lx-dialog"
-      aria-label={entry.options.label}
       backdropDismiss={entry.options.backdropDismiss}
       onDidDismiss={() => closed(entry)}
     >

@@ -51,7 +51,6 @@ export function UpdatePrompt({ children }: { readonly children: ReactNode }) {
       {offer ? (
         <IonModal
           isOpen={open}
-          aria-label={updateTitle}
           className="lx-dialog"
           backdropDismiss={false}
           onDidDismiss={() => setOpen(false)}
