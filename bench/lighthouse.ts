@@ -1,0 +1,98 @@
+// Lighthouse 12 on the built app (dist/, `vite build` first) in the machine's Chromium: prints the
+// performance, accessibility and best-practices scores, with its default phone emulation and
+// simulated slow network and CPU.
+//   npm run bench (builds the app first), or on its own: npx tsx bench/lighthouse.ts
+import lighthouse from 'lighthouse';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+const appPort = 4218;
+const debugPort = 4219;
+const url = `http://127.0.0.1:${appPort}/`;
+const categories = ['performance', 'accessibility', 'best-practices'] as const;
+
+async function waitFor(address: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(address)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(100);
+  }
+  throw new Error(`${address} did not answer.`);
+}
+
+const server = spawn(
+  'npx',
+  [
+    'vite',
+    'preview',
+    '--port',
+    String(appPort),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+    '--bypass-lock',
+  ],
+  { stdio: 'ignore' },
+);
+const profile = mkdtempSync(path.join(tmpdir(), 'lexavo-lighthouse-'));
+const browser = spawn(
+  process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  [
+    '--headless=new',
+    `--remote-debugging-port=${debugPort}`,
+    `--user-data-dir=${profile}`,
+    '--no-first-run',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // Chromium refuses to start its sandbox as root (containers, CI).
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    'about:blank',
+  ],
+  { stdio: 'ignore' },
+);
+try {
+  await waitFor(url);
+  await waitFor(`http://127.0.0.1:${debugPort}/json/version`);
+  const result = await lighthouse(url, {
+    port: debugPort,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: [...categories],
+  });
+  if (!result) throw new Error('Lighthouse returned no result.');
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  console.log(
+    `Lighthouse ${lhr.lighthouseVersion} on ${lhr.finalDisplayedUrl} (${lhr.configSettings.formFactor})`,
+  );
+  for (const id of categories) {
+    const score = lhr.categories[id]?.score;
+    console.log(
+      `  ${id}: ${score === null || score === undefined ? 'n/a' : Math.round(score * 100)}`,
+    );
+  }
+  // What held each score down, so a low figure says where to look.
+  for (const id of categories) {
+    const failing = (lhr.categories[id]?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0)
+      .map((ref) => lhr.audits[ref.id])
+      .filter((audit) => audit && audit.score !== null && audit.score < 0.9)
+      .map(
+        (audit) => `${audit?.id} (${audit?.displayValue ?? Math.round((audit?.score ?? 0) * 100)})`,
+      );
+    if (failing.length > 0) console.log(`  ${id}, below 90: ${failing.join(', ')}`);
+  }
+} finally {
+  browser.kill();
+  server.kill();
+  await sleep(200);
+  rmSync(profile, { recursive: true, force: true });
+}
