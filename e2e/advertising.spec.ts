@@ -58,7 +58,7 @@ async function expectNoBottomSpace(page: Page) {
 }
 
 async function openSingleTopic(page: Page) {
-  await page.goto('/');
+  if (!page.url().endsWith('#/home')) await page.goto('/');
   await page.locator('[data-kind="single"] .lx-topic-row', { hasText: 'Present Indefinite' }).tap();
   await expect(top(page).locator('.lx-subtopic-card').first()).toBeVisible();
 }
@@ -116,6 +116,49 @@ test('every banner place keeps its 60-high empty space, and no advertising reque
     [],
   );
   expect(offMachine(requests)).toEqual([]);
+});
+
+test('a native banner may lie over a bottom bar only while its page is on top and nothing covers it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('.lx-chapter-card').first()).toBeVisible();
+  const home = page.locator('ion-router-outlet > .ion-page', {
+    has: page.locator('.lx-chapter-card'),
+  });
+  const homeBar = home.locator('ion-footer .lx-banner-slot');
+  await expect(homeBar).toHaveAttribute('data-laid-over', 'true');
+
+  // The settings sheet rises from the bottom, where the banner lies: it goes while the sheet is up.
+  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+  await expect(page.getByText('About Us')).toBeVisible();
+  await expect(homeBar).toHaveAttribute('data-laid-over', 'false');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('About Us')).toBeHidden();
+  await expect(homeBar).toHaveAttribute('data-laid-over', 'true');
+
+  // A pushed screen: its own bar takes over; back again, home's returns.
+  await openSingleTopic(page);
+  await expect(top(page).locator('ion-footer .lx-banner-slot')).toHaveAttribute(
+    'data-laid-over',
+    'true',
+  );
+  await expect(homeBar).toHaveAttribute('data-laid-over', 'false');
+  // The reset question is a dialog over the topic screen.
+  await top(page).getByLabel('Reset topic').tap();
+  await expect(top(page).locator('ion-footer .lx-banner-slot')).toHaveAttribute(
+    'data-laid-over',
+    'false',
+  );
+  await page.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(top(page).locator('ion-footer .lx-banner-slot')).toHaveAttribute(
+    'data-laid-over',
+    'true',
+  );
+  await top(page).locator('ion-back-button').tap();
+  await expect(homeBar).toHaveAttribute('data-laid-over', 'true');
+  // The lesson's banners scroll with it: none of them is ever backed by a native view.
+  await expect(page.locator('.lx-content-list .lx-banner-slot[data-laid-over]')).toHaveCount(0);
 });
 
 test.describe('a build without advertising', () => {

@@ -61,6 +61,8 @@ function BannerElement({
 }) {
   const [loaded, setLoaded] = useState(false);
   const [height, setHeight] = useState(bannerHeight);
+  // Whether a native banner may lie over the box now (shown in the page for checks).
+  const [laidOver, setLaidOver] = useState(false);
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -85,7 +87,10 @@ function BannerElement({
     const element = box.current;
     const stopFollowing =
       placement === 'overlay' && element
-        ? followBannerBox(element, (next) => banner?.place(next))
+        ? followBannerBox(element, (next) => {
+            setLaidOver(next !== undefined);
+            banner?.place(next);
+          })
         : undefined;
     return () => {
       stopFollowing?.();
@@ -99,6 +104,7 @@ function BannerElement({
       ref={box}
       className="lx-banner-slot"
       data-ad-state={loaded ? 'loaded' : 'placeholder'}
+      data-laid-over={placement === 'overlay' ? String(laidOver) : undefined}
       style={height === bannerHeight ? undefined : { height: `${height}px` }}
     >
       {loaded ? <div className="lx-banner-view" /> : <BannerAdPlaceHolder />}
