@@ -14,13 +14,13 @@ const what: Readonly<Record<SaveKind, string>> = {
 function why(error: unknown): string {
   switch (error instanceof Error ? error.name : '') {
     case 'StorageFullError':
-      return 'the device\u2019s storage is full';
+      return "the device's storage is full";
     case 'DatabaseBusyError':
       return 'Lexavo is open in another tab';
     case 'StorageUnavailableError':
       return 'storage is unavailable in this browser mode';
     default:
-      return 'the device\u2019s storage did not accept it';
+      return "the device's storage did not accept it";
   }
 }
 

@@ -9,7 +9,7 @@ export function failureCause(error: unknown): string {
     case 'LessonInstallError':
       return 'The course could not be installed.';
     case 'StorageFullError':
-      return 'The device\u2019s storage is full.';
+      return "The device's storage is full.";
     case 'StorageUnavailableError':
       return 'Storage is unavailable in this browser mode.';
     case 'DatabaseBusyError':

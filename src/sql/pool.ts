@@ -11,7 +11,7 @@ export const POOL_CAPACITY = 6;
 export const BUSY_MESSAGE =
   'Lexavo is open in another tab or window. Close it there and try again, or use Lexavo here.';
 
-export const FULL_MESSAGE = 'The device\u2019s storage is full.';
+export const FULL_MESSAGE = "The device's storage is full.";
 
 type InstallOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
   forceReinitIfPreviouslyFailed?: boolean;
@@ -32,26 +32,49 @@ export interface PoolDeps {
   sleep?: (ms: number) => Promise<void>;
   /** Waits between attempts; the attempts are one more than the waits. */
   retryDelays?: readonly number[];
-  /** The origin's storage use and quota (`navigator.storage.estimate`). */
-  estimate?: () => Promise<{ usage?: number; quota?: number }>;
+  /** Whether the device still has room for a small write (false once the quota is used up). */
+  hasRoom?: () => Promise<boolean>;
 }
 
-/** Room left below which a failed write counts as a full storage. */
-const FULL_MARGIN = 1024 * 1024;
-
 /**
- * A quota refusal reaches SQLite as a plain I/O error; the storage estimate tells whether the
- * device ran out of room.
+ * A quota refusal inside SQLite's file layer reaches us as a plain I/O error; a small trial write
+ * tells whether the device ran out of room. `anyFailure` asks for every kind of failure.
  */
-async function isStorageFull(error: unknown, estimate: PoolDeps['estimate']): Promise<boolean> {
+async function isStorageFull(
+  error: unknown,
+  hasRoom: PoolDeps['hasRoom'],
+  anyFailure = false,
+): Promise<boolean> {
   const { name, message } = toError(error);
   if (name === 'QuotaExceededError' || /SQLITE_FULL|QuotaExceeded/.test(message)) return true;
-  if (!/SQLITE_IOERR|disk I\/O error/.test(message) || !estimate) return false;
+  if (!(anyFailure || /SQLITE_IOERR|disk I\/O error/.test(message)) || !hasRoom) return false;
   try {
-    const { usage, quota } = await estimate();
-    return usage !== undefined && quota !== undefined && quota - usage < FULL_MARGIN;
+    return !(await hasRoom());
   } catch {
     return false;
+  }
+}
+
+const probeName = '.lexavo-room-probe';
+
+/** Writes 64 KiB to a scratch file of the origin-private storage, then removes it. */
+export async function opfsHasRoom(): Promise<boolean> {
+  const root = await navigator.storage.getDirectory();
+  try {
+    const handle = await root.getFileHandle(probeName, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(new Uint8Array(64 * 1024));
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+    return true;
+  } catch (error) {
+    return !(error instanceof DOMException && error.name === 'QuotaExceededError');
+  } finally {
+    await root.removeEntry(probeName).catch(() => undefined);
   }
 }
 
@@ -130,6 +153,10 @@ async function acquirePool(
         return { pool, release };
       } catch (error) {
         release();
+        // Making the pool's files needs room too.
+        if (!isHandleConflict(error) && (await isStorageFull(error, deps.hasRoom, true))) {
+          throw new StorageFullError(FULL_MESSAGE);
+        }
         // Chrome raises NoModificationAllowedError while a worker that just ended (or a page
         // that just reloaded) still holds the access handles; they are released soon after.
         if (!isHandleConflict(error)) {
@@ -166,7 +193,7 @@ export function createPoolStorage(deps: PoolDeps): DbStorage {
       releaseLock = undefined;
     },
     async explain(error) {
-      return (await isStorageFull(error, deps.estimate))
+      return (await isStorageFull(error, deps.hasRoom))
         ? new StorageFullError(FULL_MESSAGE)
         : error;
     },

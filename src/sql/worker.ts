@@ -3,7 +3,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createEngineHandler } from './engine.ts';
 import { serializeError } from './errors.ts';
-import { createPoolStorage } from './pool.ts';
+import { createPoolStorage, opfsHasRoom } from './pool.ts';
 import type { EngineMessage, EngineReply } from './protocol.ts';
 
 interface WorkerScope {
@@ -19,7 +19,7 @@ const handler = sqlite3InitModule().then((sqlite3) =>
     createPoolStorage({
       sqlite3,
       locks: navigator.locks,
-      estimate: () => navigator.storage.estimate(),
+      hasRoom: opfsHasRoom,
     }),
   ),
 );
