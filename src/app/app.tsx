@@ -10,6 +10,7 @@ import {
   selectedTopicProvider,
 } from './state/providers/selection';
 import { HardwareBackButton } from './hardware_back_button';
+import { OpenScreenHost } from '../screens/use_open_screen';
 import { SaveFailureNotice } from './save_failure_notice';
 import { StorageHandover } from './storage_handover';
 import { HomeScreen } from '../screens/home/home_screen';
@@ -48,6 +49,7 @@ export function App({ onFirstFrame }: AppProps) {
     <IonApp>
       <IonReactHashRouter>
         <HardwareBackButton />
+        <OpenScreenHost />
         <IonRouterOutlet>
           <Route path={routes.home} element={<HomeScreen />} />
           <Route

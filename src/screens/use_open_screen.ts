@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { use, useEffect } from 'react';
+import { IonRouterContext, useIonViewDidEnter, type IonRouterContextState } from '@ionic/react';
 import { action, settable, useAssign } from '../app/state/container';
 import type { RouteName } from '../app/routes';
 
@@ -45,6 +45,33 @@ const followProvider = action((get, set, pathname: string) => {
 
 const releaseProvider = action((_get, set) => set(openingProvider, undefined));
 
+/** The router as the one host under the app's router last saw it (see `OpenScreenHost`). */
+let hostRouter: IonRouterContextState | undefined;
+
+/**
+ * Follows the route for every row that opens screens. Rows read the router from here at the tap
+ * instead of following it themselves: a list whose every row re-renders on each navigation made
+ * a topic open cost more the longer the course.
+ */
+export function OpenScreenHost() {
+  const router = use(IonRouterContext);
+  const pathname = router.routeInfo.pathname;
+  const follow = useAssign(followProvider);
+  useEffect(() => {
+    hostRouter = router;
+  }, [router]);
+  useEffect(
+    () => () => {
+      hostRouter = undefined;
+    },
+    [],
+  );
+  useEffect(() => {
+    void follow(pathname);
+  }, [follow, pathname]);
+  return null;
+}
+
 /**
  * Opens a pushed screen once: `open(route, select)` runs `select` (which sets the selection the
  * screen reads) and then pushes `route`. Further calls, from any row, are ignored until a page
@@ -52,18 +79,20 @@ const releaseProvider = action((_get, set) => set(openingProvider, undefined));
  * a double tap opens one screen and the new screen's own rows work as soon as it is shown.
  */
 export function useOpenScreen(): (route: RouteName, select?: () => void) => void {
-  const router = useIonRouter();
-  // The router's own route, the same in every page (a covered page still sees it change).
-  const pathname = router.routeInfo.pathname;
+  // Without the host (a component shown on its own), the row follows the router itself.
+  const own = hostRouter === undefined ? use(IonRouterContext) : undefined;
+  const pathname = own?.routeInfo.pathname;
   const claim = useAssign(claimProvider);
   const follow = useAssign(followProvider);
   const release = useAssign(releaseProvider);
   useEffect(() => {
-    void follow(pathname);
+    if (pathname !== undefined) void follow(pathname);
   }, [follow, pathname]);
   useIonViewDidEnter(() => void release());
   return (route, select) => {
-    void claim(pathname, () => {
+    const router = hostRouter ?? own;
+    if (!router) return;
+    void claim(router.routeInfo.pathname, () => {
       select?.();
       router.push(route, 'forward', 'push');
     });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
@@ -25,6 +25,9 @@ import {
   type ExerciseFixture,
 } from './test_support';
 import type { Rows } from '../../content_store/daos/test_lesson_db';
+
+// Whole runs page through 300 ms slides: under a loaded machine a second is too short a wait.
+configure({ asyncUtilTimeout: 5000 });
 
 /** The Exercise tab as a page of its own, the exercise screen, the special list and the dialog. */
 function renderScreens(f: ExerciseFixture, start = '/list') {
