@@ -1,7 +1,7 @@
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import { DatabaseBusyError, StorageUnavailableError } from './errors.ts';
-import { installPool, type LockManagerLike, type PoolDeps } from './pool.ts';
+import { DatabaseBusyError, StorageFullError, StorageUnavailableError } from './errors.ts';
+import { createPoolStorage, installPool, type LockManagerLike, type PoolDeps } from './pool.ts';
 
 /** Web Locks in miniature: `heldElsewhere` names are taken by another tab. */
 function fakeLocks(heldElsewhere: Set<string>) {
@@ -106,5 +106,50 @@ describe('installing a pool', () => {
     await expect(installPool('/data', deps({ locks: undefined }).deps)).rejects.toBeInstanceOf(
       StorageUnavailableError,
     );
+  });
+});
+
+describe('letting go of a pool and taking it again', () => {
+  it('release pauses the pool before freeing the lock; install resumes it under the lock', async () => {
+    const steps: string[] = [];
+    const { locks, held } = fakeLocks(new Set());
+    const pool = {
+      reserveMinimumCapacity: async (n: number) => n,
+      pauseVfs() {
+        steps.push(`pause (lock held: ${held.size})`);
+        return pool;
+      },
+      async unpauseVfs() {
+        steps.push(`unpause (lock held: ${held.size})`);
+        return pool;
+      },
+    } as unknown as SAHPoolUtil;
+    const storage = createPoolStorage({
+      ...deps({}).deps,
+      locks,
+      install: async () => pool,
+    });
+    await storage.install('/preference');
+    await storage.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(held.size).toBe(0);
+    await storage.install('/preference');
+    expect(steps).toEqual(['pause (lock held: 1)', 'unpause (lock held: 1)']);
+    expect(held).toEqual(new Set(['lexavo-preference-lock']));
+  });
+
+  it('a quota refusal while installing, or an I/O error with no room left, is a full storage', async () => {
+    const quota = deps({
+      install: async () => {
+        throw new DOMException('exceeds quota', 'QuotaExceededError');
+      },
+    });
+    await expect(installPool('/data', quota.deps)).rejects.toBeInstanceOf(StorageFullError);
+
+    const storage = createPoolStorage({ ...deps({}).deps, hasRoom: async () => false });
+    const ioError = new Error('SQLITE_IOERR_WRITE: sqlite3 result code 778: disk I/O error');
+    expect(await storage.explain(ioError)).toBeInstanceOf(StorageFullError);
+    const roomy = createPoolStorage({ ...deps({}).deps, hasRoom: async () => true });
+    expect(await roomy.explain(ioError)).toBe(ioError);
   });
 });
