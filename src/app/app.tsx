@@ -3,7 +3,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
 import { appTitle, initialRoute, routes } from './routes';
-import { useWatch } from './state/container';
+import { computed, useWatch } from './state/container';
 import {
   selectedChapterIdProvider,
   selectedExerciseProvider,
@@ -26,6 +26,13 @@ export interface AppProps {
 
 const toHome = <Navigate to={initialRoute} replace />;
 
+// Whether each pushed screen has its selection. Only a change of these redraws the route table:
+// following the selections themselves redrew every screen, the whole chapter list included, on
+// each tap of a row.
+const hasTopicProvider = computed((get) => get(selectedTopicProvider) !== undefined);
+const hasExerciseProvider = computed((get) => get(selectedExerciseProvider) !== undefined);
+const hasChapterProvider = computed((get) => get(selectedChapterIdProvider) !== undefined);
+
 /** The root: title, route table, initial route. It holds no state of its own. */
 export function App({ onFirstFrame }: AppProps) {
   useEffect(() => {
@@ -38,9 +45,9 @@ export function App({ onFirstFrame }: AppProps) {
 
   // The selection lives in memory only: a reload (or a link) onto a pushed screen finds none, and
   // that screen would show nothing, so it opens home instead.
-  const hasTopic = useWatch(selectedTopicProvider) !== undefined;
-  const hasExercise = useWatch(selectedExerciseProvider) !== undefined;
-  const hasChapter = useWatch(selectedChapterIdProvider) !== undefined;
+  const hasTopic = useWatch(hasTopicProvider);
+  const hasExercise = useWatch(hasExerciseProvider);
+  const hasChapter = useWatch(hasChapterProvider);
 
   // The hash holds the route: pushes enter the browser's history (its back pops one screen), and
   // every route is the same document whatever path or base the app is served from, so no server
