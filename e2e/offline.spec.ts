@@ -29,7 +29,15 @@ test('after one visit the app starts, teaches and keeps answers with no network'
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('.lx-chapter-card').first()).toBeVisible();
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  // The server is out of reach: the version file, which the worker never keeps, cannot be had.
+  expect(
+    await page.evaluate(() =>
+      fetch('version.json', { cache: 'no-store' }).then(
+        () => 'reached',
+        () => 'unreachable',
+      ),
+    ),
+  ).toBe('unreachable');
 
   // A lesson answer, and a whole exercise to its stored result, all offline.
   await topic.openTopic('Present Indefinite');
