@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { TopicPage } from './pages/topic_page';
-import { ExercisePage, paint } from './pages/exercise_page';
+import { courseExercise, ExercisePage, paint } from './pages/exercise_page';
 import { seriousViolations } from './support/axe';
 
 /** Controls on screen (not under a hidden page) smaller than 48 × 48. */
@@ -26,18 +26,13 @@ function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
-/** No serious or critical axe finding and no small target, on the screen as it is now. */
+/**
+ * No serious or critical axe finding and no small target, on the screen as it settles: a finding
+ * that lasts fails; one seen only while an overlay is still fading in does not.
+ */
 async function expectAccessible(page: Page, where: string) {
-  // Colours are judged once pushes, fades and entrances have ended.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  expect(await seriousViolations(page), where).toEqual([]);
-  expect(await smallTargets(page), where).toEqual([]);
+  await expect.poll(() => seriousViolations(page), { message: where, timeout: 4000 }).toEqual([]);
+  await expect.poll(() => smallTargets(page), { message: where, timeout: 4000 }).toEqual([]);
 }
 
 /** The painted text and fill of an element, and their contrast (WCAG). */
@@ -148,4 +143,46 @@ test('texts on the answer colours read at 4.5:1 or more, by their painted colour
   );
   for (const l of looks) expect(l.ratio, l.fill).toBeGreaterThanOrEqual(4.5);
   // The fills themselves are kept: they carry right, wrong and neutral.
+});
+
+test('the about page, the feedback stars, the special list and an exercise result: no serious finding', async ({
+  page,
+}) => {
+  const topic = new TopicPage(page);
+  const exercise = new ExercisePage(page);
+  const sheetEntry = (label: string) =>
+    page.locator('.lx-settings-sheet-body').getByText(label, { exact: true });
+  await topic.openHome();
+  await page.getByText('Intermediate Exercises', { exact: true }).tap();
+  await expect(topic.top.locator('.lx-exercise-card').first()).toBeVisible();
+  await expectAccessible(page, 'special exercise list');
+  await topic.back();
+
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await sheetEntry('About Us').tap();
+  await expect(page.getByText('About Us', { exact: true }).last()).toBeVisible();
+  await expect(page.locator('.lx-settings-sheet-body')).toHaveCount(0);
+  await expectAccessible(page, 'about page');
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.locator('.lx-about-card')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await sheetEntry('Feedback').tap();
+  await expect(page.locator('.lx-star-dialog')).toBeVisible();
+  // The sheet closes before the dialog opens: let both animations run their course.
+  await page.waitForTimeout(600);
+  await expectAccessible(page, 'feedback stars');
+  await page.keyboard.press('Escape');
+
+  await page.goto('/');
+  await topic.openTopic('Present Indefinite');
+  await topic.top.locator('ion-segment-button', { hasText: 'Exercise' }).tap();
+  const practice = courseExercise('present_indefinite_practice.yaml');
+  await exercise.row(practice.title).tap();
+  for (const [i, question] of practice.questions.entries()) {
+    await exercise.answer(question, i + 1, practice.questions.length, true);
+  }
+  await expect(exercise.resultDialog).toBeVisible();
+  await page.waitForTimeout(600);
+  await expectAccessible(page, 'exercise result');
 });

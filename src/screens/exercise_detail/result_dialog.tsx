@@ -5,6 +5,7 @@ import { resultDialogProvider, type ExerciseState } from '../../state/exercise_d
 import './exercise_detail.css';
 
 export const resultTitle = 'Result';
+const resultBoxLabel = 'Exercise finished';
 
 /** The share of right answers, 0 to 1 (0 for a run without questions). */
 export function resultFraction(state: ExerciseState): number {
@@ -73,6 +74,9 @@ export function ResultDialogHost() {
       ref={modal}
       isOpen={state !== undefined}
       className="lx-dialog lx-result-dialog"
+      // Ionic's own dialog box around the content needs a name of its own; "Result" stays the
+      // name of the dialog inside it.
+      aria-label={resultBoxLabel}
       onDidDismiss={() => setState(undefined)}
     >
       {state ? (

@@ -61,6 +61,8 @@ export function useDialogPlace(): readonly [DialogPlace, ReactNode] {
       key={entry.id}
       isOpen={entry.open}
       className="lx-dialog"
+      // Ionic's own dialog box around the content needs the name too.
+      aria-label={entry.options.label}
       backdropDismiss={entry.options.backdropDismiss}
       onDidDismiss={() => closed(entry)}
     >

@@ -51,6 +51,8 @@ export function UpdatePrompt({ children }: { readonly children: ReactNode }) {
       {offer ? (
         <IonModal
           isOpen={open}
+          // Ionic's own dialog box around the content needs a name of its own.
+          aria-label="New version"
           className="lx-dialog"
           backdropDismiss={false}
           onDidDismiss={() => setOpen(false)}
