@@ -80,6 +80,8 @@ describe('a banner', () => {
       page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     });
     const banner = ads.banners[0];
+    // Measured in the frame after the page came in.
+    await waitFor(() => expect(banner?.boxes.at(-1)).toBeDefined());
     expect(banner?.boxes.at(-1)).toEqual({
       top: 855,
       left: 0,
@@ -98,13 +100,14 @@ describe('a banner', () => {
     act(() => {
       page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     });
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(banner?.boxes.at(-1)).toBeUndefined();
     // Back on top again, then a dialog opens over it, then closes.
     over.remove();
     act(() => {
       page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     });
-    expect(banner?.boxes.at(-1)?.top).toBe(855);
+    await waitFor(() => expect(banner?.boxes.at(-1)?.top).toBe(855));
     // Ionic keeps a closed overlay in the document, marked hidden; presenting it lifts the mark.
     const dialog = document.createElement('ion-alert');
     document.body.append(dialog);

@@ -96,7 +96,9 @@ export function followBannerBox(
   };
   const entered = () => {
     moving = false;
-    update();
+    // Measured in the next frame: a measure inside the event forced a layout of the page that
+    // has just come in while it is still being filled, which the frame then did once more.
+    soon();
   };
   page?.addEventListener('ionViewWillLeave', leaving);
   page?.addEventListener('ionViewWillEnter', leaving);
