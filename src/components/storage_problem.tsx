@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { albumsOutline } from 'ionicons/icons';
-import { StorageActions } from './error_detail';
+import { failureCause, StorageActions } from './error_detail';
 
 const storageErrors = new Set(['DatabaseBusyError', 'StorageUnavailableError', 'StorageFullError']);
 
@@ -13,7 +13,9 @@ export function StorageProblem({ error }: { readonly error: Error }) {
   return (
     <div className="lx-error lx-storage-problem" role="alert">
       <IonIcon icon={albumsOutline} className="lx-error-icon" aria-hidden="true" />
-      <p className="lx-error-text">{error.message}</p>
+      <p className="lx-error-text">
+        {error.name === 'DatabaseBusyError' ? error.message : failureCause(error)}
+      </p>
       <StorageActions error={error} />
     </div>
   );

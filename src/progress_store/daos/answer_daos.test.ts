@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { InsertCheckError, StatusExerciseCompanion } from '../entities/companion.ts';
 import { StatusExercise } from '../entities/tables.ts';
-import { collect, openTestPreferenceDb, until } from '../test_support.ts';
+import { MemoryFileStore } from '../../platform/files/fake.ts';
+import { createLazyConnection, StorageFullError } from '../../sql/index.ts';
+import { openMemoryDatabase } from '../../sql/memory_engine.ts';
+import { PreferenceDb, preferenceSchema } from '../preference_db.ts';
+import { collect, openTestPreferenceDb, PREFERENCE_PATH, until } from '../test_support.ts';
 import { insertForm } from './statements.ts';
 
 describe('McqStatusDao', () => {
@@ -281,5 +285,32 @@ describe('a burst of taps', () => {
     expect(live.values.at(-1)?.get(12)?.[0]?.selectedOptionId).toBe(100);
     expect(failures).toEqual([expect.stringMatching(/^answer: .*no room/)]);
     live.stop();
+  });
+});
+
+describe('a progress database that could not be opened', () => {
+  it('is opened again by the next save once there is room', async () => {
+    const store = new MemoryFileStore();
+    await store.createFolder('/preference');
+    let room = false;
+    const connection = createLazyConnection(
+      async () => {
+        if (!room) throw new StorageFullError("The device's storage is full.");
+        return openMemoryDatabase(store, PREFERENCE_PATH);
+      },
+      { schema: preferenceSchema },
+    );
+    const db = new PreferenceDb(connection);
+    const failures: string[] = [];
+    db.onSaveFailure(({ error }) => failures.push((error as Error).name));
+    db.mcqStatusDao.saveMcqContentBoxEntity(12, 100, 1);
+    await db.idle();
+    expect(failures).toEqual(['StorageFullError']);
+    room = true;
+    db.mcqStatusDao.saveMcqContentBoxEntity(12, 101, 1);
+    await db.idle();
+    expect((await connection.query('SELECT selected_option_id FROM status_mcq')).rows).toEqual([
+      [101],
+    ]);
   });
 });

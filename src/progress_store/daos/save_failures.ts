@@ -24,6 +24,9 @@ export function onSaveFailure(
   tables: readonly string[],
 ): (error: unknown) => void {
   return (error) => {
+    // A failed opening (no room on the first start, say) is tried again by the next save; never
+    // the storage another tab holds (that takes "Use Lexavo here").
+    if (!(error instanceof Error && error.name === 'DatabaseBusyError')) db.retry();
     db.invalidate(tables);
     report({ kind, error });
   };
