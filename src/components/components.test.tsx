@@ -6,6 +6,16 @@ import { RefreshButton, TextSizeSwitchButton } from './buttons';
 import { ErrorComponent, ListLoading } from './basic';
 import { renderWithState } from './test_support';
 import {
+  contrastRatio,
+  darkText,
+  neutralColor,
+  revealColor,
+  rightColor,
+  textColorOn,
+  white,
+  wrongColor,
+} from './colors';
+import {
   languageAlignment,
   languageDisplayOrder,
   languageTextDirection,
@@ -42,6 +52,24 @@ describe('the bilingual rule', () => {
   it('labels false as "جی نہیں" in Urdu and "False" otherwise', () => {
     expect(trueFalseLabels('urdu').no).toBe('جی نہیں');
     expect(trueFalseLabels('english').no).toBe('False');
+  });
+});
+
+describe('text on the answer colours', () => {
+  it.each([
+    ['sand', neutralColor, darkText],
+    ['green', rightColor, darkText],
+    ['dark green', revealColor, darkText],
+    ['red', wrongColor, white],
+    ['orange', 0xffff9800, darkText],
+  ])('on %s it is the colour that reads at 4.5:1 or more', (_, fill, expected) => {
+    expect(textColorOn(fill)).toBe(expected);
+    expect(contrastRatio(fill, textColorOn(fill))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('measures contrast as the guidelines do', () => {
+    expect(contrastRatio(white, 0xff000000)).toBeCloseTo(21, 5);
+    expect(contrastRatio(neutralColor, white)).toBeCloseTo(1.84, 2);
   });
 });
 
