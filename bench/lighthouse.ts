@@ -26,20 +26,17 @@ async function waitFor(address: string): Promise<void> {
   throw new Error(`${address} did not answer.`);
 }
 
+// Vite itself, not through npx: killing npx would leave the server running.
 const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--port',
-    String(appPort),
-    '--strictPort',
-    '--host',
-    '127.0.0.1',
-    '--bypass-lock',
-  ],
+  path.resolve('node_modules/.bin/vite'),
+  ['preview', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
   { stdio: 'ignore' },
 );
+// A server that stops at once (the port is taken) must not let another one be measured.
+const serverExit = new Promise<never>((_, reject) =>
+  server.once('exit', (code) => reject(new Error(`vite preview stopped (exit code ${code}).`))),
+);
+serverExit.catch(() => undefined); // its stop at the end is expected
 const profile = mkdtempSync(path.join(tmpdir(), 'lexavo-lighthouse-'));
 const browser = spawn(
   process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -59,7 +56,7 @@ const browser = spawn(
   { stdio: 'ignore' },
 );
 try {
-  await waitFor(url);
+  await Promise.race([waitFor(url), serverExit]);
   await waitFor(`http://127.0.0.1:${debugPort}/json/version`);
   const result = await lighthouse(url, {
     port: debugPort,
