@@ -5,6 +5,7 @@
 import lighthouse from 'lighthouse';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -26,6 +27,17 @@ async function waitFor(address: string): Promise<void> {
   throw new Error(`${address} did not answer.`);
 }
 
+/** Fails when something else already listens on `port`: its answers would be measured instead. */
+function ensureFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+      .once('error', () => reject(new Error(`Port ${port} is taken; stop what listens there.`)))
+      .listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
+await ensureFree(appPort);
+await ensureFree(debugPort);
 // Vite itself, not through npx: killing npx would leave the server running.
 const server = spawn(
   path.resolve('node_modules/.bin/vite'),
