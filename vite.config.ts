@@ -10,6 +10,10 @@ const appVersion =
   process.env.LEXAVO_APP_VERSION ??
   (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
+// LEXAVO_PUBLIC_DIR serves another folder as the app's own files (the update tests build a
+// release with another course in it).
+const publicDir = process.env.LEXAVO_PUBLIC_DIR ?? 'public';
+
 // Content-Security-Policy for the built page; the dev server keeps Vite's inline HMR client working.
 const csp = [
   "default-src 'self'",
@@ -25,10 +29,11 @@ const csp = [
 
 export default defineConfig(({ command }) => ({
   base: './',
+  publicDir,
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     // The course asset's content name, as the compiler left it (`npm run course` runs first).
-    __COURSE_ASSET__: JSON.stringify(currentCourseAsset('public/assets/data/db') ?? 'lexavo.bin'),
+    __COURSE_ASSET__: JSON.stringify(currentCourseAsset(`${publicDir}/assets/data/db`) ?? 'lexavo.bin'),
   },
   plugins: [
     react(),

@@ -4,7 +4,12 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, offMachine, test as base } from './fixtures';
 import { green, TopicPage } from './pages/topic_page';
-import { buildRelease, startBuildServer, type BuildServer } from './support/build_server';
+import {
+  buildRelease,
+  courseAssetOf,
+  startBuildServer,
+  type BuildServer,
+} from './support/build_server';
 
 interface Releases {
   readonly server: BuildServer;
@@ -12,7 +17,8 @@ interface Releases {
   readonly second: string;
 }
 
-// Two releases of the app behind one server of this test's own: the running one, then a newer.
+// Two releases of the app behind one server of this test's own: the running one, then a newer
+// one whose course asset has another name (its content changed).
 const test = base.extend<object, { releases: Releases }>({
   releases: [
     // Playwright reads a fixture's needs from its first parameter's pattern: none here.
@@ -22,7 +28,7 @@ const test = base.extend<object, { releases: Releases }>({
       const first = path.join(dir, 'first');
       const second = path.join(dir, 'second');
       buildRelease(first, '1.0.0');
-      buildRelease(second, '1.1.0');
+      buildRelease(second, '1.1.0', { renamedCourse: true });
       const server = await startBuildServer(4210 + workerInfo.parallelIndex, first);
       await use({ server, first, second });
       await server.close();
@@ -57,7 +63,7 @@ async function installed(page: Page) {
   });
 }
 
-test('a newer release behind the running one is offered; UPDATE NOW runs it with the answers kept', async ({
+test('a newer release with a renamed course asset is offered; UPDATE NOW runs it with the answers kept', async ({
   page,
   releases,
   requests,
@@ -75,18 +81,25 @@ test('a newer release behind the running one is offered; UPDATE NOW runs it with
   await expect(dialog).toContainText(
     'A new version of Lexavo is available! Version 1.1.0 is now available-you have 1.0.0.',
   );
-  // Until the learner accepts, the running release stays (its worker answers the reload).
+  // Until the learner accepts, the running release stays (its worker answers the reload), and
+  // the waiting one holds its renamed course asset already.
   expect(await runningScript(page)).toBe(releaseScript(releases.first));
+  const renamed = courseAssetOf(releases.second);
+  expect(renamed).not.toBe(courseAssetOf(releases.first));
+  expect(releases.server.hits(`/assets/data/db/${renamed}`)).toBe(1);
 
   await Promise.all([page.waitForEvent('load'), dialog.getByText('UPDATE NOW').tap()]);
   expect(await runningScript(page)).toBe(releaseScript(releases.second));
   await expect(page.locator('.lx-chapter-card').first()).toBeVisible();
   await topic.openTopic('Present Indefinite');
   await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
-  // The new release is the one served: nothing is offered any more.
+  // The new release is the one served: once the browser has asked for a newer worker again,
+  // nothing is offered (the version file is not even read).
+  const [workerChecks, versionChecks] = ['/sw.js', '/version.json'].map(releases.server.hits);
   await page.reload();
   await expect(page.locator('.lx-chapter-card').first()).toBeVisible();
-  await expect.poll(() => releases.server.hits('/version.json')).toBeGreaterThan(0);
+  await expect.poll(() => releases.server.hits('/sw.js')).toBeGreaterThan(workerChecks ?? 0);
+  expect(releases.server.hits('/version.json')).toBe(versionChecks);
   await expect(dialog).toHaveCount(0);
   expect(offMachine(requests)).toEqual([]);
 });

@@ -1,20 +1,44 @@
 import { execFileSync } from 'node:child_process';
-import { createReadStream, statSync } from 'node:fs';
+import { cpSync, createReadStream, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 
 /**
- * Builds the app as a release of the given version into `outDir`, serving the mini course as the
- * test build does (a few seconds). The sources are the checkout's own, or LEXAVO_E2E_SOURCE's.
+ * Builds the app as a release of the given version into `outDir`, serving the mini course (a few
+ * seconds). The sources are the checkout's own, or LEXAVO_E2E_SOURCE's.
+ *
+ * By default the mini course takes the place of the course's asset, under the course's name, as
+ * in the test build. With `renamedCourse` the mini course is compiled into a copy of the public
+ * folder first, so the release names its asset after the mini course: a content update.
  */
-export function buildRelease(outDir: string, version: string): void {
+export function buildRelease(
+  outDir: string,
+  version: string,
+  { renamedCourse = false }: { renamedCourse?: boolean } = {},
+): void {
   const cwd = process.env.LEXAVO_E2E_SOURCE ?? process.cwd();
+  const publicDir = `${outDir}-public`;
   const run = (args: string[]) =>
     execFileSync('npx', args, {
       cwd,
-      env: { ...process.env, LEXAVO_APP_VERSION: version },
+      env: {
+        ...process.env,
+        LEXAVO_APP_VERSION: version,
+        ...(renamedCourse ? { LEXAVO_PUBLIC_DIR: publicDir } : {}),
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
+  if (renamedCourse) {
+    cpSync(path.join(cwd, 'public'), publicDir, { recursive: true });
+    run([
+      'tsx',
+      'tools/course_compiler/cli.ts',
+      '--source',
+      'test_fixtures/mini_course',
+      '--out',
+      path.join(publicDir, 'assets/data/db'),
+    ]);
+  }
   // Other builds of this checkout may run at the same time (other workers, other suites).
   run([
     'vite',
@@ -26,14 +50,23 @@ export function buildRelease(outDir: string, version: string): void {
     'error',
     '--bypass-lock',
   ]);
-  run([
-    'tsx',
-    'tools/course_compiler/e2e_build.ts',
-    '--build',
-    outDir,
-    '--keep',
-    path.join(outDir, '..', `${path.basename(outDir)}-course.bin`),
-  ]);
+  if (!renamedCourse) {
+    run([
+      'tsx',
+      'tools/course_compiler/e2e_build.ts',
+      '--build',
+      outDir,
+      '--keep',
+      path.join(outDir, '..', `${path.basename(outDir)}-course.bin`),
+    ]);
+  }
+}
+
+/** The name a release gave its course asset. */
+export function courseAssetOf(outDir: string): string {
+  const names = readdirSync(path.join(outDir, 'assets/data/db')).filter((f) => f.endsWith('.bin'));
+  if (names.length !== 1) throw new Error(`${outDir} holds ${names.length} course assets`);
+  return names[0] ?? '';
 }
 
 const types: Record<string, string> = {
