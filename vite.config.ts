@@ -33,7 +33,9 @@ export default defineConfig(({ command }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     // The course asset's content name, as the compiler left it (`npm run course` runs first).
-    __COURSE_ASSET__: JSON.stringify(currentCourseAsset(`${publicDir}/assets/data/db`) ?? 'lexavo.bin'),
+    __COURSE_ASSET__: JSON.stringify(
+      currentCourseAsset(`${publicDir}/assets/data/db`) ?? 'lexavo.bin',
+    ),
   },
   plugins: [
     react(),
