@@ -103,6 +103,10 @@ test('a full storage: the failed save says so, the item shows what is stored, th
   await topic.openHome();
   await topic.openTopic(topicName);
   await topic.option('mcq-1', 'going').tap();
+  // A tap shows at once; a reload shows it only once it is stored.
+  await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', red);
+  await page.reload();
+  await topic.openTopic(topicName);
   await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', red);
 
   await setQuota(page, 1024);
@@ -162,13 +166,16 @@ test('a burst of 600 taps is stored to its last tap; a reload shows it', async (
     const order = ['go', 'goes', 'is go', 'going'].map(byTitle);
     for (let tap = 0; tap < count; tap++) order[tap % order.length]?.click();
   }, 600);
-  // The item shows what is stored: the last tap, once its write has landed.
+  // The item shows the last tap at once; its write lands within a frame or two.
   await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', red);
   for (const other of titles.filter((t) => t !== 'going')) {
     await expect(
       topic.item('mcq-1').getByRole('button', { name: other, exact: true }),
     ).toHaveAttribute('data-color', sand);
   }
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 250))),
+  );
   await page.reload();
   await topic.openTopic(topicName);
   await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', red);

@@ -262,9 +262,11 @@ describe('the word-order item', () => {
     fireEvent.click(scrambled(wo, 'she'));
     fireEvent.click(scrambled(wo, 'is'));
     await waitFor(() => expect(answerWords(wo)).toEqual(['she', 'is']));
-    const area = wo.querySelector('[data-testid="answer-words"]') as HTMLElement;
-    fireEvent.click(within(area).getByText('she'));
-    fireEvent.click(within(area).getByText('is'));
+    // A tap redraws the answer row at once: each chip is found afresh.
+    const area = () => wo.querySelector('[data-testid="answer-words"]') as HTMLElement;
+    fireEvent.click(within(area()).getByText('she'));
+    expect(answerWords(wo)).toEqual(['is']);
+    fireEvent.click(within(area()).getByText('is'));
     await waitFor(async () => expect(await stored(f)).toEqual([[1, '']]));
     await waitFor(() => expect(answerWords(wo)).toEqual([]));
     expect(wo.getAttribute('data-color')).toBe(sand);

@@ -71,6 +71,7 @@ export function RearrangeContent({
         <AnswerWordsWrapper
           rearrangeContentId={rearrange.id}
           picked={picked}
+          known={words}
           language={rearrange.language}
           color={color}
         />
@@ -83,18 +84,40 @@ export function RearrangeContent({
   );
 }
 
+/** The picked words from the item's own words, or undefined when one is not among them. */
+export function pickedFromItem(
+  picked: readonly (number | null)[],
+  known: readonly RearrangeContentWordData[] | undefined,
+): RearrangeContentWordData[] | undefined {
+  const out: RearrangeContentWordData[] = [];
+  for (const id of picked) {
+    const word = id === null ? undefined : known?.find((w) => w.id === id);
+    if (!word) return undefined;
+    out.push(word);
+  }
+  return out;
+}
+
 function AnswerWordsWrapper({
   rearrangeContentId,
   picked,
+  known,
   language,
   color,
 }: {
   readonly rearrangeContentId: number;
   readonly picked: readonly (number | null)[] | undefined;
+  readonly known: readonly RearrangeContentWordData[] | undefined;
   readonly language: string;
   readonly color: number;
 }) {
   if (!picked) return <AnswerWords words={[]} language={language} color={color} />;
+  // The lesson already holds the item's words: a tap's chip shows in the same frame. Only a
+  // stored id the lesson does not know (a file written by other means) is looked up.
+  const local = pickedFromItem(picked, known);
+  if (local) {
+    return <AnswerWords key={picked.join('|')} words={local} language={language} color={color} />;
+  }
   return (
     <PickedWordsLookup
       rearrangeContentId={rearrangeContentId}

@@ -5,7 +5,10 @@ import {
   selectedTopicProvider,
 } from '../../app/state/providers/selection';
 import { lessonConnectionProvider } from '../../app/state/providers/user_app_db_service';
-import { preferenceConnectionProvider } from '../../app/state/providers/preference_db_service';
+import {
+  preferenceConnectionProvider,
+  preferenceDbService,
+} from '../../app/state/providers/preference_db_service';
 import {
   chapter,
   createTestLessonDb,
@@ -14,12 +17,20 @@ import {
   topic,
 } from '../../content_store/daos/test_lesson_db';
 import { openTestPreferenceDb, until } from '../../progress_store/test_support';
+import { RearrangeContentWordData } from '../../content_store/entities/index';
 import {
   contentTitleProvider,
   hasExerciseProvider,
   makeTopicStatusCompletedProvider,
+  removeRearrangeWordProvider,
   resetAllTopicProvider,
+  saveMcqStatusProvider,
+  saveRearrangeWordProvider,
+  saveTrueFalseStatusProvider,
   topicContentProvider,
+  topicMcqsProvider,
+  topicRearrangeProvider,
+  topicTrueFalseStatusProvider,
 } from './content_detail_providers';
 
 async function fixture() {
@@ -201,5 +212,67 @@ describe('the frame state', () => {
       return v.state === 'data' && !v.data;
     });
     stop();
+  });
+});
+
+describe('a tap on a lesson item', () => {
+  async function watching() {
+    const f = await fixture();
+    f.store.set(selectedChapterIdProvider, 1);
+    f.store.set(selectedTopicProvider, f.topicOf(10));
+    const stops = [topicMcqsProvider, topicTrueFalseStatusProvider, topicRearrangeProvider].map(
+      (p) => f.store.sub(p, () => undefined),
+    );
+    await until(() => f.store.get(topicMcqsProvider).state === 'data');
+    await until(() => f.store.get(topicRearrangeProvider).state === 'data');
+    const shown = () => {
+      const mcq = f.store.get(topicMcqsProvider);
+      const tf = f.store.get(topicTrueFalseStatusProvider);
+      const wo = f.store.get(topicRearrangeProvider);
+      return {
+        option: mcq.state === 'data' ? mcq.data.get(1)?.[0]?.selectedOptionId : 'loading',
+        truth: tf.state === 'data' ? tf.data.get(1)?.[0]?.userInputIs : 'loading',
+        words: wo.state === 'data' ? wo.data.get(1)?.[0]?.userArrangementIds : 'loading',
+      };
+    };
+    return { ...f, shown, stop: () => stops.forEach((s) => s()) };
+  }
+  const word = (id: number) =>
+    new RearrangeContentWordData({ id, title: `w${id}`, position: id, rearrangeContentId: 1 });
+
+  it('shows the answer at once, before the write lands, and then the stored one', async () => {
+    const f = await watching();
+    f.store.set(saveMcqStatusProvider, { mcqId: 1, selectedOptionId: 4 });
+    f.store.set(saveTrueFalseStatusProvider, { trueFalseId: 1, input: false });
+    f.store.set(saveRearrangeWordProvider, word(3));
+    f.store.set(saveRearrangeWordProvider, word(1));
+    f.store.set(removeRearrangeWordProvider, word(3));
+    // No await yet: nothing is written, all is shown.
+    expect(f.shown()).toEqual({ option: 4, truth: false, words: '1' });
+    const db = f.store.get(preferenceDbService);
+    await Promise.all([
+      db.mcqStatusDao.idle(),
+      db.trueFalseStatusDao.idle(),
+      db.rearrangeStatusDao.idle(),
+    ]);
+    const stored = await f.progress.connection.query(
+      'SELECT (SELECT selected_option_id FROM status_mcq), (SELECT user_input_is FROM status_true_false), (SELECT user_arrangement_ids FROM status_rearrange)',
+    );
+    expect(stored.rows).toEqual([[4, 0, '1']]);
+    expect(f.shown()).toEqual({ option: 4, truth: false, words: '1' });
+    f.stop();
+  });
+
+  it('goes back to what is stored when the save fails, and a reset forgets the taps', async () => {
+    const f = await watching();
+    await f.progress.connection.run('DROP TABLE status_mcq');
+    f.store.set(saveMcqStatusProvider, { mcqId: 1, selectedOptionId: 4 });
+    expect(f.shown().option).toBe(4);
+    await until(() => f.shown().option !== 4, 'the failed save to take the tap back');
+    f.store.set(saveTrueFalseStatusProvider, { trueFalseId: 1, input: true });
+    expect(f.shown().truth).toBe(true);
+    f.store.set(resetAllTopicProvider);
+    expect(f.shown().truth).toBeUndefined();
+    f.stop();
   });
 });

@@ -1,5 +1,12 @@
-import { action, computed, family, live, oneShot } from '../../app/state/container';
-import type { Stream } from '../../app/state/container';
+import { action, computed, family, live, oneShot, settable } from '../../app/state/container';
+import type {
+  Atom,
+  AsyncValue,
+  Getter,
+  PrimitiveAtom,
+  Setter,
+  Stream,
+} from '../../app/state/container';
 import { withoutTenseWord } from '../../components/titles';
 import {
   selectedChapterIdProvider,
@@ -9,12 +16,18 @@ import { userAppDbService } from '../../app/state/providers/user_app_db_service'
 import { preferenceDbService } from '../../app/state/providers/preference_db_service';
 import type { RearrangeContentWordData } from '../../content_store/entities/index';
 import type { TopicContentWithSubTopic } from '../../content_store/models/models';
-import type {
+import {
   StatusMcqData,
   StatusRearrangeData,
-  StatusTopicData,
   StatusTrueFalseData,
+  type StatusTopicData,
 } from '../../progress_store/entities/records';
+import {
+  appendWordId,
+  arrangementWordIds,
+  encodeArrangementIds,
+  removeWordId,
+} from '../../progress_store/entities/arrangement_ids';
 
 /** A stream that never gives a value: its readers stay in their loading form. */
 function nothing<T>(): Stream<T> {
@@ -35,30 +48,142 @@ export const topicContentProvider = live((get) => {
   return get(userAppDbService).topicDetailDao.getTopicContentByTopicId(topic);
 });
 
-// The per-topic answer maps of the three lesson item kinds.
-export const topicMcqsProvider = live<Map<number, StatusMcqData[]>>((get) => {
+// The per-topic answer maps of the three lesson item kinds, as stored.
+const _storedTopicMcqsProvider = live<Map<number, StatusMcqData[]>>((get) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return nothing();
   return get(preferenceDbService).mcqStatusDao.watchAllMcqsByTopicId(topic.id);
 });
 
-export const topicTrueFalseStatusProvider = live<Map<number, StatusTrueFalseData[]>>((get) => {
+const _storedTopicTrueFalseProvider = live<Map<number, StatusTrueFalseData[]>>((get) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return nothing();
   return get(preferenceDbService).trueFalseStatusDao.watchAllTrueFalseByTopicId(topic.id);
 });
 
-export const topicRearrangeProvider = live<Map<number, StatusRearrangeData[]>>((get) => {
+const _storedTopicRearrangeProvider = live<Map<number, StatusRearrangeData[]>>((get) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return nothing();
   return get(preferenceDbService).rearrangeStatusDao.watchAllRearrangesByTopicId(topic.id);
 });
 
+/** How many saves have failed so far; a failure takes back every answer not yet read back. */
+const _saveFailuresProvider = live<number>((get) => {
+  const db = get(preferenceDbService);
+  return {
+    subscribe(next) {
+      let failures = 0;
+      next(failures);
+      return db.onSaveFailure(() => next(++failures));
+    },
+  };
+});
+
+/** An answer tapped and not yet read back from the database, for one item of one topic. */
+interface PendingAnswer<V> {
+  readonly topicId: number;
+  readonly value: V;
+  /** The failure count when it was tapped. */
+  readonly failures: number;
+}
+
+type PendingAnswers<V> = ReadonlyMap<number, PendingAnswer<V>>;
+
+/**
+ * The stored answers with the learner's latest taps laid over them, so a tap shows at once and
+ * the write follows. A tap stays shown until the stored row says the same, another tap replaces
+ * it, the topic is reset, or a save fails (then what is stored shows again).
+ */
+function withPendingAnswers<R, V>(
+  stored: Atom<AsyncValue<Map<number, R[]>>>,
+  pending: Atom<PendingAnswers<V>>,
+  answerOf: (row: R) => V,
+  rowFor: (row: R | undefined, itemId: number, answer: PendingAnswer<V>) => R,
+) {
+  return computed((get): AsyncValue<Map<number, R[]>> => {
+    const value = get(stored);
+    const taps = get(pending);
+    if (value.state !== 'data' || taps.size === 0) return value;
+    const failures = get(_saveFailuresProvider);
+    const topic = get(selectedTopicProvider);
+    const count = failures.state === 'data' ? failures.data : 0;
+    let answers: Map<number, R[]> | undefined;
+    for (const [itemId, tap] of taps) {
+      if (tap.topicId !== topic?.id || tap.failures !== count) continue;
+      const rows = value.data.get(itemId);
+      const first = rows?.[0];
+      if (first !== undefined && answerOf(first) === tap.value) continue;
+      answers ??= new Map(value.data);
+      answers.set(itemId, [rowFor(first, itemId, tap), ...(rows?.slice(1) ?? [])]);
+    }
+    return answers ? { state: 'data', data: answers } : value;
+  });
+}
+
+const _pendingMcqsProvider = settable<PendingAnswers<number>>(new Map());
+const _pendingTrueFalseProvider = settable<PendingAnswers<boolean>>(new Map());
+const _pendingRearrangeProvider = settable<PendingAnswers<string>>(new Map());
+
+export const topicMcqsProvider = withPendingAnswers(
+  _storedTopicMcqsProvider,
+  _pendingMcqsProvider,
+  (row) => row.selectedOptionId,
+  (row, mcqId, tap) =>
+    new StatusMcqData({
+      id: row?.id ?? 0,
+      topicId: tap.topicId,
+      mcqId,
+      selectedOptionId: tap.value,
+    }),
+);
+
+export const topicTrueFalseStatusProvider = withPendingAnswers(
+  _storedTopicTrueFalseProvider,
+  _pendingTrueFalseProvider,
+  (row) => row.userInputIs,
+  (row, trueFalseId, tap) =>
+    new StatusTrueFalseData({
+      id: row?.id ?? 0,
+      topicId: tap.topicId,
+      trueFalseId,
+      userInputIs: tap.value,
+    }),
+);
+
+export const topicRearrangeProvider = withPendingAnswers(
+  _storedTopicRearrangeProvider,
+  _pendingRearrangeProvider,
+  (row) => row.userArrangementIds,
+  (row, rearrangeId, tap) =>
+    new StatusRearrangeData({
+      id: row?.id ?? 0,
+      topicId: tap.topicId,
+      rearrangeId,
+      userArrangementIds: tap.value,
+    }),
+);
+
+/** Records a tap over the stored answers until they are read back. */
+function tap<V>(
+  get: Getter,
+  set: Setter,
+  pending: PrimitiveAtom<PendingAnswers<V>>,
+  topicId: number,
+  itemId: number,
+  value: V,
+) {
+  const failures = get(_saveFailuresProvider);
+  const next = new Map(get(pending));
+  next.set(itemId, { topicId, value, failures: failures.state === 'data' ? failures.data : 0 });
+  set(pending, next);
+}
+
 // Taps: each acts on the current selection and does nothing when no topic is selected.
 export const saveMcqStatusProvider = action(
-  (get, _set, args: { readonly mcqId: number; readonly selectedOptionId: number }) => {
+  (get, set, args: { readonly mcqId: number; readonly selectedOptionId: number }) => {
     const topic = get(selectedTopicProvider);
     if (!topic) return;
+    tap(get, set, _pendingMcqsProvider, topic.id, args.mcqId, args.selectedOptionId);
     get(preferenceDbService).mcqStatusDao.saveMcqContentBoxEntity(
       args.mcqId,
       args.selectedOptionId,
@@ -68,9 +193,10 @@ export const saveMcqStatusProvider = action(
 );
 
 export const saveTrueFalseStatusProvider = action(
-  (get, _set, args: { readonly trueFalseId: number; readonly input: boolean }) => {
+  (get, set, args: { readonly trueFalseId: number; readonly input: boolean }) => {
     const topic = get(selectedTopicProvider);
     if (!topic) return;
+    tap(get, set, _pendingTrueFalseProvider, topic.id, args.trueFalseId, args.input);
     get(preferenceDbService).trueFalseStatusDao.saveTrueFalseContentStatus(
       args.input,
       topic.id,
@@ -79,9 +205,24 @@ export const saveTrueFalseStatusProvider = action(
   },
 );
 
-export const saveRearrangeWordProvider = action((get, _set, word: RearrangeContentWordData) => {
+/** The word ids the item shows now (taps included), changed by `change`, as stored text. */
+function shownArrangement(
+  get: Getter,
+  rearrangeContentId: number,
+  change: (ids: readonly number[]) => number[],
+): string | undefined {
+  const shown = get(topicRearrangeProvider);
+  if (shown.state !== 'data') return undefined;
+  const row = shown.data.get(rearrangeContentId)?.[0];
+  return encodeArrangementIds(change(arrangementWordIds(row?.userArrangementIds)));
+}
+
+export const saveRearrangeWordProvider = action((get, set, word: RearrangeContentWordData) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return;
+  const next = shownArrangement(get, word.rearrangeContentId, (ids) => appendWordId(ids, word.id));
+  if (next !== undefined)
+    tap(get, set, _pendingRearrangeProvider, topic.id, word.rearrangeContentId, next);
   get(preferenceDbService).rearrangeStatusDao.appendWord(
     word.rearrangeContentId,
     topic.id,
@@ -89,14 +230,24 @@ export const saveRearrangeWordProvider = action((get, _set, word: RearrangeConte
   );
 });
 
-export const removeRearrangeWordProvider = action((get, _set, word: RearrangeContentWordData) => {
+export const removeRearrangeWordProvider = action((get, set, word: RearrangeContentWordData) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return;
+  const next = shownArrangement(get, word.rearrangeContentId, (ids) => removeWordId(ids, word.id));
+  if (next !== undefined)
+    tap(get, set, _pendingRearrangeProvider, topic.id, word.rearrangeContentId, next);
   get(preferenceDbService).rearrangeStatusDao.removeWord(
     word.rearrangeContentId,
     topic.id,
     word.id,
   );
+});
+
+/** Forgets every tap not yet read back (the reset takes the topic's answers away). */
+const _forgetPendingAnswersProvider = action((_get, set) => {
+  set(_pendingMcqsProvider, new Map());
+  set(_pendingTrueFalseProvider, new Map());
+  set(_pendingRearrangeProvider, new Map());
 });
 
 /** The picked words of an arrangement, in picking order, looked up once per arrangement. */
@@ -150,6 +301,7 @@ export const resetAllTopicProvider = action((get, set) => {
     db.exerciseStatusDao.deleteAllExerciseStatusByChapteriId(chapterId).catch(() => undefined);
   }
   set(makeTopicStatusUnCompletedProvider);
+  set(_forgetPendingAnswersProvider);
   db.topicStatusDao.removeAllTypeOfContentByTopicId(topic.id).catch(() => undefined);
 });
 
