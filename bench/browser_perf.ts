@@ -10,7 +10,7 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
@@ -158,39 +158,37 @@ async function back(page: Page): Promise<void> {
   await page.waitForFunction((sel) => document.querySelector(sel) === null, lessonCard);
 }
 
-const appServer = spawn(
-  'npx',
-  [
-    'vite',
+/** Refuses to measure a server left over from an earlier run on one of our ports. */
+async function portFree(port: number): Promise<void> {
+  try {
+    await fetch(`http://127.0.0.1:${port}/`);
+  } catch {
+    return;
+  }
+  throw new Error(`Port ${port} is already serving; stop that server before the bench.`);
+}
+
+/** Vite's preview server, started directly (an npx wrapper outlives its kill). */
+function preview(port: number, outDir?: string): ChildProcess {
+  const vite = path.resolve('node_modules/vite/bin/vite.js');
+  const args = [
     'preview',
     '--port',
-    String(appPort),
+    String(port),
     '--strictPort',
     '--host',
     '127.0.0.1',
     '--bypass-lock',
-  ],
-  { stdio: 'ignore' },
-);
+  ];
+  return spawn(process.execPath, [vite, ...args, ...(outDir ? ['--outDir', outDir] : [])], {
+    stdio: 'ignore',
+  });
+}
+
+for (const port of [appPort, floorPort, scaledPort]) await portFree(port);
+const appServer = preview(appPort);
 const floors = await serveFolder(path.resolve('dist-floors'), floorPort);
-const scaledServer = existsSync(scaledBuild)
-  ? spawn(
-      'npx',
-      [
-        'vite',
-        'preview',
-        '--outDir',
-        scaledBuild,
-        '--port',
-        String(scaledPort),
-        '--strictPort',
-        '--host',
-        '127.0.0.1',
-        '--bypass-lock',
-      ],
-      { stdio: 'ignore' },
-    )
-  : undefined;
+const scaledServer = existsSync(scaledBuild) ? preview(scaledPort, scaledBuild) : undefined;
 try {
   await waitFor(appBase);
   if (scaledServer) await waitFor(scaledBase);
