@@ -2,23 +2,14 @@
 import {
   booleanColumn as bool,
   createTableStatement,
+  defineTable as table,
   integerColumn as int,
   textColumn as text,
-  type ColumnSpec,
   type TableSpec,
-} from './entities/record.ts';
+} from '../sql/record.ts';
 
 /** Schema version stored in the lesson file's user version. */
 export const lessonSchemaVersion = 1;
-
-function table<const C extends readonly ColumnSpec[]>(
-  name: string,
-  recordName: string,
-  member: string,
-  columns: C,
-): TableSpec<C> {
-  return Object.freeze({ name, recordName, member, columns: Object.freeze(columns) as C });
-}
 
 export const appTable = table('app', 'AppData', 'app', [int('id'), text('name'), text('language')]);
 

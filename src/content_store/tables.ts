@@ -1,13 +1,12 @@
 // Drizzle definitions of the lesson tables, for building typed statements. Column names and
 // order match schema.ts (a test holds them together).
-import { sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { booleanColumn, integerColumn } from '../sql/columns.ts';
+import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
-// Integers read as safe Numbers and booleans as "non-zero is true" (Drizzle's own boolean mode
-// reads 2 as false).
-const id = () => integerColumn('id').primaryKey();
-const bool = <N extends string>(name: N) => booleanColumn(name).notNull();
-const int = <N extends string>(name: N) => integerColumn(name).notNull();
+// Only statement text comes from these: rows are read by the record classes, which take every
+// non-zero truth value as true (Drizzle's own boolean mode would read 2 as false).
+const id = () => integer('id').primaryKey();
+const bool = <N extends string>(name: N) => integer(name, { mode: 'boolean' }).notNull();
+const int = <N extends string>(name: N) => integer(name).notNull();
 const str = <N extends string>(name: N) => text(name).notNull();
 
 export const app = sqliteTable('app', {

@@ -1,6 +1,6 @@
 // The progress database object: its tables, its schema step and its five accessors, all on one
 // connection, so a write through any accessor wakes the watched queries of all of them.
-import { createTableStatement } from '../content_store/entities/record.ts';
+import { createTableStatement } from '../sql/record.ts';
 import type { LiveDatabase, SchemaDefinition } from '../sql/index.ts';
 import { ExerciseStatusDao } from './daos/exercise_status_dao.ts';
 import { McqStatusDao } from './daos/mcq_status_dao.ts';

@@ -10,14 +10,8 @@ export {
 } from './connection.ts';
 export { ensureSchema, type SchemaDefinition } from './schema.ts';
 export { Observable, singleOf, type Observer, type Unsubscribe } from './observable.ts';
-export { drizzleOver, observeDrizzle } from './drizzle.ts';
-export {
-  booleanColumn,
-  integerColumn,
-  readBoolean,
-  readInteger,
-  requireFields,
-} from './columns.ts';
+export { built, queryBuilder, toSqlValue } from './drizzle.ts';
+export * from './record.ts';
 export {
   DatabaseBusyError,
   SchemaVersionError,

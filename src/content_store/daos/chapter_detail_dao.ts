@@ -3,7 +3,8 @@ import type { LiveDatabase } from '../../sql/connection.ts';
 import type { Observable } from '../../sql/observable.ts';
 import { ExerciseData } from '../entities/index.ts';
 import * as tables from '../tables.ts';
-import { built, queryBuilder, readAll } from './statements.ts';
+import { built, queryBuilder } from '../../sql/drizzle.ts';
+import { readRecords as readAll } from '../../sql/record.ts';
 
 /** A chapter's exercises, in storage order: their position is not used. */
 export class ChapterDetailDao {

@@ -15,7 +15,9 @@ import {
 } from '../entities/index.ts';
 import type { ExerciseTypedContent, ExerciseWithContent } from '../models/models.ts';
 import * as tables from '../tables.ts';
-import { built, queryBuilder, readAll, type BuiltStatement } from './statements.ts';
+import { built, queryBuilder } from '../../sql/drizzle.ts';
+import type { Statement } from '../../sql/protocol.ts';
+import { readRecords as readAll } from '../../sql/record.ts';
 
 /** Values only once every source has delivered, then one per new value of any source. */
 export function combineLatest<T>(sources: readonly Observable<T>[]): Observable<T[]> {
@@ -38,7 +40,7 @@ export class ExerciseDetailDao {
   constructor(private readonly db: LiveDatabase) {}
 
   private watchRecords<R>(
-    statement: BuiltStatement,
+    statement: Statement,
     read: (result: QueryResult) => R[],
   ): Observable<R[]> {
     return this.db.watch(statement.sql, statement.params).map(read);

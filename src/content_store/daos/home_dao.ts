@@ -4,7 +4,8 @@ import type { Observable } from '../../sql/observable.ts';
 import { ChapterData, TopicData } from '../entities/index.ts';
 import type { ChapterWithTopic } from '../models/models.ts';
 import * as tables from '../tables.ts';
-import { built, queryBuilder, readAll } from './statements.ts';
+import { built, queryBuilder } from '../../sql/drizzle.ts';
+import { readRecords as readAll } from '../../sql/record.ts';
 
 /** The course outline: every chapter with its topics, live. */
 export class HomeDao {

@@ -2,7 +2,6 @@ import { and, eq, inArray } from 'drizzle-orm';
 import type { LiveDatabase } from '../../sql/connection.ts';
 import type { Observable } from '../../sql/observable.ts';
 import type { QueryResult } from '../../sql/types.ts';
-import type { ColumnSpec, RecordClass, RecordOf, TableSpec } from '../entities/record.ts';
 import {
   ContentData,
   FillBlanksContentData,
@@ -27,7 +26,15 @@ import type {
 } from '../models/models.ts';
 import { sortList } from '../models/sort_list.ts';
 import * as tables from '../tables.ts';
-import { built, queryBuilder, readAll } from './statements.ts';
+import { built, queryBuilder } from '../../sql/drizzle.ts';
+import {
+  groupBy,
+  readRecords as readAll,
+  type ColumnSpec,
+  type RecordClass,
+  type RecordOf,
+  type TableSpec,
+} from '../../sql/record.ts';
 
 // The topic and the thirteen tables left-joined to it, in join order, each with its join rule.
 const joins: readonly (readonly [TableSpec, string])[] = [
@@ -93,22 +100,6 @@ function collect<C extends readonly ColumnSpec[]>(
     out.push(item);
   }
   return out;
-}
-
-/** Groups by `keyOf`, keeping order within each group; absent elements are dropped. */
-function groupBy<T>(
-  list: readonly (T | undefined)[],
-  keyOf: (item: T) => number,
-): Map<number, T[]> {
-  const groups = new Map<number, T[]>();
-  for (const item of list) {
-    if (item === undefined) continue;
-    const key = keyOf(item);
-    const group = groups.get(key);
-    if (group) group.push(item);
-    else groups.set(key, [item]);
-  }
-  return groups;
 }
 
 /** Folds the joined rows of one topic into its nested lesson. */

@@ -1,2 +1,1 @@
-export * from './record.ts';
 export * from './lesson_records.ts';

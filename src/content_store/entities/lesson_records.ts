@@ -1,5 +1,5 @@
 // One immutable record class per lesson table, all built by `defineRecord`.
-import { defineRecord } from './record.ts';
+import { defineRecord } from '../../sql/record.ts';
 import {
   appTable,
   chapterTable,

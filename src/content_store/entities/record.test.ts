@@ -6,7 +6,7 @@ import {
   defineRecord,
   integerColumn,
   RecordReadError,
-} from './record.ts';
+} from '../../sql/record.ts';
 
 const chapterColumns = ['id', 'name', 'image_path', 'position', 'language'];
 const intro = { id: 1, name: 'Intro', imagePath: 'x.svg', position: 1, language: 'english' };

@@ -1,19 +1,13 @@
 // Single-table statements built from table definitions and forms. Table and column names come
 // from the definitions only; every value is a bound parameter.
-import type { ColumnSpec, FieldValue, TableSpec } from '../../content_store/entities/record.ts';
-import type { SqlDatabase, SqlParams, SqlValue } from '../../sql/types.ts';
+import type { Statement } from '../../sql/protocol.ts';
+import { toParameter, type ColumnSpec, type FieldValue, type TableSpec } from '../../sql/record.ts';
+import type { SqlDatabase } from '../../sql/types.ts';
 import type { CompanionOf } from '../entities/companion.ts';
 
-export interface Statement {
-  readonly sql: string;
-  readonly params: SqlParams;
-}
+export type { Statement };
 
 const quote = (name: string) => `"${name}"`;
-
-function parameter(c: ColumnSpec, value: FieldValue): SqlValue {
-  return c.kind === 'boolean' ? (value ? 1 : 0) : (value as number | string);
-}
 
 /** `"a" = ? AND "b" = ?` over the given fields (by field name), in column order. */
 function whereClause(table: TableSpec, where: Readonly<Record<string, FieldValue>>): Statement {
@@ -25,7 +19,7 @@ function whereClause(table: TableSpec, where: Readonly<Record<string, FieldValue
   if (used.length === 0) throw new Error(`A condition on ${table.name} needs a column.`);
   return {
     sql: used.map((c) => `${quote(c.sqlName)} = ?`).join(' AND '),
-    params: used.map((c) => parameter(c, where[c.fieldName] as FieldValue)),
+    params: used.map((c) => toParameter(c, where[c.fieldName] as FieldValue)),
   };
 }
 
@@ -48,7 +42,7 @@ export function selectAll(table: TableSpec): Statement {
   return { sql: `SELECT ${columns} FROM ${quote(table.name)}`, params: [] };
 }
 
-export { readRecords } from '../../content_store/entities/record.ts';
+export { groupBy, readRecords } from '../../sql/record.ts';
 
 /** Inserts the form's columns; a form lacking a column is refused before any SQL is sent. */
 export async function insertForm<C extends readonly ColumnSpec[]>(
@@ -105,18 +99,6 @@ export async function deleteWhere(
 ): Promise<number> {
   const { sql, params } = deleteStatement(table, where);
   return (await db.run(sql, params)).changes;
-}
-
-/** Groups records by an item id, keys in order of their first record, each list in order. */
-export function groupBy<R>(records: readonly R[], key: (record: R) => number): Map<number, R[]> {
-  const groups = new Map<number, R[]>();
-  for (const record of records) {
-    const k = key(record);
-    const list = groups.get(k);
-    if (list) list.push(record);
-    else groups.set(k, [record]);
-  }
-  return groups;
 }
 
 /** The only element, `undefined` for none; more than one is an error. */

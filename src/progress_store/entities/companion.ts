@@ -1,11 +1,13 @@
 // Insert and update forms: per column either a value or nothing. Only present columns are
 // written; an insert needs every column but `id`, which SQLite assigns.
-import type {
-  ColumnSpec,
-  FieldValue,
-  RecordFields,
-  TableSpec,
-} from '../../content_store/entities/record.ts';
+import {
+  fieldType,
+  toParameter,
+  type ColumnSpec,
+  type FieldValue,
+  type RecordFields,
+  type TableSpec,
+} from '../../sql/record.ts';
 import type { SqlValue } from '../../sql/types.ts';
 import {
   StatusExercise,
@@ -57,14 +59,6 @@ export interface CompanionClass<C extends readonly ColumnSpec[]> {
   readonly formName: string;
 }
 
-function expectedType(c: ColumnSpec): string {
-  return c.kind === 'integer' ? 'number' : c.kind === 'text' ? 'string' : 'boolean';
-}
-
-function toParameter(c: ColumnSpec, value: FieldValue): SqlValue {
-  return c.kind === 'boolean' ? (value ? 1 : 0) : (value as number | string);
-}
-
 export function defineCompanion<const C extends readonly ColumnSpec[]>(
   table: TableSpec<C>,
   formName: string,
@@ -81,7 +75,7 @@ export function defineCompanion<const C extends readonly ColumnSpec[]>(
       for (const c of spec.columns) {
         const value = fields[c.fieldName];
         if (value === undefined) continue;
-        const type = expectedType(c);
+        const type = fieldType(c.kind);
         if (typeof value !== type || (c.kind === 'integer' && !Number.isSafeInteger(value))) {
           throw new TypeError(`${formName}.${c.fieldName}: expected ${type}`);
         }

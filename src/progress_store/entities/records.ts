@@ -1,5 +1,5 @@
 // One immutable record class per progress table.
-import { defineRecord } from '../../content_store/entities/record.ts';
+import { defineRecord } from '../../sql/record.ts';
 import {
   AppSettingPreference,
   StatusExercise,

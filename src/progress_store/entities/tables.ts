@@ -2,20 +2,10 @@
 // built from these; the order, names and column kinds are what existing files hold.
 import {
   booleanColumn as bool,
+  defineTable as table,
   integerColumn as int,
   textColumn as text,
-  type ColumnSpec,
-  type TableSpec,
-} from '../../content_store/entities/record.ts';
-
-function table<const C extends readonly ColumnSpec[]>(
-  name: string,
-  recordName: string,
-  member: string,
-  columns: C,
-): TableSpec<C> {
-  return Object.freeze({ name, recordName, member, columns: Object.freeze(columns) as C });
-}
+} from '../../sql/record.ts';
 
 /** Created and never used; kept because existing files hold it. */
 export const AppSettingPreference = table(

@@ -1,6 +1,7 @@
-// Immutable row records built from a table's column list: value equality, hash, text and map
-// forms, and reading from query rows. Knows nothing about any particular database.
-import type { SqlValue } from '../../sql/types.ts';
+// The one way both stores read typed rows: a table declared as data (its columns and their
+// kinds), its CREATE statement, and an immutable record class built from it (value equality,
+// hash, text and map forms, reading from query rows). Knows nothing about any particular database.
+import type { SqlValue } from './types.ts';
 
 export type ColumnKind = 'integer' | 'text' | 'boolean';
 
@@ -29,6 +30,16 @@ export interface TableSpec<C extends readonly ColumnSpec[] = readonly ColumnSpec
   /** Member of the database object that stands for the table (`subTopic`). */
   readonly member: string;
   readonly columns: C;
+}
+
+/** Declares a table; the column list is kept in creation order and frozen. */
+export function defineTable<const C extends readonly ColumnSpec[]>(
+  name: string,
+  recordName: string,
+  member: string,
+  columns: C,
+): TableSpec<C> {
+  return Object.freeze({ name, recordName, member, columns: Object.freeze(columns) as C });
 }
 
 export function camelCase<S extends string>(sqlName: S): CamelCase<S> {
@@ -173,8 +184,14 @@ function readValue(table: TableSpec, c: ColumnSpec, value: SqlValue | undefined)
   }
 }
 
-function expectedType(kind: ColumnKind): string {
+/** The JavaScript type of a field of this kind. */
+export function fieldType(kind: ColumnKind): 'number' | 'string' | 'boolean' {
   return kind === 'integer' ? 'number' : kind === 'text' ? 'string' : 'boolean';
+}
+
+/** A field value as a statement binds it: truth values as 1 or 0. */
+export function toParameter(c: ColumnSpec, value: FieldValue): SqlValue {
+  return c.kind === 'boolean' ? (value ? 1 : 0) : (value as number | string);
 }
 
 // FNV-1a over the hash key's UTF-16 units.
@@ -201,7 +218,7 @@ export function defineRecord<const C extends readonly ColumnSpec[]>(
       const self = this as unknown as globalThis.Record<string, FieldValue>;
       for (const c of spec.columns) {
         const value = fields[c.fieldName];
-        const type = expectedType(c.kind);
+        const type = fieldType(c.kind);
         if (typeof value !== type || (c.kind === 'integer' && !Number.isSafeInteger(value))) {
           throw new TypeError(`${spec.recordName}.${c.fieldName}: expected ${type}`);
         }
@@ -285,4 +302,23 @@ export function readRecords<C extends readonly ColumnSpec[]>(
 ): RecordOf<C>[] {
   const read = record.reader(result.columns);
   return result.rows.map(read);
+}
+
+/**
+ * Groups by `keyOf`: keys in the order of their first element, each group in list order. Absent
+ * elements (a left-joined table without a match) are dropped.
+ */
+export function groupBy<T>(
+  list: readonly (T | undefined)[],
+  keyOf: (item: T) => number,
+): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const item of list) {
+    if (item === undefined) continue;
+    const key = keyOf(item);
+    const group = groups.get(key);
+    if (group) group.push(item);
+    else groups.set(key, [item]);
+  }
+  return groups;
 }
