@@ -1,6 +1,5 @@
 import type { LiveDatabase } from '../sql/connection.ts';
 import { lessonCreateStatements, lessonSchemaVersion } from './schema.ts';
-import * as tables from './tables.ts';
 import { HomeDao } from './daos/home_dao.ts';
 import { ChapterDetailDao } from './daos/chapter_detail_dao.ts';
 import { TopicDetailDao } from './daos/topic_detail_dao.ts';
@@ -18,34 +17,6 @@ export const lessonSchema = Object.freeze({
  */
 export class AppDb {
   static readonly schemaVersion = lessonSchemaVersion;
-
-  readonly app = tables.app;
-  readonly chapter = tables.chapter;
-  readonly topic = tables.topic;
-  readonly exercise = tables.exercise;
-  readonly subTopic = tables.subTopic;
-  readonly content = tables.content;
-  readonly exerciseContent = tables.exerciseContent;
-  readonly textContent = tables.textContent;
-  readonly mcqContent = tables.mcqContent;
-  readonly mcqContentOption = tables.mcqContentOption;
-  readonly rearrangeContent = tables.rearrangeContent;
-  readonly rearrangeContentWord = tables.rearrangeContentWord;
-  readonly mcoContent = tables.mcoContent;
-  readonly mcoContentOption = tables.mcoContentOption;
-  readonly fillBlanksContent = tables.fillBlanksContent;
-  readonly fillBlanksContentField = tables.fillBlanksContentField;
-  readonly trueFalseContent = tables.trueFalseContent;
-  readonly imageContent = tables.imageContent;
-  readonly fillBlanksExercise = tables.fillBlanksExercise;
-  readonly fillBlanksExerciseField = tables.fillBlanksExerciseField;
-  readonly mcoExercise = tables.mcoExercise;
-  readonly mcoExerciseOption = tables.mcoExerciseOption;
-  readonly mcqExercise = tables.mcqExercise;
-  readonly mcqExerciseOption = tables.mcqExerciseOption;
-  readonly rearrangeExercise = tables.rearrangeExercise;
-  readonly rearrangeExerciseWord = tables.rearrangeExerciseWord;
-  readonly trueFalseExercise = tables.trueFalseExercise;
 
   private _homeDao: HomeDao | undefined;
   private _chapterDetailDao: ChapterDetailDao | undefined;

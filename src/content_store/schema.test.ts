@@ -1,58 +1,61 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import { describe, expect, it } from 'vitest';
+import { MemoryFileStore } from '../platform/files/fake.ts';
+import { createLazyConnection } from '../sql/connection.ts';
+import { openMemoryDatabase } from '../sql/memory_engine.ts';
+import { lessonSchema } from './app_db.ts';
 import { isContentTypeCode } from './content_types.ts';
-import { lessonRecordClasses } from './entities/lesson_records.ts';
-import { lessonCreateStatements, lessonTables } from './schema.ts';
-import { lessonDrizzleTables } from './tables.ts';
+import { ChapterData, McqContentOptionData } from './entities/lesson_records.ts';
+import { lessonCreateStatements, lessonTable, lessonTables } from './schema.ts';
+import { lessonDrizzle } from './tables.ts';
+import { getTableConfig } from 'drizzle-orm/sqlite-core';
 
-const tableOrder = [
-  'app',
-  'chapter',
-  'topic',
-  'exercise',
-  'sub_topic',
-  'content',
-  'exercise_content',
-  'text_content',
-  'mcq_content',
-  'mcq_content_option',
-  'rearrange_content',
-  'rearrange_content_word',
-  'mco_content',
-  'mco_content_option',
-  'fill_blanks_content',
-  'fill_blanks_content_field',
-  'true_false_content',
-  'image_content',
-  'fill_blanks_exercise',
-  'fill_blanks_exercise_field',
-  'mco_exercise',
-  'mco_exercise_option',
-  'mcq_exercise',
-  'mcq_exercise_option',
-  'rearrange_exercise',
-  'rearrange_exercise_word',
-  'true_false_exercise',
-];
+// Pinned by hand: what existing lesson files hold, whatever the schema's code says.
+const pinned = {
+  chapter:
+    'CREATE TABLE "chapter" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "name" TEXT NOT NULL, "image_path" TEXT NOT NULL, "position" INTEGER NOT NULL, "language" TEXT NOT NULL)',
+  mcq_content_option:
+    'CREATE TABLE "mcq_content_option" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "title" TEXT NOT NULL, "is_correct" INTEGER NOT NULL CHECK ("is_correct" IN (0, 1)), "position" INTEGER NOT NULL, "mcq_content_id" INTEGER NOT NULL)',
+  true_false_exercise:
+    'CREATE TABLE "true_false_exercise" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "title" TEXT NOT NULL, "question" TEXT NOT NULL, "feedback" TEXT NOT NULL, "is_true" INTEGER NOT NULL CHECK ("is_true" IN (0, 1)), "position" INTEGER NOT NULL, "exercise_content_id" INTEGER NOT NULL, "language" TEXT NOT NULL)',
+};
+
+async function openLessonFile() {
+  const store = new MemoryFileStore();
+  await store.createFolder('/data');
+  return createLazyConnection(() => openMemoryDatabase(store, '/data/test.sqlite'), {
+    schema: lessonSchema,
+  });
+}
 
 describe('lesson schema', () => {
-  it('declares the 27 tables in creation order', () => {
-    expect(lessonTables.map((t) => t.name)).toEqual(tableOrder);
-    expect(lessonCreateStatements).toHaveLength(27);
-    expect(Object.keys(lessonRecordClasses)).toEqual(tableOrder);
+  it('a fresh file holds the 27 tables in creation order, each exactly as declared', async () => {
+    const connection = await openLessonFile();
+    const master = await connection.query(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
+    );
+    expect(master.rows).toHaveLength(27);
+    expect(master.rows.map((r) => r[0])).toEqual(lessonTables.map((t) => t.name));
+    // SQLite keeps the text after "CREATE TABLE", dropping IF NOT EXISTS and the semicolon.
+    expect(master.rows.map((r) => r[1])).toEqual(
+      lessonCreateStatements.map((s) =>
+        s.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE').slice(0, -1),
+      ),
+    );
+    const sqlOf = new Map(master.rows.map((r) => [r[0], r[1]]));
+    for (const [name, sql] of Object.entries(pinned)) expect(sqlOf.get(name)).toBe(sql);
+    expect((await connection.query('PRAGMA user_version')).rows).toEqual([[1]]);
   });
 
-  it('builds the CREATE statements character for character', () => {
-    expect(lessonCreateStatements[1]).toBe(
-      'CREATE TABLE IF NOT EXISTS "chapter" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "name" TEXT NOT NULL, "image_path" TEXT NOT NULL, "position" INTEGER NOT NULL, "language" TEXT NOT NULL);',
-    );
-    expect(lessonCreateStatements[9]).toBe(
-      'CREATE TABLE IF NOT EXISTS "mcq_content_option" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "title" TEXT NOT NULL, "is_correct" INTEGER NOT NULL CHECK ("is_correct" IN (0, 1)), "position" INTEGER NOT NULL, "mcq_content_id" INTEGER NOT NULL);',
-    );
-    expect(lessonCreateStatements[26]).toBe(
-      'CREATE TABLE IF NOT EXISTS "true_false_exercise" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "title" TEXT NOT NULL, "question" TEXT NOT NULL, "feedback" TEXT NOT NULL, "is_true" INTEGER NOT NULL CHECK ("is_true" IN (0, 1)), "position" INTEGER NOT NULL, "exercise_content_id" INTEGER NOT NULL, "language" TEXT NOT NULL);',
-    );
+  it('holds its checks: truth values are 0 or 1, and every column is required', async () => {
+    const connection = await openLessonFile();
+    await expect(
+      connection.run(
+        "INSERT INTO mcq_content_option (title, is_correct, position, mcq_content_id) VALUES ('a', 2, 1, 1)",
+      ),
+    ).rejects.toThrow(/CHECK constraint failed/);
+    await expect(
+      connection.run("INSERT INTO chapter (name, image_path, position) VALUES ('a', 'b', 1)"),
+    ).rejects.toThrow(/NOT NULL constraint failed: chapter.language/);
   });
 
   it('types columns by the naming rule', () => {
@@ -72,41 +75,14 @@ describe('lesson schema', () => {
     }
   });
 
-  it('matches the Drizzle tables column for column', () => {
-    expect(lessonDrizzleTables).toHaveLength(27);
-    lessonDrizzleTables.forEach((drizzleTable, i) => {
-      const table = lessonTables[i];
-      const config = getTableConfig(drizzleTable);
-      expect(config.name).toBe(table?.name);
-      expect(config.columns.map((c) => [c.name, c.notNull, c.getSQLType()])).toEqual(
-        table?.columns.map((c) => [c.sqlName, true, c.kind === 'text' ? 'text' : 'integer']),
-      );
-      expect(Object.keys(drizzleTable)).toEqual(
-        expect.arrayContaining(table?.columns.map((c) => c.fieldName) ?? []),
-      );
-    });
-  });
-
-  it('creates all tables in SQLite, and the checks hold', async () => {
-    const sqlite3 = await sqlite3InitModule();
-    const db = new sqlite3.oo1.DB(':memory:');
-    try {
-      for (const statement of lessonCreateStatements) db.exec(statement);
-      const names = db.selectValues(
-        "SELECT name FROM sqlite_schema WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
-      );
-      expect(names).toEqual(tableOrder);
-      expect(() =>
-        db.exec(
-          "INSERT INTO mcq_content_option (title, is_correct, position, mcq_content_id) VALUES ('a', 2, 1, 1)",
-        ),
-      ).toThrow(/CHECK constraint failed/);
-      expect(() =>
-        db.exec("INSERT INTO chapter (name, image_path, position) VALUES ('a', 'b', 1)"),
-      ).toThrow(/NOT NULL constraint failed: chapter.language/);
-    } finally {
-      db.close();
-    }
+  it('names records and Drizzle columns after the table and its columns', () => {
+    expect(lessonTable.mcqContentOption.recordName).toBe('McqContentOptionData');
+    expect(McqContentOptionData.name).toBe('McqContentOptionData');
+    expect(ChapterData.table).toBe(lessonTable.chapter);
+    const config = getTableConfig(lessonDrizzle.subTopic);
+    expect(config.name).toBe('sub_topic');
+    expect(lessonDrizzle.subTopic.topicId.name).toBe('topic_id');
+    expect(lessonDrizzle.mcqContentOption.isCorrect.getSQLType()).toBe('integer');
   });
 });
 

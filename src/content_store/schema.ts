@@ -1,4 +1,6 @@
-// The lesson database's 27 tables as data, in creation order, and their CREATE statements.
+// The lesson schema, written once: the 27 tables as data, in creation order. The CREATE and
+// index statements, the record classes (entities/), the Drizzle tables (tables.ts) and the
+// compiler's rows are all derived from it.
 import {
   booleanColumn as bool,
   createTableStatement,
@@ -11,145 +13,127 @@ import {
 /** Schema version stored in the lesson file's user version. */
 export const lessonSchemaVersion = 1;
 
-export const appTable = table('app', 'AppData', 'app', [int('id'), text('name'), text('language')]);
+// Each key must be its table's name in code, so no table can be filed under another's name.
+function keyed<const T extends Readonly<Record<string, TableSpec>>>(
+  tables: T & { readonly [K in keyof T]: { readonly member: K } },
+): T {
+  return Object.freeze(tables);
+}
 
-export const chapterTable = table('chapter', 'ChapterData', 'chapter', [
-  int('id'),
-  text('name'),
-  text('image_path'),
-  int('position'),
-  text('language'),
-]);
-
-export const topicTable = table('topic', 'TopicData', 'topic', [
-  int('id'),
-  text('name'),
-  text('image_path'),
-  int('position'),
-  int('chapter_id'),
-  text('language'),
-]);
-
-export const exerciseTable = table('exercise', 'ExerciseData', 'exercise', [
-  int('id'),
-  text('title'),
-  text('difficulty'),
-  int('position'),
-  int('chapter_id'),
-  text('language'),
-]);
-
-export const subTopicTable = table('sub_topic', 'SubTopicData', 'subTopic', [
-  int('id'),
-  text('name'),
-  text('image_path'),
-  int('position'),
-  int('topic_id'),
-  text('language'),
-]);
-
-export const contentTable = table('content', 'ContentData', 'content', [
-  int('id'),
-  text('content_type'),
-  int('position'),
-  int('sub_topic_id'),
-]);
-
-export const exerciseContentTable = table(
-  'exercise_content',
-  'ExerciseContentData',
-  'exerciseContent',
-  [int('id'), text('content_type'), int('position'), int('exercise_id')],
-);
-
-export const textContentTable = table('text_content', 'TextContentData', 'textContent', [
-  int('id'),
-  text('content'),
-  int('position'),
-  int('content_id'),
-]);
-
-export const mcqContentTable = table('mcq_content', 'McqContentData', 'mcqContent', [
-  int('id'),
-  text('title'),
-  text('question'),
-  text('feedback'),
-  int('position'),
-  int('content_id'),
-  text('language'),
-]);
-
-export const mcqContentOptionTable = table(
-  'mcq_content_option',
-  'McqContentOptionData',
-  'mcqContentOption',
-  [int('id'), text('title'), bool('is_correct'), int('position'), int('mcq_content_id')],
-);
-
-export const rearrangeContentTable = table(
-  'rearrange_content',
-  'RearrangeContentData',
-  'rearrangeContent',
-  [
+/** The tables by their name in code, in creation order (`lessonTable.subTopic`). */
+export const lessonTable = keyed({
+  app: table('app', [int('id'), text('name'), text('language')]),
+  chapter: table('chapter', [
+    int('id'),
+    text('name'),
+    text('image_path'),
+    int('position'),
+    text('language'),
+  ]),
+  topic: table('topic', [
+    int('id'),
+    text('name'),
+    text('image_path'),
+    int('position'),
+    int('chapter_id'),
+    text('language'),
+  ]),
+  exercise: table('exercise', [
+    int('id'),
+    text('title'),
+    text('difficulty'),
+    int('position'),
+    int('chapter_id'),
+    text('language'),
+  ]),
+  subTopic: table('sub_topic', [
+    int('id'),
+    text('name'),
+    text('image_path'),
+    int('position'),
+    int('topic_id'),
+    text('language'),
+  ]),
+  content: table('content', [
+    int('id'),
+    text('content_type'),
+    int('position'),
+    int('sub_topic_id'),
+  ]),
+  exerciseContent: table('exercise_content', [
+    int('id'),
+    text('content_type'),
+    int('position'),
+    int('exercise_id'),
+  ]),
+  textContent: table('text_content', [
+    int('id'),
+    text('content'),
+    int('position'),
+    int('content_id'),
+  ]),
+  mcqContent: table('mcq_content', [
+    int('id'),
+    text('title'),
+    text('question'),
+    text('feedback'),
+    int('position'),
+    int('content_id'),
+    text('language'),
+  ]),
+  mcqContentOption: table('mcq_content_option', [
+    int('id'),
+    text('title'),
+    bool('is_correct'),
+    int('position'),
+    int('mcq_content_id'),
+  ]),
+  rearrangeContent: table('rearrange_content', [
     int('id'),
     text('title'),
     text('feedback'),
     int('position'),
     int('content_id'),
     text('language'),
-  ],
-);
-
-export const rearrangeContentWordTable = table(
-  'rearrange_content_word',
-  'RearrangeContentWordData',
-  'rearrangeContentWord',
-  [int('id'), text('title'), int('position'), int('rearrange_content_id')],
-);
-
-export const mcoContentTable = table('mco_content', 'McoContentData', 'mcoContent', [
-  int('id'),
-  text('title'),
-  text('question'),
-  text('feedback'),
-  int('position'),
-  int('content_id'),
-  text('language'),
-]);
-
-export const mcoContentOptionTable = table(
-  'mco_content_option',
-  'McoContentOptionData',
-  'mcoContentOption',
-  [int('id'), text('title'), bool('is_correct'), int('position'), int('mco_content_id')],
-);
-
-export const fillBlanksContentTable = table(
-  'fill_blanks_content',
-  'FillBlanksContentData',
-  'fillBlanksContent',
-  [
+  ]),
+  rearrangeContentWord: table('rearrange_content_word', [
+    int('id'),
+    text('title'),
+    int('position'),
+    int('rearrange_content_id'),
+  ]),
+  mcoContent: table('mco_content', [
+    int('id'),
+    text('title'),
+    text('question'),
+    text('feedback'),
+    int('position'),
+    int('content_id'),
+    text('language'),
+  ]),
+  mcoContentOption: table('mco_content_option', [
+    int('id'),
+    text('title'),
+    bool('is_correct'),
+    int('position'),
+    int('mco_content_id'),
+  ]),
+  fillBlanksContent: table('fill_blanks_content', [
     int('id'),
     text('title'),
     text('feedback'),
     int('position'),
     int('content_id'),
     text('language'),
-  ],
-);
-
-export const fillBlanksContentFieldTable = table(
-  'fill_blanks_content_field',
-  'FillBlanksContentFieldData',
-  'fillBlanksContentField',
-  [int('id'), text('title'), text('type'), int('position'), int('fill_blanks_content_id')],
-);
-
-export const trueFalseContentTable = table(
-  'true_false_content',
-  'TrueFalseContentData',
-  'trueFalseContent',
-  [
+  ]),
+  fillBlanksContentField: table('fill_blanks_content_field', [
+    int('id'),
+    text('title'),
+    text('type'),
+    int('position'),
+    int('fill_blanks_content_id'),
+  ]),
+  trueFalseContent: table('true_false_content', [
     int('id'),
     text('title'),
     text('question'),
@@ -158,97 +142,75 @@ export const trueFalseContentTable = table(
     int('position'),
     int('content_id'),
     text('language'),
-  ],
-);
-
-export const imageContentTable = table('image_content', 'ImageContentData', 'imageContent', [
-  int('id'),
-  text('image_path'),
-  int('position'),
-  int('content_id'),
-]);
-
-export const fillBlanksExerciseTable = table(
-  'fill_blanks_exercise',
-  'FillBlanksExerciseData',
-  'fillBlanksExercise',
-  [
+  ]),
+  imageContent: table('image_content', [
+    int('id'),
+    text('image_path'),
+    int('position'),
+    int('content_id'),
+  ]),
+  fillBlanksExercise: table('fill_blanks_exercise', [
     int('id'),
     text('title'),
     text('feedback'),
     int('position'),
     int('exercise_content_id'),
     text('language'),
-  ],
-);
-
-export const fillBlanksExerciseFieldTable = table(
-  'fill_blanks_exercise_field',
-  'FillBlanksExerciseFieldData',
-  'fillBlanksExerciseField',
-  [int('id'), text('title'), text('type'), int('position'), int('fill_blanks_exercise_id')],
-);
-
-export const mcoExerciseTable = table('mco_exercise', 'McoExerciseData', 'mcoExercise', [
-  int('id'),
-  text('title'),
-  text('question'),
-  text('feedback'),
-  int('position'),
-  int('exercise_content_id'),
-  text('language'),
-]);
-
-export const mcoExerciseOptionTable = table(
-  'mco_exercise_option',
-  'McoExerciseOptionData',
-  'mcoExerciseOption',
-  [int('id'), text('title'), bool('is_correct'), int('position'), int('mco_exercise_id')],
-);
-
-export const mcqExerciseTable = table('mcq_exercise', 'McqExerciseData', 'mcqExercise', [
-  int('id'),
-  text('title'),
-  text('question'),
-  text('feedback'),
-  int('position'),
-  int('exercise_content_id'),
-  text('language'),
-]);
-
-export const mcqExerciseOptionTable = table(
-  'mcq_exercise_option',
-  'McqExerciseOptionData',
-  'mcqExerciseOption',
-  [int('id'), text('title'), bool('is_correct'), int('position'), int('mcq_exercise_id')],
-);
-
-export const rearrangeExerciseTable = table(
-  'rearrange_exercise',
-  'RearrangeExerciseData',
-  'rearrangeExercise',
-  [
+  ]),
+  fillBlanksExerciseField: table('fill_blanks_exercise_field', [
+    int('id'),
+    text('title'),
+    text('type'),
+    int('position'),
+    int('fill_blanks_exercise_id'),
+  ]),
+  mcoExercise: table('mco_exercise', [
+    int('id'),
+    text('title'),
+    text('question'),
+    text('feedback'),
+    int('position'),
+    int('exercise_content_id'),
+    text('language'),
+  ]),
+  mcoExerciseOption: table('mco_exercise_option', [
+    int('id'),
+    text('title'),
+    bool('is_correct'),
+    int('position'),
+    int('mco_exercise_id'),
+  ]),
+  mcqExercise: table('mcq_exercise', [
+    int('id'),
+    text('title'),
+    text('question'),
+    text('feedback'),
+    int('position'),
+    int('exercise_content_id'),
+    text('language'),
+  ]),
+  mcqExerciseOption: table('mcq_exercise_option', [
+    int('id'),
+    text('title'),
+    bool('is_correct'),
+    int('position'),
+    int('mcq_exercise_id'),
+  ]),
+  rearrangeExercise: table('rearrange_exercise', [
     int('id'),
     text('title'),
     text('feedback'),
     int('position'),
     int('exercise_content_id'),
     text('language'),
-  ],
-);
-
-export const rearrangeExerciseWordTable = table(
-  'rearrange_exercise_word',
-  'RearrangeExerciseWordData',
-  'rearrangeExerciseWord',
-  [int('id'), text('title'), int('position'), int('rearrange_exercise_id')],
-);
-
-export const trueFalseExerciseTable = table(
-  'true_false_exercise',
-  'TrueFalseExerciseData',
-  'trueFalseExercise',
-  [
+  ]),
+  rearrangeExerciseWord: table('rearrange_exercise_word', [
+    int('id'),
+    text('title'),
+    int('position'),
+    int('rearrange_exercise_id'),
+  ]),
+  trueFalseExercise: table('true_false_exercise', [
     int('id'),
     text('title'),
     text('question'),
@@ -257,39 +219,13 @@ export const trueFalseExerciseTable = table(
     int('position'),
     int('exercise_content_id'),
     text('language'),
-  ],
-);
+  ]),
+} as const);
+
+export type LessonTables = typeof lessonTable;
 
 /** All 27 tables in creation order. */
-export const lessonTables: readonly TableSpec[] = Object.freeze([
-  appTable,
-  chapterTable,
-  topicTable,
-  exerciseTable,
-  subTopicTable,
-  contentTable,
-  exerciseContentTable,
-  textContentTable,
-  mcqContentTable,
-  mcqContentOptionTable,
-  rearrangeContentTable,
-  rearrangeContentWordTable,
-  mcoContentTable,
-  mcoContentOptionTable,
-  fillBlanksContentTable,
-  fillBlanksContentFieldTable,
-  trueFalseContentTable,
-  imageContentTable,
-  fillBlanksExerciseTable,
-  fillBlanksExerciseFieldTable,
-  mcoExerciseTable,
-  mcoExerciseOptionTable,
-  mcqExerciseTable,
-  mcqExerciseOptionTable,
-  rearrangeExerciseTable,
-  rearrangeExerciseWordTable,
-  trueFalseExerciseTable,
-]);
+export const lessonTables: readonly TableSpec[] = Object.freeze(Object.values(lessonTable));
 
 /** One CREATE TABLE IF NOT EXISTS statement per table, in creation order. */
 export const lessonCreateStatements: readonly string[] = Object.freeze(

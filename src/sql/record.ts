@@ -22,23 +22,29 @@ export interface ColumnSpec<
   readonly kind: K;
 }
 
-export interface TableSpec<C extends readonly ColumnSpec[] = readonly ColumnSpec[]> {
+export interface TableSpec<
+  C extends readonly ColumnSpec[] = readonly ColumnSpec[],
+  N extends string = string,
+> {
   /** SQL table name (`sub_topic`). */
-  readonly name: string;
+  readonly name: N;
   /** Record type name (`SubTopicData`). */
   readonly recordName: string;
-  /** Member of the database object that stands for the table (`subTopic`). */
-  readonly member: string;
+  /** The table's name in code (`subTopic`). */
+  readonly member: CamelCase<N>;
   readonly columns: C;
 }
 
-/** Declares a table; the column list is kept in creation order and frozen. */
-export function defineTable<const C extends readonly ColumnSpec[]>(
-  name: string,
-  recordName: string,
-  member: string,
+/**
+ * Declares a table, its columns in creation order. The record is named after the table
+ * (`sub_topic` → `SubTopicData`), and so is the table in code (`subTopic`).
+ */
+export function defineTable<const N extends string, const C extends readonly ColumnSpec[]>(
+  name: N,
   columns: C,
-): TableSpec<C> {
+): TableSpec<C, N> {
+  const member = camelCase(name);
+  const recordName = `${member.charAt(0).toUpperCase()}${member.slice(1)}Data`;
   return Object.freeze({ name, recordName, member, columns: Object.freeze(columns) as C });
 }
 

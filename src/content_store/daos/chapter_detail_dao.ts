@@ -2,7 +2,7 @@ import { eq } from 'drizzle-orm';
 import type { LiveDatabase } from '../../sql/connection.ts';
 import type { Observable } from '../../sql/observable.ts';
 import { ExerciseData } from '../entities/index.ts';
-import * as tables from '../tables.ts';
+import { lessonDrizzle as tables } from '../tables.ts';
 import { built, queryBuilder } from '../../sql/drizzle.ts';
 import { readRecords as readAll } from '../../sql/record.ts';
 

@@ -14,7 +14,7 @@ import {
   TrueFalseExerciseData,
 } from '../entities/index.ts';
 import type { ExerciseTypedContent, ExerciseWithContent } from '../models/models.ts';
-import * as tables from '../tables.ts';
+import { lessonDrizzle as tables } from '../tables.ts';
 import { built, queryBuilder } from '../../sql/drizzle.ts';
 import type { Statement } from '../../sql/protocol.ts';
 import { readRecords as readAll } from '../../sql/record.ts';

@@ -3,7 +3,7 @@ import type { LiveDatabase } from '../../sql/connection.ts';
 import type { Observable } from '../../sql/observable.ts';
 import { ChapterData, TopicData } from '../entities/index.ts';
 import type { ChapterWithTopic } from '../models/models.ts';
-import * as tables from '../tables.ts';
+import { lessonDrizzle as tables } from '../tables.ts';
 import { built, queryBuilder } from '../../sql/drizzle.ts';
 import { readRecords as readAll } from '../../sql/record.ts';
 

@@ -25,7 +25,7 @@ import type {
   TypedContent,
 } from '../models/models.ts';
 import { sortList } from '../models/sort_list.ts';
-import * as tables from '../tables.ts';
+import { lessonDrizzle as tables } from '../tables.ts';
 import { built, queryBuilder } from '../../sql/drizzle.ts';
 import {
   groupBy,

@@ -1,117 +1,59 @@
-// One immutable record class per lesson table, all built by `defineRecord`.
+// One immutable record class per lesson table, each built from the schema by `defineRecord`; the
+// names are what the rest of the app imports.
 import { defineRecord } from '../../sql/record.ts';
-import {
-  appTable,
-  chapterTable,
-  topicTable,
-  exerciseTable,
-  subTopicTable,
-  contentTable,
-  exerciseContentTable,
-  textContentTable,
-  mcqContentTable,
-  mcqContentOptionTable,
-  rearrangeContentTable,
-  rearrangeContentWordTable,
-  mcoContentTable,
-  mcoContentOptionTable,
-  fillBlanksContentTable,
-  fillBlanksContentFieldTable,
-  trueFalseContentTable,
-  imageContentTable,
-  fillBlanksExerciseTable,
-  fillBlanksExerciseFieldTable,
-  mcoExerciseTable,
-  mcoExerciseOptionTable,
-  mcqExerciseTable,
-  mcqExerciseOptionTable,
-  rearrangeExerciseTable,
-  rearrangeExerciseWordTable,
-  trueFalseExerciseTable,
-} from '../schema.ts';
+import { lessonTable } from '../schema.ts';
 
-export const AppData = defineRecord(appTable);
+export const AppData = defineRecord(lessonTable.app);
 export type AppData = InstanceType<typeof AppData>;
-export const ChapterData = defineRecord(chapterTable);
+export const ChapterData = defineRecord(lessonTable.chapter);
 export type ChapterData = InstanceType<typeof ChapterData>;
-export const TopicData = defineRecord(topicTable);
+export const TopicData = defineRecord(lessonTable.topic);
 export type TopicData = InstanceType<typeof TopicData>;
-export const ExerciseData = defineRecord(exerciseTable);
+export const ExerciseData = defineRecord(lessonTable.exercise);
 export type ExerciseData = InstanceType<typeof ExerciseData>;
-export const SubTopicData = defineRecord(subTopicTable);
+export const SubTopicData = defineRecord(lessonTable.subTopic);
 export type SubTopicData = InstanceType<typeof SubTopicData>;
-export const ContentData = defineRecord(contentTable);
+export const ContentData = defineRecord(lessonTable.content);
 export type ContentData = InstanceType<typeof ContentData>;
-export const ExerciseContentData = defineRecord(exerciseContentTable);
+export const ExerciseContentData = defineRecord(lessonTable.exerciseContent);
 export type ExerciseContentData = InstanceType<typeof ExerciseContentData>;
-export const TextContentData = defineRecord(textContentTable);
+export const TextContentData = defineRecord(lessonTable.textContent);
 export type TextContentData = InstanceType<typeof TextContentData>;
-export const McqContentData = defineRecord(mcqContentTable);
+export const McqContentData = defineRecord(lessonTable.mcqContent);
 export type McqContentData = InstanceType<typeof McqContentData>;
-export const McqContentOptionData = defineRecord(mcqContentOptionTable);
+export const McqContentOptionData = defineRecord(lessonTable.mcqContentOption);
 export type McqContentOptionData = InstanceType<typeof McqContentOptionData>;
-export const RearrangeContentData = defineRecord(rearrangeContentTable);
+export const RearrangeContentData = defineRecord(lessonTable.rearrangeContent);
 export type RearrangeContentData = InstanceType<typeof RearrangeContentData>;
-export const RearrangeContentWordData = defineRecord(rearrangeContentWordTable);
+export const RearrangeContentWordData = defineRecord(lessonTable.rearrangeContentWord);
 export type RearrangeContentWordData = InstanceType<typeof RearrangeContentWordData>;
-export const McoContentData = defineRecord(mcoContentTable);
+export const McoContentData = defineRecord(lessonTable.mcoContent);
 export type McoContentData = InstanceType<typeof McoContentData>;
-export const McoContentOptionData = defineRecord(mcoContentOptionTable);
+export const McoContentOptionData = defineRecord(lessonTable.mcoContentOption);
 export type McoContentOptionData = InstanceType<typeof McoContentOptionData>;
-export const FillBlanksContentData = defineRecord(fillBlanksContentTable);
+export const FillBlanksContentData = defineRecord(lessonTable.fillBlanksContent);
 export type FillBlanksContentData = InstanceType<typeof FillBlanksContentData>;
-export const FillBlanksContentFieldData = defineRecord(fillBlanksContentFieldTable);
+export const FillBlanksContentFieldData = defineRecord(lessonTable.fillBlanksContentField);
 export type FillBlanksContentFieldData = InstanceType<typeof FillBlanksContentFieldData>;
-export const TrueFalseContentData = defineRecord(trueFalseContentTable);
+export const TrueFalseContentData = defineRecord(lessonTable.trueFalseContent);
 export type TrueFalseContentData = InstanceType<typeof TrueFalseContentData>;
-export const ImageContentData = defineRecord(imageContentTable);
+export const ImageContentData = defineRecord(lessonTable.imageContent);
 export type ImageContentData = InstanceType<typeof ImageContentData>;
-export const FillBlanksExerciseData = defineRecord(fillBlanksExerciseTable);
+export const FillBlanksExerciseData = defineRecord(lessonTable.fillBlanksExercise);
 export type FillBlanksExerciseData = InstanceType<typeof FillBlanksExerciseData>;
-export const FillBlanksExerciseFieldData = defineRecord(fillBlanksExerciseFieldTable);
+export const FillBlanksExerciseFieldData = defineRecord(lessonTable.fillBlanksExerciseField);
 export type FillBlanksExerciseFieldData = InstanceType<typeof FillBlanksExerciseFieldData>;
-export const McoExerciseData = defineRecord(mcoExerciseTable);
+export const McoExerciseData = defineRecord(lessonTable.mcoExercise);
 export type McoExerciseData = InstanceType<typeof McoExerciseData>;
-export const McoExerciseOptionData = defineRecord(mcoExerciseOptionTable);
+export const McoExerciseOptionData = defineRecord(lessonTable.mcoExerciseOption);
 export type McoExerciseOptionData = InstanceType<typeof McoExerciseOptionData>;
-export const McqExerciseData = defineRecord(mcqExerciseTable);
+export const McqExerciseData = defineRecord(lessonTable.mcqExercise);
 export type McqExerciseData = InstanceType<typeof McqExerciseData>;
-export const McqExerciseOptionData = defineRecord(mcqExerciseOptionTable);
+export const McqExerciseOptionData = defineRecord(lessonTable.mcqExerciseOption);
 export type McqExerciseOptionData = InstanceType<typeof McqExerciseOptionData>;
-export const RearrangeExerciseData = defineRecord(rearrangeExerciseTable);
+export const RearrangeExerciseData = defineRecord(lessonTable.rearrangeExercise);
 export type RearrangeExerciseData = InstanceType<typeof RearrangeExerciseData>;
-export const RearrangeExerciseWordData = defineRecord(rearrangeExerciseWordTable);
+export const RearrangeExerciseWordData = defineRecord(lessonTable.rearrangeExerciseWord);
 export type RearrangeExerciseWordData = InstanceType<typeof RearrangeExerciseWordData>;
-export const TrueFalseExerciseData = defineRecord(trueFalseExerciseTable);
+export const TrueFalseExerciseData = defineRecord(lessonTable.trueFalseExercise);
 export type TrueFalseExerciseData = InstanceType<typeof TrueFalseExerciseData>;
-
-/** Record classes keyed by SQL table name, for generic readers. */
-export const lessonRecordClasses = Object.freeze({
-  app: AppData,
-  chapter: ChapterData,
-  topic: TopicData,
-  exercise: ExerciseData,
-  sub_topic: SubTopicData,
-  content: ContentData,
-  exercise_content: ExerciseContentData,
-  text_content: TextContentData,
-  mcq_content: McqContentData,
-  mcq_content_option: McqContentOptionData,
-  rearrange_content: RearrangeContentData,
-  rearrange_content_word: RearrangeContentWordData,
-  mco_content: McoContentData,
-  mco_content_option: McoContentOptionData,
-  fill_blanks_content: FillBlanksContentData,
-  fill_blanks_content_field: FillBlanksContentFieldData,
-  true_false_content: TrueFalseContentData,
-  image_content: ImageContentData,
-  fill_blanks_exercise: FillBlanksExerciseData,
-  fill_blanks_exercise_field: FillBlanksExerciseFieldData,
-  mco_exercise: McoExerciseData,
-  mco_exercise_option: McoExerciseOptionData,
-  mcq_exercise: McqExerciseData,
-  mcq_exercise_option: McqExerciseOptionData,
-  rearrange_exercise: RearrangeExerciseData,
-  rearrange_exercise_word: RearrangeExerciseWordData,
-  true_false_exercise: TrueFalseExerciseData,
-});

@@ -8,57 +8,56 @@ import {
 } from '../../sql/record.ts';
 
 /** Created and never used; kept because existing files hold it. */
-export const AppSettingPreference = table(
-  'app_setting_preference',
-  'AppSettingPreferenceData',
-  'appSettingPreference',
-  [int('id'), text('key'), text('value')],
-);
+export const AppSettingPreference = table('app_setting_preference', [
+  int('id'),
+  text('key'),
+  text('value'),
+]);
 
 /** Only ever emptied per topic by the reset. */
-export const StatusFillBlank = table(
-  'status_fill_blank',
-  'StatusFillBlankData',
-  'statusFillBlank',
-  [int('id'), int('topic_id'), int('fill_blank_id'), text('fields_text')],
-);
+export const StatusFillBlank = table('status_fill_blank', [
+  int('id'),
+  int('topic_id'),
+  int('fill_blank_id'),
+  text('fields_text'),
+]);
 
 /** Only ever emptied per topic by the reset. */
-export const StatusMco = table('status_mco', 'StatusMcoData', 'statusMco', [
+export const StatusMco = table('status_mco', [
   int('id'),
   int('topic_id'),
   int('mco_id'),
   text('selected_option_ids'),
 ]);
 
-export const StatusMcq = table('status_mcq', 'StatusMcqData', 'statusMcq', [
+export const StatusMcq = table('status_mcq', [
   int('id'),
   int('topic_id'),
   int('mcq_id'),
   int('selected_option_id'),
 ]);
 
-export const StatusRearrange = table('status_rearrange', 'StatusRearrangeData', 'statusRearrange', [
+export const StatusRearrange = table('status_rearrange', [
   int('id'),
   int('topic_id'),
   int('rearrange_id'),
   text('user_arrangement_ids'),
 ]);
 
-export const StatusTopic = table('status_topic', 'StatusTopicData', 'statusTopic', [
+export const StatusTopic = table('status_topic', [
   int('id'),
   int('topic_id'),
   bool('is_completed'),
 ]);
 
-export const StatusTrueFalse = table(
-  'status_true_false',
-  'StatusTrueFalseData',
-  'statusTrueFalse',
-  [int('id'), int('topic_id'), int('true_false_id'), bool('user_input_is')],
-);
+export const StatusTrueFalse = table('status_true_false', [
+  int('id'),
+  int('topic_id'),
+  int('true_false_id'),
+  bool('user_input_is'),
+]);
 
-export const StatusExercise = table('status_exercise', 'StatusExerciseData', 'statusExercise', [
+export const StatusExercise = table('status_exercise', [
   int('id'),
   int('exercise_id'),
   int('chapter_id'),
