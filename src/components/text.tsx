@@ -1,8 +1,10 @@
-import { Fragment, type CSSProperties } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { useWatch } from '../app/state/container';
 import { isLargeTextProvider } from '../app/state/providers/selection';
 import { argb, titleTextColor } from './colors';
 import { EmptyComponent } from './basic';
+import { isSpeakable, ListenButton } from './listen_button';
+import { canSpeakProvider } from '../app/state/providers/speech';
 import { directionOf, isolatedRuns, type Direction } from './shared/bidi';
 import {
   languageTextStyle,
@@ -61,6 +63,31 @@ export function ScriptSpan({
 interface TextProps {
   readonly text: string;
   readonly language: string;
+  /** Puts a speaker button beside the text when it is English and a voice can read it. */
+  readonly listen?: boolean;
+}
+
+/** The text with its speaker button beside it, or the text alone. */
+export function WithListen({
+  text,
+  listen,
+  children,
+  pair,
+}: {
+  readonly text: string;
+  readonly listen: boolean | undefined;
+  readonly children: ReactNode;
+  /** Keeps the text its own width (an option) rather than filling the row. */
+  readonly pair?: boolean;
+}) {
+  const canSpeak = useWatch(canSpeakProvider);
+  if (!listen || !canSpeak || !isSpeakable(text)) return <>{children}</>;
+  return (
+    <div className={pair ? 'lx-listen-row lx-listen-pair' : 'lx-listen-row'}>
+      {children}
+      <ListenButton text={text} />
+    </div>
+  );
 }
 
 /** An item's title: dimmed, with a small gap below; nothing at all when empty. */
@@ -88,33 +115,43 @@ export function QuestionText({
   text,
   language,
   fontFamily,
+  listen,
 }: TextProps & { readonly fontFamily?: string }) {
   const isLarge = useWatch(isLargeTextProvider);
   if (text === '') return <EmptyComponent />;
   const style = languageTextStyle(language, isLarge, largeQuestionSize);
   const dir = textDirection(text, language);
   return (
-    <p
-      className="lx-question-text"
-      dir={dir}
-      style={{ ...style, ...(fontFamily ? { fontFamily } : {}), margin: 0 }}
-    >
-      <Runs text={text} dir={dir} />
-    </p>
+    <WithListen text={text} listen={listen}>
+      <p
+        className="lx-question-text"
+        dir={dir}
+        style={{ ...style, ...(fontFamily ? { fontFamily } : {}), margin: 0 }}
+      >
+        <Runs text={text} dir={dir} />
+      </p>
+    </WithListen>
   );
 }
 
-export function FeedbackText({ text, language, show }: TextProps & { readonly show: boolean }) {
+export function FeedbackText({
+  text,
+  language,
+  show,
+  listen,
+}: TextProps & { readonly show: boolean }) {
   const isLarge = useWatch(isLargeTextProvider);
   if (!show || text === '') return <EmptyComponent />;
   const dir = textDirection(text, language);
   return (
-    <p
-      className="lx-feedback-text"
-      dir={dir}
-      style={{ ...languageTextStyle(language, isLarge, largeTextSize), margin: 0 }}
-    >
-      <Runs text={text} dir={dir} />
-    </p>
+    <WithListen text={text} listen={listen}>
+      <p
+        className="lx-feedback-text"
+        dir={dir}
+        style={{ ...languageTextStyle(language, isLarge, largeTextSize), margin: 0 }}
+      >
+        <Runs text={text} dir={dir} />
+      </p>
+    </WithListen>
   );
 }

@@ -11,6 +11,7 @@ import { createFakeBackButton } from './back_button/fake';
 import { createFakePersistentStorage } from './persistent_storage/fake';
 import { createFakeAds } from './ads/fake';
 import { createFakeLifecycle } from './lifecycle/fake';
+import { createFakeSpeech } from './speech/fake';
 
 /** Every port as a fake, for tests; pass any to replace. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -27,6 +28,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     persistentStorage: createFakePersistentStorage(),
     ads: createFakeAds(),
     lifecycle: createFakeLifecycle(),
+    speech: createFakeSpeech(),
     ...overrides,
   };
 }

@@ -11,6 +11,7 @@ import type { BackButtonPort } from './back_button/index';
 import type { PersistentStoragePort } from './persistent_storage/index';
 import type { AdsPort } from './ads/index';
 import type { LifecyclePort } from './lifecycle/index';
+import type { SpeechPort } from './speech/index';
 import { createWebSplashScreen } from './splash_screen/web';
 import { createCapacitorSplashScreen } from './splash_screen/capacitor';
 import { createWebOrientation } from './orientation/web';
@@ -34,6 +35,8 @@ import { createWebAds } from './ads/web';
 import { createCapacitorAds } from './ads/capacitor';
 import { createWebLifecycle } from './lifecycle/web';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
+import { createWebSpeech } from './speech/web';
+import { createCapacitorSpeech } from './speech/capacitor';
 
 /** Every device facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -49,6 +52,7 @@ export interface Platform {
   readonly persistentStorage: PersistentStoragePort;
   readonly ads: AdsPort;
   readonly lifecycle: LifecyclePort;
+  readonly speech: SpeechPort;
 }
 
 export function selectPlatform(): Platform {
@@ -79,5 +83,6 @@ export function selectPlatform(): Platform {
     persistentStorage: createWebPersistentStorage(),
     ads: native ? createCapacitorAds() : createWebAds(),
     lifecycle: native ? createCapacitorLifecycle() : createWebLifecycle(),
+    speech: native ? createCapacitorSpeech() : createWebSpeech(),
   };
 }

@@ -1,5 +1,7 @@
 import { useRef, useState, type RefObject } from 'react';
-import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useAssign } from '../app/state/container';
+import { stopSpeech } from '../app/state/providers/speech';
 
 /** Whether a page shown after this one in its outlet is now on top: this page was covered. */
 function coveredByLaterPage(anchor: Element | null): boolean {
@@ -23,7 +25,12 @@ function coveredByLaterPage(anchor: Element | null): boolean {
 export function usePageVisit(): readonly [number | undefined, RefObject<HTMLSpanElement | null>] {
   const [visit, setVisit] = useState<number | undefined>(0);
   const anchor = useRef<HTMLSpanElement>(null);
+  const stop = useAssign(stopSpeech);
   useIonViewWillEnter(() => setVisit((v) => (v === undefined ? Date.now() : v)));
+  // Leaving the screen, even for one pushed over it, ends what it was saying.
+  useIonViewWillLeave(() => {
+    void stop();
+  });
   useIonViewDidLeave(() => {
     if (!coveredByLaterPage(anchor.current)) setVisit(undefined);
   });

@@ -35,10 +35,14 @@ const styleNames = [
   'line',
 ];
 
-/** The lesson style classes, English and Urdu. */
-export const lessonClasses: ReadonlySet<string> = new Set(
-  styleNames.flatMap((name) => [`eng-${name}`, `urdu-${name}`]),
-);
+/** The mark on an English example sentence, which gets a speaker button beside it. */
+export const exampleMark = 'example';
+
+/** The lesson style classes, English and Urdu, and the example mark. */
+export const lessonClasses: ReadonlySet<string> = new Set([
+  ...styleNames.flatMap((name) => [`eng-${name}`, `urdu-${name}`]),
+  exampleMark,
+]);
 
 const lessonPictureFolder = 'assets/data/db/images/contents/';
 

@@ -6,7 +6,13 @@ import type { ContentTypeMcq } from '../../content_store/models/models';
 import type { StatusMcqData } from '../../progress_store/entities/records';
 import { ActivityBGCard, ActivityCard, EmptyComponent } from '../../components/basic';
 import { neutralColor, rightColor, wrongColor } from '../../components/colors';
-import { FeedbackText, QuestionText, ScriptSpan, TitleText } from '../../components/text';
+import {
+  FeedbackText,
+  QuestionText,
+  ScriptSpan,
+  TitleText,
+  WithListen,
+} from '../../components/text';
 import {
   languageAlignment,
   languageTextStyle,
@@ -42,9 +48,9 @@ export function McqContent({
         style={{ alignItems: languageAlignment(mcq.language) }}
       >
         <TitleText text={mcq.title} language={mcq.language} />
-        <QuestionText text={mcq.question} language={mcq.language} />
+        <QuestionText text={mcq.question} language={mcq.language} listen />
         <McqOptionsTiles options={item.options} language={mcq.language} answer={answer} />
-        {answer ? <FeedbackText text={mcq.feedback} language={mcq.language} show /> : null}
+        {answer ? <FeedbackText text={mcq.feedback} language={mcq.language} show listen /> : null}
       </div>
     </ActivityBGCard>
   );
@@ -88,18 +94,20 @@ const _OptionCard = function OptionCard({
   const save = useAssign(saveMcqStatusProvider);
   const color = optionColor(option, answer);
   return (
-    <button
-      type="button"
-      className="lx-tap lx-option"
-      data-color={color.toString(16)}
-      onClick={() => save({ mcqId: option.mcqContentId, selectedOptionId: option.id })}
-    >
-      <ActivityCard color={color}>
-        <ScriptSpan
-          text={option.title}
-          style={{ ...languageTextStyle(language, isLarge, largeTextSize), textAlign: 'center' }}
-        />
-      </ActivityCard>
-    </button>
+    <WithListen text={option.title} listen pair>
+      <button
+        type="button"
+        className="lx-tap lx-option"
+        data-color={color.toString(16)}
+        onClick={() => save({ mcqId: option.mcqContentId, selectedOptionId: option.id })}
+      >
+        <ActivityCard color={color}>
+          <ScriptSpan
+            text={option.title}
+            style={{ ...languageTextStyle(language, isLarge, largeTextSize), textAlign: 'center' }}
+          />
+        </ActivityCard>
+      </button>
+    </WithListen>
   );
 };

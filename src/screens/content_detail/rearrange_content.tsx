@@ -77,7 +77,7 @@ export function RearrangeContent({
         />
         <RearrangeUnorderedWords words={words} picked={picked} language={rearrange.language} />
         {complete ? (
-          <FeedbackText text={rearrange.feedback} language={rearrange.language} show />
+          <FeedbackText text={rearrange.feedback} language={rearrange.language} show listen />
         ) : null}
       </div>
     </ActivityBGCard>

@@ -1,5 +1,5 @@
-import { useMemo, type MouseEvent } from 'react';
-import { useWatch } from '../../app/state/container';
+import { useEffect, useId, useMemo, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useAssign, useWatch } from '../../app/state/container';
 import { isLargeTextProvider } from '../../app/state/providers/selection';
 import { platformProvider } from '../../app/state/providers/platform';
 import type { TextContentData } from '../../content_store/entities/index';
@@ -8,27 +8,79 @@ import { HtmlWidgetStyles } from './html_widget_styles';
 import { renderLessonHtml } from './lesson_html';
 import { isolateLessonRuns } from './lesson_bidi';
 import { PromotionAppTile } from './promotion_app_tile';
+import { addListenButtons } from './lesson_listen';
+import {
+  canSpeakProvider,
+  speakingProvider,
+  stopSpeech,
+  toggleSpeech,
+} from '../../app/state/providers/speech';
+import {
+  createPressHandler,
+  listenLabel,
+  stopListeningLabel,
+} from '../../components/listen_button';
 
 export const promotionMarker = 'Links of Quorvik APP';
 
 export function TextContent({ textContent }: { readonly textContent?: TextContentData }) {
   const isLarge = useWatch(isLargeTextProvider);
   const platform = useWatch(platformProvider);
+  const canSpeak = useWatch(canSpeakProvider);
+  const speaking = useWatch(speakingProvider);
+  const toggle = useAssign(toggleSpeech);
+  const stop = useAssign(stopSpeech);
+  const owner = useId();
+  const container = useRef<HTMLDivElement>(null);
+  const presses = useRef(new Map<string, ReturnType<typeof createPressHandler>>());
   const html = textContent?.content;
-  const rendered = useMemo(
-    () =>
-      html === undefined || html.includes(promotionMarker)
-        ? ''
-        : isolateLessonRuns(
-            renderLessonHtml(html, isLarge ? HtmlWidgetStyles.styleLarge : HtmlWidgetStyles.style),
-          ),
-    [html, isLarge],
+  const rendered = useMemo(() => {
+    if (html === undefined || html.includes(promotionMarker)) return { html: '', texts: [] };
+    const styled = isolateLessonRuns(
+      renderLessonHtml(html, isLarge ? HtmlWidgetStyles.styleLarge : HtmlWidgetStyles.style),
+    );
+    return canSpeak ? addListenButtons(styled) : { html: styled, texts: [] };
+  }, [html, isLarge, canSpeak]);
+  // The buttons are plain HTML: their pressed state follows the text being spoken.
+  useEffect(() => {
+    for (const button of container.current?.querySelectorAll('button.lx-listen') ?? []) {
+      const active = speaking === `${owner}#${(button as HTMLElement).dataset.listen}`;
+      button.setAttribute('aria-pressed', String(active));
+      button.setAttribute('aria-label', active ? stopListeningLabel : listenLabel);
+    }
+  }, [speaking, owner, rendered]);
+  useEffect(
+    () => () => {
+      void stop(owner);
+    },
+    [owner, stop],
   );
   if (html === undefined) return <EmptyComponent />;
   if (html.includes(promotionMarker)) return <PromotionAppTile />;
 
+  const pressOf = (target: EventTarget): ReturnType<typeof createPressHandler> | undefined => {
+    const button = (target as Element).closest('button.lx-listen') as HTMLElement | null;
+    const index = button?.dataset.listen;
+    if (index === undefined) return undefined;
+    const text = rendered.texts[Number(index)];
+    if (text === undefined) return undefined;
+    let press = presses.current.get(`${index}:${text}`);
+    if (!press) {
+      press = createPressHandler((rate) => toggle(`${owner}#${index}`, text, rate));
+      presses.current.set(`${index}:${text}`, press);
+    }
+    return press;
+  };
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => pressOf(event.target)?.down();
+  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => pressOf(event.target)?.cancel();
+
   // A link never replaces the app's page: it opens outside through the link launcher.
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const press = pressOf(event.target);
+    if (press) {
+      press.click();
+      return;
+    }
     const anchor = (event.target as Element).closest('a');
     if (!anchor) return;
     event.preventDefault();
@@ -38,8 +90,14 @@ export function TextContent({ textContent }: { readonly textContent?: TextConten
   return (
     <div
       className="lx-lesson-html"
+      ref={container}
       onClick={onClick}
-      dangerouslySetInnerHTML={{ __html: rendered }}
+      onPointerDown={onPointerDown}
+      onPointerCancel={onPointerCancel}
+      onContextMenu={(event) => {
+        if (pressOf(event.target)) event.preventDefault();
+      }}
+      dangerouslySetInnerHTML={{ __html: rendered.html }}
     />
   );
 }

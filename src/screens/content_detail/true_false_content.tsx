@@ -50,9 +50,9 @@ export function TrueFalseContent({
         style={{ alignItems: languageAlignment(item.language) }}
       >
         <TitleText text={item.title} language={item.language} />
-        <QuestionText text={item.question} language={item.language} />
+        <QuestionText text={item.question} language={item.language} listen />
         <TrueOrFalseButtons item={item} value={value} color={color} />
-        {answer ? <FeedbackText text={item.feedback} language={item.language} show /> : null}
+        {answer ? <FeedbackText text={item.feedback} language={item.language} show listen /> : null}
       </div>
     </ActivityBGCard>
   );

@@ -3,7 +3,10 @@ import { languageTextStyle } from '../../components/shared/language';
 
 export const explanationHeading = 'Explanation';
 
-/** The heading, a sand bar and the feedback; slides in from the left when first shown. */
+/**
+ * The heading, a sand bar and the feedback; slides in from the left when first shown. It is shown
+ * once the page is answered, so its feedback may be listened to.
+ */
 export function ExplanationBlock({
   feedback,
   language,
@@ -19,7 +22,7 @@ export function ExplanationBlock({
       </h3>
       <div className="lx-explanation-row">
         <span className="lx-explanation-bar" aria-hidden="true" />
-        <FeedbackText text={feedback} language={language} show={feedback !== ''} />
+        <FeedbackText text={feedback} language={language} show={feedback !== ''} listen />
       </div>
     </section>
   );

@@ -5,7 +5,7 @@ import type { McqExerciseData, McqExerciseOptionData } from '../../content_store
 import { ActivityBGCard, ActivityCard, EmptyComponent } from '../../components/basic';
 import { ProgressIndicator } from './progress_indicator';
 import { neutralColor, revealColor, rightColor, wrongColor } from '../../components/colors';
-import { QuestionText, ScriptSpan, TitleText } from '../../components/text';
+import { QuestionText, ScriptSpan, TitleText, WithListen } from '../../components/text';
 import {
   english,
   languageAlignment,
@@ -37,7 +37,11 @@ export function McqExerciseContent({ record }: { readonly record: McqExerciseDat
             <TitleText text={record.title} language={record.language} />
           </div>
           <div className="lx-gap-20" />
-          <ExerciseMcqQuestionText question={record.question} language={record.language} />
+          <ExerciseMcqQuestionText
+            question={record.question}
+            language={record.language}
+            mcqId={record.id}
+          />
           <div className="lx-gap-20" />
           <McqOptionsForExercise mcqId={record.id} />
         </div>
@@ -51,15 +55,43 @@ export function McqExerciseContent({ record }: { readonly record: McqExerciseDat
 export function ExerciseMcqQuestionText({
   question,
   language,
+  mcqId,
 }: {
   readonly question: string;
   readonly language: string;
+  /** The page's question, whose answer lets the question be listened to. */
+  readonly mcqId?: number;
 }) {
   if (question === '') return <EmptyComponent />;
   return (
     <div className="lx-centred">
-      <QuestionText text={question} language={language} fontFamily={urduFontFamily} />
+      {mcqId === undefined ? (
+        <QuestionText text={question} language={language} fontFamily={urduFontFamily} />
+      ) : (
+        <AnsweredListenQuestion mcqId={mcqId} question={question} language={language} />
+      )}
     </div>
+  );
+}
+
+// Heard only once answered, so that listening gives nothing away.
+function AnsweredListenQuestion({
+  mcqId,
+  question,
+  language,
+}: {
+  readonly mcqId: number;
+  readonly question: string;
+  readonly language: string;
+}) {
+  const answered = useMcqAnswered(mcqId);
+  return (
+    <QuestionText
+      text={question}
+      language={language}
+      fontFamily={urduFontFamily}
+      listen={answered}
+    />
   );
 }
 
@@ -111,20 +143,22 @@ export function OptionTileForExerciseMcq({
   const choose = useAssign(chooseExerciseMcqOptionProvider);
   const answered = isMcqAnswered(selected, options);
   return (
-    <button
-      type="button"
-      className="lx-tap lx-option"
-      disabled={answered}
-      aria-pressed={answered ? option.id === selected : undefined}
-      onClick={() => choose({ option, options })}
-    >
-      <ActivityCard color={mcqOptionColor(option, selected, answered)}>
-        <ScriptSpan
-          text={option.title}
-          style={{ ...languageTextStyle(english, isLarge, largeTextSize), textAlign: 'center' }}
-        />
-      </ActivityCard>
-    </button>
+    <WithListen text={option.title} listen={answered} pair>
+      <button
+        type="button"
+        className="lx-tap lx-option"
+        disabled={answered}
+        aria-pressed={answered ? option.id === selected : undefined}
+        onClick={() => choose({ option, options })}
+      >
+        <ActivityCard color={mcqOptionColor(option, selected, answered)}>
+          <ScriptSpan
+            text={option.title}
+            style={{ ...languageTextStyle(english, isLarge, largeTextSize), textAlign: 'center' }}
+          />
+        </ActivityCard>
+      </button>
+    </WithListen>
   );
 }
 

@@ -36,7 +36,7 @@ export function TrueFalseExerciseContent({
           <TitleText text={record.title} language={record.language} />
           <div className="lx-gap-20" />
           <div className="lx-centred">
-            <QuestionText text={record.question} language={record.language} />
+            <QuestionText text={record.question} language={record.language} listen={answered} />
           </div>
           <div className="lx-gap-10" />
           <TrueFalseOptions record={record} onAnswered={(value) => setAnswered(value ?? false)} />

@@ -1,0 +1,51 @@
+import { isSpeakable, listenIconHtml, listenLabel } from '../../components/listen_button';
+import { exampleMark } from './lesson_html';
+
+/** Lesson HTML with its speaker buttons, and the text each button speaks, by its index. */
+export interface ListenableHtml {
+  readonly html: string;
+  readonly texts: readonly string[];
+}
+
+const inline = new Set(['B', 'I', 'SPAN', 'BDI']);
+
+// An English list item: in a list of an eng- class, written in English only.
+function isEnglishListItem(element: Element): boolean {
+  if (element.tagName !== 'LI') return false;
+  const list = element.closest('ol, ul');
+  const english = [...(list?.classList ?? [])].some((name) => name.startsWith('eng-'));
+  return english && isSpeakable(element.textContent ?? '');
+}
+
+/**
+ * Puts a speaker button beside every marked example sentence and every English list item of
+ * rendered (already sanitised) lesson HTML: inside a block at its end, after an inline element.
+ */
+export function addListenButtons(html: string): ListenableHtml {
+  const holder = document.createElement('div');
+  holder.innerHTML = html;
+  const targets = [...holder.querySelectorAll('*')].filter((element) => {
+    const marked = element.classList.contains(exampleMark);
+    if (marked) return isSpeakable(element.textContent ?? '');
+    // A list item holding a marked sentence gets its button there, not twice.
+    return isEnglishListItem(element) && !element.querySelector(`.${exampleMark}`);
+  });
+  const texts: string[] = [];
+  for (const element of targets) {
+    // A marked sentence inside a list item that has its own button is spoken by that one.
+    if (element.closest('li') !== element && targets.includes(element.closest('li') as Element)) {
+      continue;
+    }
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'lx-listen';
+    button.setAttribute('aria-label', listenLabel);
+    button.setAttribute('aria-pressed', 'false');
+    button.dataset.listen = String(texts.length);
+    button.innerHTML = listenIconHtml;
+    texts.push((element.textContent ?? '').replace(/\s+/g, ' ').trim());
+    if (inline.has(element.tagName)) element.after(button);
+    else element.append(button);
+  }
+  return { html: holder.innerHTML, texts };
+}
