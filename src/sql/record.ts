@@ -78,7 +78,7 @@ export function createTableStatement(table: TableSpec): string {
   return `CREATE TABLE IF NOT EXISTS "${table.name}" (${definitions.join(', ')});`;
 }
 
-type KindValue<K extends ColumnKind> = K extends 'integer'
+export type KindValue<K extends ColumnKind> = K extends 'integer'
   ? number
   : K extends 'text'
     ? string

@@ -6,7 +6,7 @@ import {
   lessonSchemaVersion,
   lessonTables,
 } from '../../src/content_store/schema.ts';
-import type { CourseRows, RowValue } from './course_source.ts';
+import type { CourseRows, RowValue } from './course_rows.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
