@@ -99,6 +99,33 @@ describe('state container', () => {
     await waitFor(() => expect(streams.b.active).toBe(0));
   });
 
+  it('a live value that no component shows any more is forgotten: its next use starts from loading', async () => {
+    const store = createStore();
+    const source = manualStream<number>();
+    const value = live(() => source.stream);
+    const show = () =>
+      render(
+        <StateProvider store={store}>
+          <Show state={value} />
+        </StateProvider>,
+      );
+    const first = show();
+    await waitFor(() => expect(source.active).toBe(1));
+    act(() => source.emit(1));
+    await screen.findByText('data: 1');
+    first.unmount();
+    await waitFor(() => expect(source.active).toBe(0));
+    expect(store.get(value)).toEqual({ state: 'loading' });
+
+    show();
+    // The old value is not shown again while the new subscription has not delivered.
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    expect(screen.queryByText('data: 1')).toBeNull();
+    await waitFor(() => expect(source.subscriptions).toBe(2));
+    act(() => source.emit(2));
+    await screen.findByText('data: 2');
+  });
+
   it('families give one object per argument value', () => {
     const make = family((key: { chapter: number }) => settable(key.chapter));
     expect(make({ chapter: 1 })).toBe(make({ chapter: 1 }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestLessonDb, firstValue, topic } from './test_lesson_db.ts';
-import { TopicData } from '../entities/index.ts';
+import { ImageContentData, TopicData, TrueFalseContentData } from '../entities/index.ts';
 import type { ContentTypeMcq, ContentTypeRearrange } from '../models/models.ts';
 import { sortList } from '../models/sort_list.ts';
 
@@ -64,6 +64,43 @@ describe('TopicDetailDao.getTopicContentByTopicId', () => {
     ]);
     expect(second?.contents[0]?.typedContent).toBeUndefined(); // picture row missing
     expect(third?.contents).toEqual([]);
+  });
+
+  it('attaches a present picture and true/false row to their own items', async () => {
+    const statement = (id: number, contentId: number, isTrue: number) => ({
+      id,
+      title: 'T',
+      question: `Q${id}`,
+      feedback: 'F',
+      is_true: isTrue,
+      position: 1,
+      content_id: contentId,
+      language: 'english',
+    });
+    const db = await createTestLessonDb({
+      topic: [topic(1, 1, 1)],
+      sub_topic: [sub(20, 1)],
+      content: [
+        content(30, 20, 1, 'imagecontent'),
+        content(31, 20, 2, 'truefalsecontent'),
+        content(32, 20, 3, 'truefalsecontent'),
+        content(33, 20, 4, 'imagecontent'),
+      ],
+      image_content: [
+        { id: 41, image_path: 'b.svg', position: 1, content_id: 33 },
+        { id: 40, image_path: 'a.svg', position: 1, content_id: 30 },
+      ],
+      true_false_content: [statement(50, 31, 0), statement(51, 32, 1)],
+    });
+    const lesson = await firstValue(db.topicDetailDao.getTopicContentByTopicId(topicRecord));
+    const items = lesson.subTopicContents[0]?.contents ?? [];
+    expect(items.map((c) => c.typedContent)).toEqual([
+      new ImageContentData({ id: 40, imagePath: 'a.svg', position: 1, contentId: 30 }),
+      expect.objectContaining({ id: 50, question: 'Q50', isTrue: false, contentId: 31 }),
+      expect.objectContaining({ id: 51, question: 'Q51', isTrue: true, contentId: 32 }),
+      new ImageContentData({ id: 41, imagePath: 'b.svg', position: 1, contentId: 33 }),
+    ]);
+    expect(items[1]?.typedContent).toBeInstanceOf(TrueFalseContentData);
   });
 
   it('collapses the twelve joined rows of one item into four options and three words', async () => {
