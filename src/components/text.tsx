@@ -1,17 +1,12 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { useTextStyle } from './text_style';
 import { useWatch } from '../app/state/container';
-import { isLargeTextProvider } from '../app/state/providers/selection';
 import { argb, titleTextColor } from './colors';
 import { EmptyComponent } from './basic';
 import { isSpeakable, ListenButton } from './listen_button';
 import { canSpeakProvider } from '../app/state/providers/speech';
 import { directionOf, isolatedRuns, type Direction } from './shared/bidi';
-import {
-  languageTextStyle,
-  largeQuestionSize,
-  largeTextSize,
-  textDirection,
-} from './shared/language';
+import { largeQuestionSize, largeTextSize, textDirection } from './shared/language';
 
 /**
  * A text drawn in `dir`, each run of the other script isolated in its own direction, so that
@@ -92,7 +87,7 @@ export function WithListen({
 
 /** An item's title: dimmed, with a small gap below; nothing at all when empty. */
 export function TitleText({ text, language }: TextProps) {
-  const isLarge = useWatch(isLargeTextProvider);
+  const textStyle = useTextStyle();
   if (text === '') return <EmptyComponent />;
   const dir = textDirection(text, language);
   return (
@@ -100,7 +95,7 @@ export function TitleText({ text, language }: TextProps) {
       className="lx-title-text"
       dir={dir}
       style={{
-        ...languageTextStyle(language, isLarge, largeTextSize),
+        ...textStyle(language, largeTextSize),
         color: argb(titleTextColor),
         margin: '0 0 8px 0',
       }}
@@ -117,9 +112,9 @@ export function QuestionText({
   fontFamily,
   listen,
 }: TextProps & { readonly fontFamily?: string }) {
-  const isLarge = useWatch(isLargeTextProvider);
+  const textStyle = useTextStyle();
   if (text === '') return <EmptyComponent />;
-  const style = languageTextStyle(language, isLarge, largeQuestionSize);
+  const style = textStyle(language, largeQuestionSize);
   const dir = textDirection(text, language);
   return (
     <WithListen text={text} listen={listen}>
@@ -140,7 +135,7 @@ export function FeedbackText({
   show,
   listen,
 }: TextProps & { readonly show: boolean }) {
-  const isLarge = useWatch(isLargeTextProvider);
+  const textStyle = useTextStyle();
   if (!show || text === '') return <EmptyComponent />;
   const dir = textDirection(text, language);
   return (
@@ -148,7 +143,7 @@ export function FeedbackText({
       <p
         className="lx-feedback-text"
         dir={dir}
-        style={{ ...languageTextStyle(language, isLarge, largeTextSize), margin: 0 }}
+        style={{ ...textStyle(language, largeTextSize), margin: 0 }}
       >
         <Runs text={text} dir={dir} />
       </p>

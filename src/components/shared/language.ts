@@ -19,15 +19,31 @@ export const bodyTextSize = 14;
 export const largeTextSize = 16;
 export const largeQuestionSize = 20;
 
+/** The learner's text-size steps as factors: Urdu rows take `urdu`, every other row `english`. */
+export interface TextScale {
+  readonly english: number;
+  readonly urdu: number;
+}
+
+export const unitScale: TextScale = { english: 1, urdu: 1 };
+
+/** A size scaled by a step, in whole pixels. */
+export function scaledSize(size: number, factor: number): number {
+  return Math.round(size * factor);
+}
+
 export function languageTextStyle(
   language: string,
   isLarge: boolean,
   largeSize: number,
+  scale: TextScale = unitScale,
 ): CSSProperties {
-  // Large text grows English only; everything else keeps the body size.
+  // Large text grows English only; everything else keeps the body size. The learner's step
+  // scales either; the line height is a multiple of the size, so tall Nastaliq is never clipped.
   const size = language === english && isLarge ? largeSize : bodyTextSize;
+  const factor = language === urdu ? scale.urdu : scale.english;
   const fontFamily = language === urdu ? urduFontFamily : englishFontFamily;
-  return { fontFamily, lineHeight: 2, fontSize: `${size}px` };
+  return { fontFamily, lineHeight: 2, fontSize: `${scaledSize(size, factor)}px` };
 }
 
 /** The writing direction to set, or none (the surrounding left-to-right applies). */

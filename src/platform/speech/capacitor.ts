@@ -20,8 +20,15 @@ export function createCapacitorSpeech(): SpeechPort {
         return false;
       }
     },
-    // The engine tells of no new voices; the app asks again when it comes back (a new mount).
-    onVoicesChanged: () => () => undefined,
+    // The engine tells of no new voices: ask again whenever the app comes back to the front,
+    // as it does from the voice-data installer.
+    onVoicesChanged(listener) {
+      const onVisible = () => {
+        if (document.visibilityState === 'visible') listener();
+      };
+      document.addEventListener('visibilitychange', onVisible);
+      return () => document.removeEventListener('visibilitychange', onVisible);
+    },
     openVoiceInstaller:
       Capacitor.getPlatform() === 'android'
         ? async () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { useTextStyle } from '../../components/text_style';
 import { useWatch } from '../../app/state/container';
-import { isLargeTextProvider } from '../../app/state/providers/selection';
 import { ContentType } from '../../content_store/content_types';
 import type {
   ImageContentData,
@@ -21,12 +21,7 @@ import {
   ListLoading,
   VerticalSpace,
 } from '../../components/basic';
-import {
-  languageTextStyle,
-  largeTextSize,
-  textDirection,
-  urdu,
-} from '../../components/shared/language';
+import { largeTextSize, textDirection, urdu } from '../../components/shared/language';
 import { Runs } from '../../components/text';
 import { topicContentProvider } from '../../state/content_detail/content_detail_providers';
 import { TextContent } from './text_content';
@@ -97,7 +92,7 @@ export function SubTopicHeader({
   readonly index: number;
   readonly subTopic: SubTopicData;
 }) {
-  const isLarge = useWatch(isLargeTextProvider);
+  const textStyle = useTextStyle();
   const dir = textDirection(subTopic.name, subTopic.language);
   return (
     <header
@@ -109,7 +104,7 @@ export function SubTopicHeader({
         className="lx-subtopic-title"
         dir={dir}
         style={{
-          ...languageTextStyle(subTopic.language, isLarge, largeTextSize),
+          ...textStyle(subTopic.language, largeTextSize),
           color: 'var(--lx-primary)',
         }}
       >

@@ -1,10 +1,10 @@
 import { IonCard, IonItem, IonLabel } from '@ionic/react';
+import { useTextStyle } from '../../components/text_style';
 import { useWatch } from '../../app/state/container';
-import { isLargeTextProvider } from '../../app/state/providers/selection';
 import { BottomBannerAd, useAdvertising } from '../../ads/ad_slots';
 import { CustomCircleAvatar, ListLoading } from '../../components/basic';
 import { DoneIcon } from '../../components/done_icon';
-import { languageTextStyle, largeTextSize, textDirection } from '../../components/shared/language';
+import { largeTextSize, textDirection } from '../../components/shared/language';
 import { Runs } from '../../components/text';
 import type { ExerciseData } from '../../content_store/entities/index';
 import {
@@ -58,7 +58,7 @@ export function titleInitial(title: string): string {
 }
 
 export function ExerciseCard({ exercise }: { readonly exercise: ExerciseData }) {
-  const isLarge = useWatch(isLargeTextProvider);
+  const textStyle = useTextStyle();
   const done = useWatch(exerciseIsDoneProvider(exercise.id));
   const open = useOpenExercise();
   const dir = textDirection(exercise.title, exercise.language);
@@ -72,7 +72,7 @@ export function ExerciseCard({ exercise }: { readonly exercise: ExerciseData }) 
           <span
             className="lx-exercise-title"
             dir={dir}
-            style={languageTextStyle(exercise.language, isLarge, largeTextSize)}
+            style={textStyle(exercise.language, largeTextSize)}
           >
             <Runs text={exercise.title} dir={dir} />
           </span>

@@ -1,3 +1,5 @@
+import { bodyTextSize, scaledSize, type TextScale } from '../../components/shared/language';
+
 // Per-element declarations of lesson HTML, chosen by the first listed class the element carries.
 export type Declarations = Readonly<Record<string, string>>;
 
@@ -55,3 +57,33 @@ export const HtmlWidgetStyles = {
   style: (element: Element): Declarations | undefined => pick(element, 1),
   styleLarge: (element: Element): Declarations | undefined => pick(element, 2),
 };
+
+// The size a lesson element has when its class sets none: the theme's headings, else the body.
+function naturalSize(element: Element): string {
+  if (element.tagName === 'H2') return '1.5rem';
+  if (element.tagName === 'H3') return '1.375rem';
+  return `${bodyTextSize}px`;
+}
+
+/**
+ * The declarations with the learner's text-size step applied: Urdu blocks take the Urdu step,
+ * English ones the English step. Line heights are multiples of the size, so they follow it.
+ */
+export function scaledStyles(
+  base: (element: Element) => Declarations | undefined,
+  scale: TextScale,
+): (element: Element) => Declarations | undefined {
+  return (element) => {
+    const declarations = base(element);
+    if (!declarations) return declarations;
+    const urduBlock = [...element.classList].some((name) => name.startsWith('urdu-'));
+    const factor = urduBlock ? scale.urdu : scale.english;
+    if (factor === 1) return declarations;
+    const size = declarations['font-size'];
+    const fontSize =
+      size !== undefined && size.endsWith('px')
+        ? `${scaledSize(parseFloat(size), factor)}px`
+        : `calc(${naturalSize(element)} * ${factor})`;
+    return { ...declarations, 'font-size': fontSize };
+  };
+}

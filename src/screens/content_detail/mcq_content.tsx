@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { useTextStyle } from '../../components/text_style';
 import { useAssign, useWatch } from '../../app/state/container';
-import { isLargeTextProvider } from '../../app/state/providers/selection';
 import type { McqContentOptionData } from '../../content_store/entities/index';
 import type { ContentTypeMcq } from '../../content_store/models/models';
 import type { StatusMcqData } from '../../progress_store/entities/records';
@@ -13,11 +13,7 @@ import {
   TitleText,
   WithListen,
 } from '../../components/text';
-import {
-  languageAlignment,
-  languageTextStyle,
-  largeTextSize,
-} from '../../components/shared/language';
+import { languageAlignment, largeTextSize } from '../../components/shared/language';
 import { shuffled } from '../../components/shared/shuffle';
 import {
   saveMcqStatusProvider,
@@ -90,7 +86,7 @@ const _OptionCard = function OptionCard({
   readonly language: string;
   readonly answer: StatusMcqData | undefined;
 }) {
-  const isLarge = useWatch(isLargeTextProvider);
+  const textStyle = useTextStyle();
   const save = useAssign(saveMcqStatusProvider);
   const color = optionColor(option, answer);
   return (
@@ -104,7 +100,7 @@ const _OptionCard = function OptionCard({
         <ActivityCard color={color}>
           <ScriptSpan
             text={option.title}
-            style={{ ...languageTextStyle(language, isLarge, largeTextSize), textAlign: 'center' }}
+            style={{ ...textStyle(language, largeTextSize), textAlign: 'center' }}
           />
         </ActivityCard>
       </button>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { useTextStyle } from '../../components/text_style';
 import { useAssign, useWatch } from '../../app/state/container';
-import { isLargeTextProvider } from '../../app/state/providers/selection';
 import type { RearrangeContentWordData } from '../../content_store/entities/index';
 import type { ContentTypeRearrange } from '../../content_store/models/models';
 import { sortList } from '../../content_store/models/sort_list';
@@ -13,7 +13,6 @@ import {
   english,
   languageAlignment,
   languageDisplayOrder,
-  languageTextStyle,
   largeTextSize,
 } from '../../components/shared/language';
 import { shuffled } from '../../components/shared/shuffle';
@@ -191,7 +190,7 @@ const _AnswerCard = function AnswerCard({
   readonly word: RearrangeContentWordData;
   readonly color: number;
 }) {
-  const isLarge = useWatch(isLargeTextProvider);
+  const textStyle = useTextStyle();
   const remove = useAssign(removeRearrangeWordProvider);
   return (
     <button
@@ -201,7 +200,7 @@ const _AnswerCard = function AnswerCard({
       onClick={() => remove(word)}
     >
       <ActivityCard color={color}>
-        <ScriptSpan text={word.title} style={languageTextStyle(english, isLarge, largeTextSize)} />
+        <ScriptSpan text={word.title} style={textStyle(english, largeTextSize)} />
       </ActivityCard>
     </button>
   );
@@ -240,7 +239,7 @@ const _UnorderedWordCard = function UnorderedWordCard({
   readonly picked: readonly (number | null)[] | undefined;
   readonly language: string;
 }) {
-  const isLarge = useWatch(isLargeTextProvider);
+  const textStyle = useTextStyle();
   const save = useAssign(saveRearrangeWordProvider);
   const isPicked = picked?.includes(word.id) ?? false;
   // A picked word keeps its place as a faded, empty card.
@@ -257,7 +256,7 @@ const _UnorderedWordCard = function UnorderedWordCard({
         <ScriptSpan
           text={word.title}
           style={{
-            ...languageTextStyle(language, isLarge, largeTextSize),
+            ...textStyle(language, largeTextSize),
             ...(isPicked ? { color: 'transparent' } : {}),
           }}
         />

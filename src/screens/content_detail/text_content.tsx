@@ -4,7 +4,8 @@ import { isLargeTextProvider } from '../../app/state/providers/selection';
 import { platformProvider } from '../../app/state/providers/platform';
 import type { TextContentData } from '../../content_store/entities/index';
 import { EmptyComponent } from '../../components/basic';
-import { HtmlWidgetStyles } from './html_widget_styles';
+import { HtmlWidgetStyles, scaledStyles } from './html_widget_styles';
+import { useTextScale } from '../../components/text_style';
 import { renderLessonHtml } from './lesson_html';
 import { isolateLessonRuns } from './lesson_bidi';
 import { PromotionAppTile } from './promotion_app_tile';
@@ -33,14 +34,21 @@ export function TextContent({ textContent }: { readonly textContent?: TextConten
   const owner = useId();
   const container = useRef<HTMLDivElement>(null);
   const presses = useRef(new Map<string, ReturnType<typeof createPressHandler>>());
+  const { english: englishScale, urdu: urduScale } = useTextScale();
   const html = textContent?.content;
   const rendered = useMemo(() => {
     if (html === undefined || html.includes(promotionMarker)) return { html: '', texts: [] };
     const styled = isolateLessonRuns(
-      renderLessonHtml(html, isLarge ? HtmlWidgetStyles.styleLarge : HtmlWidgetStyles.style),
+      renderLessonHtml(
+        html,
+        scaledStyles(isLarge ? HtmlWidgetStyles.styleLarge : HtmlWidgetStyles.style, {
+          english: englishScale,
+          urdu: urduScale,
+        }),
+      ),
     );
     return canSpeak ? addListenButtons(styled) : { html: styled, texts: [] };
-  }, [html, isLarge, canSpeak]);
+  }, [html, isLarge, canSpeak, englishScale, urduScale]);
   // The buttons are plain HTML: their pressed state follows the text being spoken.
   useEffect(() => {
     for (const button of container.current?.querySelectorAll('button.lx-listen') ?? []) {

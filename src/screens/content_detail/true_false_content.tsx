@@ -1,5 +1,5 @@
 import { useAssign, useWatch } from '../../app/state/container';
-import { isLargeTextProvider } from '../../app/state/providers/selection';
+import { useTextStyle } from '../../components/text_style';
 import type { TrueFalseContentData } from '../../content_store/entities/index';
 import type { StatusTrueFalseData } from '../../progress_store/entities/records';
 import { ActivityBGCard, ActivityCard, EmptyComponent, Entrance } from '../../components/basic';
@@ -7,7 +7,6 @@ import { neutralColor, rightColor, wrongColor } from '../../components/colors';
 import { FeedbackText, QuestionText, ScriptSpan, TitleText } from '../../components/text';
 import {
   languageAlignment,
-  languageTextStyle,
   largeTextSize,
   trueFalseLabels,
 } from '../../components/shared/language';
@@ -98,11 +97,11 @@ const _Button = function Button({
   readonly language: string;
   readonly onTap: () => void;
 }) {
-  const isLarge = useWatch(isLargeTextProvider);
+  const textStyle = useTextStyle();
   return (
     <button type="button" className="lx-tap" data-color={color.toString(16)} onClick={onTap}>
       <ActivityCard color={color}>
-        <ScriptSpan text={label} style={languageTextStyle(language, isLarge, largeTextSize)} />
+        <ScriptSpan text={label} style={textStyle(language, largeTextSize)} />
       </ActivityCard>
     </button>
   );

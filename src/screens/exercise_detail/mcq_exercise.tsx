@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { useTextStyle } from '../../components/text_style';
 import { useAssign, useWatch } from '../../app/state/container';
-import { isLargeTextProvider } from '../../app/state/providers/selection';
 import type { McqExerciseData, McqExerciseOptionData } from '../../content_store/entities/index';
 import { ActivityBGCard, ActivityCard, EmptyComponent } from '../../components/basic';
 import { ProgressIndicator } from './progress_indicator';
@@ -9,7 +9,6 @@ import { QuestionText, ScriptSpan, TitleText, WithListen } from '../../component
 import {
   english,
   languageAlignment,
-  languageTextStyle,
   largeTextSize,
   urduFontFamily,
 } from '../../components/shared/language';
@@ -138,7 +137,7 @@ export function OptionTileForExerciseMcq({
   readonly option: McqExerciseOptionData;
   readonly options: readonly McqExerciseOptionData[];
 }) {
-  const isLarge = useWatch(isLargeTextProvider);
+  const textStyle = useTextStyle();
   const selected = useWatch(selectedExerciseMcqOptionProvider);
   const choose = useAssign(chooseExerciseMcqOptionProvider);
   const answered = isMcqAnswered(selected, options);
@@ -154,7 +153,7 @@ export function OptionTileForExerciseMcq({
         <ActivityCard color={mcqOptionColor(option, selected, answered)}>
           <ScriptSpan
             text={option.title}
-            style={{ ...languageTextStyle(english, isLarge, largeTextSize), textAlign: 'center' }}
+            style={{ ...textStyle(english, largeTextSize), textAlign: 'center' }}
           />
         </ActivityCard>
       </button>

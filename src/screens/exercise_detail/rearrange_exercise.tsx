@@ -1,5 +1,5 @@
 import { useAssign, useWatch } from '../../app/state/container';
-import { isLargeTextProvider } from '../../app/state/providers/selection';
+import { useTextStyle } from '../../components/text_style';
 import type {
   RearrangeExerciseData,
   RearrangeExerciseWordData,
@@ -10,7 +10,6 @@ import { QuestionText, ScriptSpan } from '../../components/text';
 import {
   englishFontFamily,
   languageAlignment,
-  languageTextStyle,
   largeTextSize,
   urdu,
 } from '../../components/shared/language';
@@ -152,7 +151,7 @@ export function OrderedWordCard({
   readonly words: readonly RearrangeExerciseWordData[];
   readonly status: QuestionStatus;
 }) {
-  const isLarge = useWatch(isLargeTextProvider);
+  const textStyle = useTextStyle();
   const remove = useAssign(removeExerciseWordProvider);
   const open = status === QuestionStatus.notAnswered;
   return (
@@ -163,7 +162,7 @@ export function OrderedWordCard({
       onClick={open ? () => remove({ word, words }) : undefined}
     >
       <ActivityCard color={statusColor[status]}>
-        <ScriptSpan text={word.title} style={languageTextStyle(language, isLarge, largeTextSize)} />
+        <ScriptSpan text={word.title} style={textStyle(language, largeTextSize)} />
       </ActivityCard>
     </button>
   );
@@ -212,7 +211,7 @@ export function UnorderedWordCard({
   readonly word: RearrangeExerciseWordData;
   readonly words: readonly RearrangeExerciseWordData[];
 }) {
-  const isLarge = useWatch(isLargeTextProvider);
+  const textStyle = useTextStyle();
   const place = useAssign(placeExerciseWordProvider);
   const { answer } = useAnswer(record, words);
   const placed = answer.some((w) => w.equals(word));
@@ -228,7 +227,7 @@ export function UnorderedWordCard({
         <ScriptSpan
           text={word.title}
           style={{
-            ...languageTextStyle(record.language, isLarge, largeTextSize),
+            ...textStyle(record.language, largeTextSize),
             ...(placed ? { color: 'transparent' } : {}),
           }}
         />

@@ -1,15 +1,14 @@
 import { useRef, useState } from 'react';
+import { useTextStyle } from '../../components/text_style';
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, radioButtonOff, radioButtonOn } from 'ionicons/icons';
-import { useAssign, useWatch } from '../../app/state/container';
-import { isLargeTextProvider } from '../../app/state/providers/selection';
+import { useAssign } from '../../app/state/container';
 import type { TrueFalseExerciseData } from '../../content_store/entities/index';
 import { ActivityBGCard, EmptyComponent } from '../../components/basic';
 import { argb, rightColor, white, wrongColor } from '../../components/colors';
 import { QuestionText, ScriptSpan, TitleText } from '../../components/text';
 import {
   languageAlignment,
-  languageTextStyle,
   largeTextSize,
   trueFalseLabels,
 } from '../../components/shared/language';
@@ -124,7 +123,7 @@ export function TrueFalseOptionTile({
   readonly onTap: (() => void) | undefined;
   readonly language: string;
 }) {
-  const isLarge = useWatch(isLargeTextProvider);
+  const textStyle = useTextStyle();
   const look = tileLooks[status];
   return (
     <button
@@ -143,7 +142,7 @@ export function TrueFalseOptionTile({
       <ScriptSpan
         className="lx-true-false-label"
         text={label}
-        style={languageTextStyle(language, isLarge, largeTextSize)}
+        style={textStyle(language, largeTextSize)}
       />
       {look.trailing ? (
         <IonIcon

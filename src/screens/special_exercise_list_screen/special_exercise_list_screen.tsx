@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTextStyle } from '../../components/text_style';
 import {
   IonBackButton,
   IonButtons,
@@ -13,15 +14,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useWatch } from '../../app/state/container';
-import {
-  isLargeTextProvider,
-  selectedChapterIdProvider,
-} from '../../app/state/providers/selection';
+import { selectedChapterIdProvider } from '../../app/state/providers/selection';
 import { routes } from '../../app/routes';
 import { BottomBannerAd } from '../../ads/ad_slots';
 import { CustomCircleAvatar, LoadingComponent } from '../../components/basic';
 import { DoneIcon } from '../../components/done_icon';
-import { english, languageTextStyle, largeTextSize } from '../../components/shared/language';
+import { english, largeTextSize } from '../../components/shared/language';
 import { ScriptSpan } from '../../components/text';
 import type { ExerciseData } from '../../content_store/entities/index';
 import {
@@ -94,7 +92,7 @@ export function SpecialExerciseCard({
   readonly exercise: ExerciseData;
   readonly number: number;
 }) {
-  const isLarge = useWatch(isLargeTextProvider);
+  const textStyle = useTextStyle();
   const done = useWatch(exerciseIsDoneProvider(exercise.id));
   const open = useOpenExercise();
   return (
@@ -108,7 +106,7 @@ export function SpecialExerciseCard({
           <ScriptSpan
             className="lx-exercise-title"
             text={exercise.title}
-            style={languageTextStyle(english, isLarge, largeTextSize)}
+            style={textStyle(english, largeTextSize)}
           />
         </IonLabel>
         <span slot="end">{done ? <DoneIcon /> : null}</span>

@@ -305,6 +305,7 @@ describe('the rating flow', () => {
     const { preferences } = setup();
     preferences.failure = new Error('storage refused');
     await openStarDialog();
-    expect(screen.getAllByRole('radio')).toHaveLength(5);
+    // The five stars of the dialog (the sheet beneath has its own text-size radios).
+    expect(within(dialog('Feedback') as HTMLElement).getAllByRole('radio')).toHaveLength(5);
   });
 });

@@ -7,6 +7,7 @@ import { PrivacyChoicesButton } from '../../../ads/ad_slots';
 import { AppFunctions } from './app_functions';
 import { useDialogPlace } from './dialog_place';
 import { useSheetControls } from './sheet_context';
+import { TextSizeSettings } from './text_size_settings';
 import {
   aboutUsLabel,
   feedbackLabel,
@@ -71,6 +72,7 @@ export function SettingsBottomSheet() {
         {privacyPolicyLabel}
       </IonButton>
       <PrivacyChoicesButton />
+      <TextSizeSettings />
       {dialogs}
     </div>
   );

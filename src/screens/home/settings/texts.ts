@@ -56,3 +56,18 @@ export function feedbackMailLink(
   const body = encodeURIComponent(feedbackMailBody(settings.packageIdentifier));
   return `mailto:${settings.feedbackMail}?subject=${subject}&body=${body}`;
 }
+
+export const textSizeHeading = 'Text size';
+export const englishSizeLabel = 'English';
+export const urduSizeLabel = 'Urdu';
+export const textStepLabels = {
+  small: 'Small',
+  normal: 'Normal',
+  large: 'Large',
+  larger: 'Larger',
+} as const;
+export const noVoiceText =
+  "No English voice is installed, so there are no speaker buttons. To hear English sentences, add an English voice in your device's text-to-speech (speech) settings, then come back.";
+export const noVoiceWithInstallerText =
+  'No English voice is installed, so there are no speaker buttons. Install the English voice data, then come back to hear English sentences.';
+export const installVoiceLabel = 'Install English voice';
