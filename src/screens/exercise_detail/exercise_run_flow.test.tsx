@@ -26,8 +26,10 @@ import {
 } from './test_support';
 import type { Rows } from '../../content_store/daos/test_lesson_db';
 
-// Whole runs page through 300 ms slides: under a loaded machine a second is too short a wait.
+// Whole runs page through 300 ms slides: under a loaded machine a second is too short a wait,
+// and five seconds too short for a whole run.
 configure({ asyncUtilTimeout: 5000 });
+const runTimeout = 30_000;
 
 /** The Exercise tab as a page of its own, the exercise screen, the special list and the dialog. */
 function renderScreens(f: ExerciseFixture, start = '/list') {
@@ -103,103 +105,113 @@ async function storedResults(f: ExerciseFixture) {
 }
 
 describe('an exercise run', () => {
-  it('runs from the list to the result, stores it, marks the row, and a second run replaces it', async () => {
-    const f = await exerciseFixture(threeQuestionRows);
-    renderScreens(f);
-    const row = await screen.findByText('Exercise 100');
-    expect(within(row.closest('ion-card') as HTMLElement).queryByLabelText('Completed')).toBeNull();
-    fireEvent.click(row);
-    await waitFor(() => expect(scorePlace()).toBe('1/3'));
-    expect(within(topPage()).getByText('Exercise 100')).toBeInTheDocument();
-    // No button before the page is answered.
-    expect(nextButton()).toBeNull();
+  it(
+    'runs from the list to the result, stores it, marks the row, and a second run replaces it',
+    async () => {
+      const f = await exerciseFixture(threeQuestionRows);
+      renderScreens(f);
+      const row = await screen.findByText('Exercise 100');
+      expect(
+        within(row.closest('ion-card') as HTMLElement).queryByLabelText('Completed'),
+      ).toBeNull();
+      fireEvent.click(row);
+      await waitFor(() => expect(scorePlace()).toBe('1/3'));
+      expect(within(topPage()).getByText('Exercise 100')).toBeInTheDocument();
+      // No button before the page is answered.
+      expect(nextButton()).toBeNull();
 
-    fireEvent.click(await within(topPage()).findByText('go'));
-    // A double tap while the page turns neither skips a page nor ends the run.
-    const next = await waitFor(() => nextButton() ?? Promise.reject(new Error('no button')));
-    fireEvent.click(next);
-    fireEvent.click(next);
-    await waitFor(() => expect(scorePlace()).toBe('2/3'));
-    await waitFor(() => expect(nextButton()).toBeNull());
-    fireEvent.click(await within(topPage()).findByText('False'));
-    await tapNext();
-    await waitFor(() => expect(scorePlace()).toBe('3/3'));
-    for (const title of ['She', 'is', 'here']) {
+      fireEvent.click(await within(topPage()).findByText('go'));
+      // A double tap while the page turns neither skips a page nor ends the run.
+      const next = await waitFor(() => nextButton() ?? Promise.reject(new Error('no button')));
+      fireEvent.click(next);
+      fireEvent.click(next);
+      await waitFor(() => expect(scorePlace()).toBe('2/3'));
+      await waitFor(() => expect(nextButton()).toBeNull());
+      fireEvent.click(await within(topPage()).findByText('False'));
+      await tapNext();
+      await waitFor(() => expect(scorePlace()).toBe('3/3'));
+      for (const title of ['She', 'is', 'here']) {
+        fireEvent.click(
+          await waitFor(() =>
+            within(within(topPage()).getByTestId('word-pool')).getByRole('button', { name: title }),
+          ),
+        );
+      }
+      await tapNext();
+
+      const dialog = await resultDialog();
+      expect(dialog).toHaveTextContent('Result');
+      expect(dialog).toHaveTextContent('66.67%');
+      expect(dialog).toHaveTextContent('Correct: 2');
+      expect(dialog).toHaveTextContent('Wrong: 1');
+      expect(await storedResults(f)).toEqual([[100, 3, 2, 1]]);
+      fireEvent.click(within(dialog).getByText('OK'));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Result' })).toBeNull());
+      const card = (await screen.findByText('Exercise 100')).closest('ion-card') as HTMLElement;
+      await waitFor(() => expect(within(card).getByLabelText('Completed')).toBeInTheDocument());
+
+      // Again, all right: the one stored result now holds these counts.
+      fireEvent.click(screen.getByText('Exercise 100'));
+      await waitFor(() => expect(scorePlace()).toBe('1/3'));
+      expect(within(topPage()).getByTestId('score-right').textContent).toBe('0');
+      await answerThree({ mcqRight: true, tfRight: true, wordsRight: true });
+      expect(await resultDialog()).toHaveTextContent('100.00%');
+      expect(await storedResults(f)).toEqual([[100, 3, 3, 0]]);
+    },
+    runTimeout,
+  );
+
+  it(
+    'a one-question run ends on its first "Next Question"; leaving mid-run stores nothing and starts over',
+    async () => {
+      const rows: Rows = {
+        exercise: [exerciseRow(100, 1), exerciseRow(200, 1)],
+        exercise_content: [
+          ...(threeQuestionRows.exercise_content ?? []),
+          questionRow(9, 'truefalsecontent', 1, 200),
+        ],
+        true_false_exercise: [
+          ...(threeQuestionRows.true_false_exercise ?? []),
+          exercisePayload.trueFalse(9, 9, true),
+        ],
+      };
+      const f = await exerciseFixture({ ...threeQuestionRows, ...rows });
+      const view = renderScreens(f);
+      fireEvent.click(await screen.findByText('Exercise 100'));
+      fireEvent.click(await within(topPage()).findByText('goes'));
+      await tapNext();
+      await waitFor(() => expect(scorePlace()).toBe('2/3'));
+      // The system back.
       fireEvent.click(
-        await waitFor(() =>
-          within(within(topPage()).getByTestId('word-pool')).getByRole('button', { name: title }),
-        ),
+        view.container.querySelector(
+          '.ion-page:not(.ion-page-hidden) ion-back-button',
+        ) as HTMLElement,
       );
-    }
-    await tapNext();
+      await screen.findByText('Exercise 200');
+      await waitFor(() => expect(document.querySelector('ion-back-button')).toBeNull());
+      expect(await storedResults(f)).toEqual([]);
 
-    const dialog = await resultDialog();
-    expect(dialog).toHaveTextContent('Result');
-    expect(dialog).toHaveTextContent('66.67%');
-    expect(dialog).toHaveTextContent('Correct: 2');
-    expect(dialog).toHaveTextContent('Wrong: 1');
-    expect(await storedResults(f)).toEqual([[100, 3, 2, 1]]);
-    fireEvent.click(within(dialog).getByText('OK'));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Result' })).toBeNull());
-    const card = (await screen.findByText('Exercise 100')).closest('ion-card') as HTMLElement;
-    await waitFor(() => expect(within(card).getByLabelText('Completed')).toBeInTheDocument());
+      fireEvent.click(screen.getByText('Exercise 100'));
+      await waitFor(() => expect(scorePlace()).toBe('1/3'));
+      expect(within(topPage()).getByTestId('score-right').textContent).toBe('0');
+      fireEvent.click(
+        within(topPage())
+          .getByText('Exercise 100')
+          .closest('ion-header')
+          ?.querySelector('ion-back-button') as HTMLElement,
+      );
+      await waitFor(() => expect(document.querySelector('ion-back-button')).toBeNull());
 
-    // Again, all right: the one stored result now holds these counts.
-    fireEvent.click(screen.getByText('Exercise 100'));
-    await waitFor(() => expect(scorePlace()).toBe('1/3'));
-    expect(within(topPage()).getByTestId('score-right').textContent).toBe('0');
-    await answerThree({ mcqRight: true, tfRight: true, wordsRight: true });
-    expect(await resultDialog()).toHaveTextContent('100.00%');
-    expect(await storedResults(f)).toEqual([[100, 3, 3, 0]]);
-  });
-
-  it('a one-question run ends on its first "Next Question"; leaving mid-run stores nothing and starts over', async () => {
-    const rows: Rows = {
-      exercise: [exerciseRow(100, 1), exerciseRow(200, 1)],
-      exercise_content: [
-        ...(threeQuestionRows.exercise_content ?? []),
-        questionRow(9, 'truefalsecontent', 1, 200),
-      ],
-      true_false_exercise: [
-        ...(threeQuestionRows.true_false_exercise ?? []),
-        exercisePayload.trueFalse(9, 9, true),
-      ],
-    };
-    const f = await exerciseFixture({ ...threeQuestionRows, ...rows });
-    const view = renderScreens(f);
-    fireEvent.click(await screen.findByText('Exercise 100'));
-    fireEvent.click(await within(topPage()).findByText('goes'));
-    await tapNext();
-    await waitFor(() => expect(scorePlace()).toBe('2/3'));
-    // The system back.
-    fireEvent.click(
-      view.container.querySelector(
-        '.ion-page:not(.ion-page-hidden) ion-back-button',
-      ) as HTMLElement,
-    );
-    await screen.findByText('Exercise 200');
-    await waitFor(() => expect(document.querySelector('ion-back-button')).toBeNull());
-    expect(await storedResults(f)).toEqual([]);
-
-    fireEvent.click(screen.getByText('Exercise 100'));
-    await waitFor(() => expect(scorePlace()).toBe('1/3'));
-    expect(within(topPage()).getByTestId('score-right').textContent).toBe('0');
-    fireEvent.click(
-      within(topPage())
-        .getByText('Exercise 100')
-        .closest('ion-header')
-        ?.querySelector('ion-back-button') as HTMLElement,
-    );
-    await waitFor(() => expect(document.querySelector('ion-back-button')).toBeNull());
-
-    fireEvent.click(screen.getByText('Exercise 200'));
-    fireEvent.click(await within(topPage()).findByText('True'));
-    await waitFor(() => expect(scorePlace()).toBe('1/1'));
-    await tapNext();
-    const dialog = await resultDialog();
-    expect(dialog).toHaveTextContent('100.00%');
-    expect(await storedResults(f)).toEqual([[200, 1, 1, 0]]);
-  });
+      fireEvent.click(screen.getByText('Exercise 200'));
+      fireEvent.click(await within(topPage()).findByText('True'));
+      await waitFor(() => expect(scorePlace()).toBe('1/1'));
+      await tapNext();
+      const dialog = await resultDialog();
+      expect(dialog).toHaveTextContent('100.00%');
+      expect(await storedResults(f)).toEqual([[200, 1, 1, 0]]);
+    },
+    runTimeout,
+  );
 });
 
 describe('the exercise lists', () => {
