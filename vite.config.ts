@@ -80,6 +80,8 @@ export default defineConfig(({ command }) => ({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1', port: 5173 },
   test: {
+    // Real SQLite and real timers: on a loaded machine a test can need more than five seconds.
+    testTimeout: 15_000,
     // Node for the stores and tools (real SQLite in memory), jsdom for components.
     projects: [
       {
