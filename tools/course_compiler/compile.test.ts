@@ -220,6 +220,14 @@ describe('course validation', () => {
       `${topic}: subtopics[0].items[0].data.html: line 2: Urdu-script text in an English block outside an element marked as Urdu (dir="rtl"): ": ابھی"`,
     ],
     [
+      'the example mark on an Urdu sentence',
+      topic,
+      (d) =>
+        (at(d, 'subtopics.0.items.0.data')['html'] =
+          '<ul class="eng-unordered-list">\n<li class="example">وہ کرکٹ کھیلتا ہے۔</li></ul>'),
+      `${topic}: subtopics[0].items[0].data.html: line 2: the mark "example" is on Urdu-script text (it marks English sentences only): "وہ کرکٹ کھیلتا ہے۔"`,
+    ],
+    [
       'Urdu script in a table cell of an English block without dir="rtl"',
       topic,
       (d) => {

@@ -54,3 +54,44 @@ describe('checkLessonHtml', () => {
     expect(checkLessonHtml(html)).toContain(problem);
   });
 });
+
+describe('the example mark', () => {
+  it('is accepted on English text, alone or after a style class, inside English or Urdu blocks', () => {
+    const html = [
+      '<ul class="eng-unordered-list"><li class="example">I <b>drink</b> tea.</li></ul>',
+      '<p class="eng-paragraph example">She reads.</p>',
+      '<p class="urdu-paragraph" dir="rtl">وہ کھیلتا ہے۔ <i class="example">He <b>plays</b>.</i></p>',
+    ].join('\n');
+    expect(checkLessonHtml(html)).toEqual([]);
+  });
+
+  it.each([
+    [
+      '<p class="urdu-paragraph" dir="rtl">\n<i class="example">وہ کھیلتا ہے۔</i></p>',
+      'line 2: the mark "example" is on Urdu-script text (it marks English sentences only): "وہ کھیلتا ہے۔"',
+    ],
+    [
+      '<p class="eng-paragraph example">He plays. <i dir="rtl">وہ</i></p>',
+      'line 1: the mark "example" is on Urdu-script text (it marks English sentences only): "He plays. وہ"',
+    ],
+    [
+      '<p class="urdu-paragraph example" dir="rtl">He plays.</p>',
+      'line 1: <p class="urdu-paragraph example">: the mark "example" is for English text only',
+    ],
+    [
+      '<p class="urdu-paragraph" dir="rtl"><i class="example" dir="rtl">He plays.</i></p>',
+      'line 1: the mark "example" is on an element marked as Urdu (dir="rtl")',
+    ],
+    [
+      '<p class="eng-paragraph"><i class="example">123 …</i></p>',
+      'line 1: the mark "example" is on no English text',
+    ],
+    [
+      '<p class="eng-paragraph example"><i class="example">He plays.</i></p>',
+      'line 1: a marked example inside another marked example',
+    ],
+    ['<p class="example example">He plays.</p>', 'line 1: <p>: class "example" is given twice'],
+  ])('%s', (html, problem) => {
+    expect(checkLessonHtml(html)).toContain(problem);
+  });
+});

@@ -17,6 +17,12 @@ export const allowedClasses: readonly string[] = [
   ...styleNames.map((n) => `urdu-${n}`),
 ];
 
+/**
+ * The mark on an English example sentence: the app puts a speaker button beside it. It stands
+ * alone or after an element's one style class, and marks English text only.
+ */
+export const exampleMark = 'example';
+
 /** Lesson elements plus the parts a table needs (tr, td, th, thead, tbody). */
 export const allowedElements: readonly string[] = [
   'h2',
@@ -156,6 +162,8 @@ export function checkLessonHtml(html: string): string[] {
   for (const open of stack.reverse()) {
     problems.push(`line ${open.line}: <${open.tag}> is never closed`);
   }
+  // The marks are read from the HTML, so only from HTML that passed the checks above.
+  if (problems.length === 0) problems.push(...checkExampleMarks(html));
   return problems;
 }
 
@@ -191,14 +199,20 @@ function checkAttributes(tag: string, text: string, report: (problem: string) =>
       if (value !== 'rtl') report(`<${tag}>: dir="${value}" is not allowed (only dir="rtl")`);
       continue;
     }
-    const classes = value.split(/\s+/).filter((c) => c !== '');
-    if (classes.length !== 1) {
+    const all = value.split(/\s+/).filter((c) => c !== '');
+    const marks = all.filter((c) => c === exampleMark);
+    const classes = all.filter((c) => c !== exampleMark);
+    if (marks.length > 1) report(`<${tag}>: class "${exampleMark}" is given twice`);
+    if (classes.length > 1 || (classes.length === 0 && marks.length === 0)) {
       report(`<${tag}>: class="${value}" must name exactly one style class`);
     }
     for (const c of classes) {
       if (!allowedClasses.includes(c)) report(`<${tag}>: class "${c}" is not a style class`);
     }
     cls = classes[0];
+    if (marks.length > 0 && cls?.startsWith('urdu-')) {
+      report(`<${tag} class="${value}">: the mark "${exampleMark}" is for English text only`);
+    }
   }
   if (cls?.startsWith('urdu-') && dir !== 'rtl') {
     report(`<${tag} class="${cls}">: Urdu blocks need dir="rtl"`);
@@ -279,4 +293,51 @@ export function checkBlockScript(html: string): string[] {
       (run) =>
         `line ${run.line}: Urdu-script text in an English block outside an element marked as Urdu (dir="rtl"): "${run.text.slice(0, 40)}"`,
     );
+}
+
+/**
+ * Each element marked as an example must hold English text only: some Latin letters, no Urdu
+ * script, not marked as Urdu (dir="rtl"), and no marked example inside another.
+ */
+export function checkExampleMarks(html: string): string[] {
+  const problems: string[] = [];
+  const tag = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)([^>]*)>/g;
+  const stack: { tag: string; example?: { line: number; text: string } }[] = [];
+  const lineAt = (index: number) => html.slice(0, index).split('\n').length;
+  const open = () => stack.filter((o) => o.example);
+  let last = 0;
+  for (let m = tag.exec(html); m; m = tag.exec(html)) {
+    const run = html.slice(last, m.index);
+    for (const o of open()) if (o.example) o.example.text += run;
+    last = tag.lastIndex;
+    const name = (m[2] ?? '').toLowerCase();
+    if (voidElements.has(name)) continue;
+    if (m[1] === '/') {
+      const top = stack.pop();
+      const example = top?.example;
+      if (!example) continue;
+      const text = example.text.replace(/&[a-z]+;|&#x?[0-9a-f]+;/gi, ' ').trim();
+      if (arabicScript.test(text)) {
+        problems.push(
+          `line ${example.line}: the mark "${exampleMark}" is on Urdu-script text (it marks English sentences only): "${text.slice(0, 40)}"`,
+        );
+      } else if (!/[A-Za-z]/.test(text)) {
+        problems.push(`line ${example.line}: the mark "${exampleMark}" is on no English text`);
+      }
+      continue;
+    }
+    const attributes = m[3] ?? '';
+    const classValue = /\bclass\s*=\s*["']([^"']*)["']/.exec(attributes)?.[1] ?? '';
+    const marked = classValue.split(/\s+/).includes(exampleMark);
+    if (marked && open().length > 0) {
+      problems.push(`line ${lineAt(m.index)}: a marked example inside another marked example`);
+    }
+    if (marked && /\bdir\s*=\s*["']rtl["']/.test(attributes)) {
+      problems.push(
+        `line ${lineAt(m.index)}: the mark "${exampleMark}" is on an element marked as Urdu (dir="rtl")`,
+      );
+    }
+    stack.push({ tag: name, example: marked ? { line: lineAt(m.index), text: '' } : undefined });
+  }
+  return problems;
 }
