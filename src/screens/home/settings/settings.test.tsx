@@ -81,13 +81,17 @@ describe('the settings sheet', () => {
     expect(screen.getByText('About Us', { selector: 'ion-title' })).toBeInTheDocument();
 
     // What Ionic does for Android's back button: the topmost overlay registers a handler.
+    // The page registers it once presented, which a loaded machine may not have reached yet.
     const handlers: (() => void)[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (_priority: number, handler: () => void) => handlers.push(handler) },
-      }),
-    );
-    expect(handlers).toHaveLength(1);
+    await waitFor(() => {
+      handlers.length = 0;
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (_priority: number, handler: () => void) => handlers.push(handler) },
+        }),
+      );
+      expect(handlers).toHaveLength(1);
+    });
     act(() => handlers[0]?.());
     await waitFor(() => expect(screen.queryByText('The Lexavo Team')).not.toBeInTheDocument());
   });
