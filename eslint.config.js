@@ -41,6 +41,9 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e',
+      // The benchmark's builds.
+      'dist-floors',
+      'dist-scaled',
       'node_modules',
       'test-results',
       'playwright-report',
