@@ -21,6 +21,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
+  // A first start installs the course (decrypt, write, open) before the list shows: on a loaded
+  // machine that alone can take longer than Playwright's five seconds.
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
     ...devices['Pixel 7'],
