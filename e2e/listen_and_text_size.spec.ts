@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { TopicPage } from './pages/topic_page';
+import { seriousViolations } from './support/axe';
 
 interface Spoken {
   readonly text: string;
@@ -79,10 +80,16 @@ test('a tap on a speaker button hands its sentence to the Web Speech API; a seco
   const listen = lesson.getByRole('button', { name: 'Listen' });
   await expect(listen).toHaveCount(2);
 
+  // Named, 48 px targets, and the screen with its buttons has no serious axe finding.
+  for (const box of await topic.top
+    .locator('.lx-listen')
+    .evaluateAll((buttons) =>
+      buttons.map((b) => b.getBoundingClientRect()).filter((r) => r.width > 0),
+    )) {
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+  }
+  await expect.poll(() => seriousViolations(page), { timeout: 4000 }).toEqual([]);
   const first = listen.first();
-  const box = await first.boundingBox();
-  expect(box?.width).toBeGreaterThanOrEqual(48);
-  expect(box?.height).toBeGreaterThanOrEqual(48);
 
   await first.tap();
   await expect

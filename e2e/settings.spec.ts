@@ -79,9 +79,16 @@ test.describe('settings sheet', () => {
     }
     const box = await body.boundingBox();
     expect(box?.height).toBe(200);
-    // Nothing in the column overflows: every entry fits in the 200-high area.
-    const overflow = await body.evaluate((el) => el.scrollHeight - el.clientHeight);
-    expect(overflow).toBeLessThanOrEqual(0);
+    // Every entry fits in the 200-high area; the text-size settings below them scroll into it.
+    const top = box?.y ?? 0;
+    for (const label of ['About Us', 'Share App', 'Feedback', 'Privacy Policy']) {
+      const entry = await body.getByText(label, { exact: true }).boundingBox();
+      expect((entry?.y ?? Infinity) + (entry?.height ?? 0)).toBeLessThanOrEqual(top + 200);
+    }
+    const textSize = body.getByRole('heading', { name: 'Text size' });
+    await textSize.scrollIntoViewIfNeeded();
+    await expect(textSize).toBeInViewport({ ratio: 1 });
+    await body.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'docs/screenshots/settings_sheet.png' });
     expect(offMachine(requests)).toEqual([]);
