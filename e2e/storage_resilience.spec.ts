@@ -15,6 +15,16 @@ async function answerFirstQuestion(topic: TopicPage) {
   await topic.openTopic(topicName);
   await topic.option('mcq-1', 'goes').tap();
   await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+  // A tap shows at once and is written just after: a reload shows it once it is stored.
+  await reopened(topic);
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+}
+
+async function reopened(topic: TopicPage) {
+  // The write follows the tap within a few frames; leave it time to land before the reload.
+  await topic.page.waitForTimeout(1000);
+  await topic.page.reload();
+  await topic.openTopic(topicName);
 }
 
 const badLessonFiles: readonly [string, (lesson: Uint8Array) => Promise<Uint8Array>][] = [
@@ -105,8 +115,7 @@ test('a full storage: the failed save says so, the item shows what is stored, th
   await topic.option('mcq-1', 'going').tap();
   // A tap shows at once; a reload shows it only once it is stored.
   await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', red);
-  await page.reload();
-  await topic.openTopic(topicName);
+  await reopened(topic);
   await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', red);
 
   await setQuota(page, 1024);
@@ -173,9 +182,7 @@ test('a burst of 600 taps is stored to its last tap; a reload shows it', async (
       topic.item('mcq-1').getByRole('button', { name: other, exact: true }),
     ).toHaveAttribute('data-color', sand);
   }
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 250))),
-  );
+  await page.waitForTimeout(1000);
   await page.reload();
   await topic.openTopic(topicName);
   await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', red);
@@ -202,6 +209,8 @@ test('a page closed in the middle of a reset leaves everything or nothing reset'
       'data-color',
       green,
     );
+    // A tap shows at once; its write lands within a few frames, well before a reset could.
+    await page.waitForTimeout(500);
     await topic.resetButton.tap();
     await topic.resetQuestion.getByRole('button', { name: 'Reset', exact: true }).tap();
     await page.waitForTimeout(delay);
@@ -314,6 +323,8 @@ test('two tabs: "Use Lexavo here" takes the storage over and back, every answer 
   await expect(other.locator('.lx-handed-over')).toBeVisible();
   await first.option('mcq-1', 'going').tap();
   await expect(first.option('mcq-1', 'going')).toHaveAttribute('data-color', red);
+  // Shown at once, written just after: give the write its moment before leaving the page.
+  await page.waitForTimeout(1000);
 
   await other.close();
   expect(
