@@ -39,6 +39,8 @@ test('answers survive a reload; completion shows on the home screen; reset clear
   }
   await expect(topic.answerWords('rearrange-1')).toHaveText(sentence);
   await expect(topic.item('rearrange-1')).toHaveAttribute('data-color', green);
+  // Taps show at once and are written just after: give the last write its moment.
+  await page.waitForTimeout(1000);
 
   await page.reload();
   await expect(page.locator('.lx-chapter-card').first()).toBeVisible();
