@@ -111,12 +111,15 @@ describe('the multiple-choice item', () => {
     expect(urduText.style.fontFamily).toBe('NotoUrdu, Nunito');
     expect(englishText.style.fontFamily).toBe('Nunito, NotoUrdu');
     act(() => store.set(isLargeTextProvider, true));
-    expect(englishText.style.fontSize).toBe('16px');
-    expect(urduText.style.fontSize).toBe('14px');
+    // The texts are found afresh: the stored text-size steps may arrive and redraw them.
+    await waitFor(() =>
+      expect(within(item('mcq-1')).getByText('reads').style.fontSize).toBe('16px'),
+    );
+    expect(within(item('mcq-2')).getByText('پڑھ رہی تھی').style.fontSize).toBe('14px');
 
-    fireEvent.click(urduText);
-    await waitFor(() => expect(optionColor(urdu, 'پڑھ رہی تھی')).toBe(green));
-    expect(feedback(urdu)).toBe('اردو جواب');
+    fireEvent.click(within(item('mcq-2')).getByText('پڑھ رہی تھی'));
+    await waitFor(() => expect(optionColor(item('mcq-2'), 'پڑھ رہی تھی')).toBe(green));
+    expect(feedback(item('mcq-2'))).toBe('اردو جواب');
   });
 
   it('draws its options in an order drawn afresh for each new item', async () => {
