@@ -74,6 +74,8 @@ test('a newer release with a renamed course asset is offered; UPDATE NOW runs it
   await topic.openTopic('Present Indefinite');
   await topic.option('mcq-1', 'goes').tap();
   await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+  // The tap shows at once and is written just after: give the write its moment.
+  await page.waitForTimeout(1000);
 
   releases.server.serve(releases.second);
   await page.reload();
