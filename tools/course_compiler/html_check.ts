@@ -2,46 +2,11 @@
 // app's style classes and dir="rtl" as attributes. It rejects anything it does not understand
 // rather than guessing, so scripts, styles, comments and links can never slip through.
 
-const styleNames = [
-  'main-heading',
-  'sub-heading',
-  'paragraph',
-  'ordered-list',
-  'unordered-list',
-  'space',
-  'line',
-];
-
-export const allowedClasses: readonly string[] = [
-  ...styleNames.map((n) => `eng-${n}`),
-  ...styleNames.map((n) => `urdu-${n}`),
-];
-
-/**
- * The mark on an English example sentence: the app puts a speaker button beside it. It stands
- * alone or after an element's one style class, and marks English text only.
- */
-export const exampleMark = 'example';
-
-/** Lesson elements plus the parts a table needs (tr, td, th, thead, tbody). */
-export const allowedElements: readonly string[] = [
-  'h2',
-  'h3',
-  'p',
-  'ol',
-  'ul',
-  'li',
-  'b',
-  'i',
-  'br',
-  'hr',
-  'table',
-  'thead',
-  'tbody',
-  'tr',
-  'td',
-  'th',
-];
+import {
+  exampleMark,
+  lessonElements,
+  lessonStyleClasses,
+} from '../../src/content_store/lesson_html_vocabulary.ts';
 
 const voidElements = new Set(['br', 'hr']);
 
@@ -140,7 +105,7 @@ export function checkLessonHtml(html: string): string[] {
     const tag = rawTag.toLowerCase();
     const selfClosing = opening[3] === '/';
     if (tag !== rawTag) report(`<${rawTag}>: write element names in lower case`, tagLine);
-    if (!allowedElements.includes(tag)) {
+    if (!lessonElements.includes(tag)) {
       report(`<${tag}> is not an allowed element`, tagLine);
     }
     const parent = stack[stack.length - 1]?.tag;
@@ -207,7 +172,7 @@ function checkAttributes(tag: string, text: string, report: (problem: string) =>
       report(`<${tag}>: class="${value}" must name exactly one style class`);
     }
     for (const c of classes) {
-      if (!allowedClasses.includes(c)) report(`<${tag}>: class "${c}" is not a style class`);
+      if (!lessonStyleClasses.includes(c)) report(`<${tag}>: class "${c}" is not a style class`);
     }
     cls = classes[0];
     if (marks.length > 0 && cls?.startsWith('urdu-')) {

@@ -1,48 +1,18 @@
 import DOMPurify from 'dompurify';
 import type { Declarations } from './html_widget_styles';
 import { lessonPicturePath } from './image_content';
+import {
+  exampleMark,
+  lessonElements,
+  lessonStyleClasses,
+} from '../../content_store/lesson_html_vocabulary';
 
 // Exactly what lessons use, and nothing else: a hand-made asset must not bring media, form
 // controls, landmarks or the app's own classes (a fake button or alert) into the lesson.
-const allowedTags = [
-  'h2',
-  'h3',
-  'p',
-  'ol',
-  'ul',
-  'li',
-  'b',
-  'i',
-  'br',
-  'hr',
-  'table',
-  'thead',
-  'tbody',
-  'tr',
-  'td',
-  'th',
-  'a',
-  'img',
-];
-
-const styleNames = [
-  'main-heading',
-  'sub-heading',
-  'paragraph',
-  'ordered-list',
-  'unordered-list',
-  'space',
-  'line',
-];
-
-/** The mark on an English example sentence, which gets a speaker button beside it. */
-export const exampleMark = 'example';
+const allowedTags = [...lessonElements, 'a', 'img'];
 
 /** The lesson style classes, English and Urdu, and the example mark. */
-export const lessonClasses: ReadonlySet<string> = new Set([
-  ...styleNames.flatMap((name) => [`eng-${name}`, `urdu-${name}`]),
-  exampleMark,
-]);
+export const lessonClasses: ReadonlySet<string> = new Set([...lessonStyleClasses, exampleMark]);
 
 const lessonPictureFolder = 'assets/data/db/images/contents/';
 

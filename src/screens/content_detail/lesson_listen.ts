@@ -1,5 +1,5 @@
 import { isSpeakable, listenIconHtml, listenLabel } from '../../components/listen_button';
-import { exampleMark } from './lesson_html';
+import { exampleMark } from '../../content_store/lesson_html_vocabulary';
 
 /** Lesson HTML with its speaker buttons, and the text each button speaks, by its index. */
 export interface ListenableHtml {
