@@ -10,11 +10,10 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { ensureFree, median, preview, waitFor } from './support/servers.ts';
 
 const appPort = 4199;
 const floorPort = 4198;
@@ -37,23 +36,6 @@ const budgets = {
   topicReopenMs: 250,
   heapGrowthBytes: 1024 * 1024,
 };
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  throw new Error(`${url} did not answer.`);
-}
 
 /** A small static server for the floor pages. */
 function serveFolder(folder: string, port: number): Promise<Server> {
@@ -158,34 +140,7 @@ async function back(page: Page): Promise<void> {
   await page.waitForFunction((sel) => document.querySelector(sel) === null, lessonCard);
 }
 
-/** Refuses to measure a server left over from an earlier run on one of our ports. */
-async function portFree(port: number): Promise<void> {
-  try {
-    await fetch(`http://127.0.0.1:${port}/`);
-  } catch {
-    return;
-  }
-  throw new Error(`Port ${port} is already serving; stop that server before the bench.`);
-}
-
-/** Vite's preview server, started directly (an npx wrapper outlives its kill). */
-function preview(port: number, outDir?: string): ChildProcess {
-  const vite = path.resolve('node_modules/vite/bin/vite.js');
-  const args = [
-    'preview',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--host',
-    '127.0.0.1',
-    '--bypass-lock',
-  ];
-  return spawn(process.execPath, [vite, ...args, ...(outDir ? ['--outDir', outDir] : [])], {
-    stdio: 'ignore',
-  });
-}
-
-for (const port of [appPort, floorPort, scaledPort]) await portFree(port);
+for (const port of [appPort, floorPort, scaledPort]) await ensureFree(port);
 const appServer = preview(appPort);
 const floors = await serveFolder(path.resolve('dist-floors'), floorPort);
 const scaledServer = existsSync(scaledBuild) ? preview(scaledPort, scaledBuild) : undefined;

@@ -2,47 +2,17 @@
 // time from navigation to the chapter list on screen, over a few runs each.
 //   npm run bench (builds the app first)
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { ensureFree, median, preview, waitFor } from './support/servers.ts';
 
 const port = 4199;
 const base = `http://127.0.0.1:${port}/`;
 const runs = 5;
 
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  throw new Error('The preview server did not start.');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--host',
-    '127.0.0.1',
-    '--bypass-lock',
-  ],
-  { stdio: 'ignore' },
-);
+await ensureFree(port);
+const server = preview(port);
 try {
-  await waitForServer();
+  await waitFor(base);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -3,7 +3,7 @@
 // database holds), in all and after the last tap. BENCH_BEFORE_DIR measures an older build too.
 //   npm run bench (builds the app first)
 import { chromium, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
+import { ensureFree, preview, waitFor } from './support/servers.ts';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 const port = Number(process.env.BENCH_PORT ?? 4198);
@@ -11,18 +11,6 @@ const base = `http://127.0.0.1:${port}/`;
 const outDir = process.env.BENCH_OUT_DIR ?? 'dist';
 const taps = 600;
 const throttle = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(base)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  throw new Error('The preview server did not start.');
-}
 
 /** Opens the first topic with a multiple-choice question; returns that question's test id. */
 async function openQuestion(page: Page): Promise<string> {
@@ -79,24 +67,10 @@ function burst(page: Page, testId: string): Promise<{ total: number; tail: numbe
 
 /** Serves `dir` and measures the spaced burst there. */
 async function measure(dir: string, label: string): Promise<void> {
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--outDir',
-      dir,
-      '--port',
-      String(port),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore' },
-  );
+  await ensureFree(port);
+  const server = preview(port, dir);
   try {
-    await waitForServer();
+    await waitFor(base, 300);
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],

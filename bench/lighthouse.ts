@@ -5,45 +5,19 @@
 import lighthouse from 'lighthouse';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { ensureFree, preview, waitFor } from './support/servers.ts';
 
 const appPort = 4218;
 const debugPort = 4219;
 const url = `http://127.0.0.1:${appPort}/`;
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 
-async function waitFor(address: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(address)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  throw new Error(`${address} did not answer.`);
-}
-
-/** Fails when something else already listens on `port`: its answers would be measured instead. */
-function ensureFree(port: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-      .once('error', () => reject(new Error(`Port ${port} is taken; stop what listens there.`)))
-      .listen(port, '127.0.0.1', () => probe.close(() => resolve()));
-  });
-}
-
 await ensureFree(appPort);
 await ensureFree(debugPort);
-// Vite itself, not through npx: killing npx would leave the server running.
-const server = spawn(
-  path.resolve('node_modules/.bin/vite'),
-  ['preview', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-  { stdio: 'ignore' },
-);
+const server = preview(appPort);
 // A server that stops at once (the port is taken) must not let another one be measured.
 const serverExit = new Promise<never>((_, reject) =>
   server.once('exit', (code) => reject(new Error(`vite preview stopped (exit code ${code}).`))),
