@@ -1,7 +1,7 @@
 // Turns an app build into one whose lesson asset holds the course five times over (the copies
 // under new ids, after the original chapters), to see how start-up and a topic open scale.
 //   npx tsx bench/scaled_course.ts <build folder>
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { databaseFromBytes, loadSqlite } from '../src/sql/memory_engine.ts';
 import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import {
@@ -17,18 +17,9 @@ const copies = 5;
 const idStep = 1_000_000;
 
 async function scaled(plain: Uint8Array): Promise<Uint8Array> {
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const sqlite3 = await loadSqlite();
+  const db = databaseFromBytes(sqlite3, plain, 'the course');
   try {
-    const pointer = sqlite3.wasm.allocFromTypedArray(plain);
-    sqlite3.capi.sqlite3_deserialize(
-      db,
-      'main',
-      pointer,
-      plain.length,
-      plain.length,
-      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
-    );
     db.exec('BEGIN');
     for (let k = 1; k < copies; k++) {
       for (const table of lessonTables) {

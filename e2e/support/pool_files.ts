@@ -1,7 +1,8 @@
 // Reads and writes files of the app's storage pools straight in the origin-private storage, as a
 // damaged or hand-made file would be there. Each call leaves the app first (so its workers let go
 // of the files) and leaves the page on a blank page of the app's origin.
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { databaseFromBytes, loadSqlite } from '../../src/sql/memory_engine.ts';
 import type { Page } from '@playwright/test';
 
 // The pool's file layout: a header whose first 512 bytes hold the file's name, the data from 4096.
@@ -117,21 +118,9 @@ export async function changedDatabase(
   bytes: Uint8Array,
   change: (db: Database) => void,
 ): Promise<Uint8Array> {
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const sqlite3 = await loadSqlite();
+  const db = databaseFromBytes(sqlite3, bytes);
   try {
-    if (bytes.length > 0) {
-      const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-      const rc = sqlite3.capi.sqlite3_deserialize(
-        db,
-        'main',
-        pointer,
-        bytes.length,
-        bytes.length,
-        sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
-      );
-      if (rc !== 0) throw new Error(`The database could not be read (${rc}).`);
-    }
     change(db);
     return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {

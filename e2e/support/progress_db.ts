@@ -1,5 +1,5 @@
 // Reads the progress database straight from the origin-private storage, as the app left it.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { databaseFromBytes, loadSqlite } from '../../src/sql/memory_engine.ts';
 import type { Page } from '@playwright/test';
 
 // The storage pool's file layout: a header holding the file's name, the database from 4096 on.
@@ -47,19 +47,8 @@ export async function queryProgressDb(page: Page, sql: string): Promise<unknown[
   );
   if (base64 === '') throw new Error('No progress database in the storage.');
   const bytes = Uint8Array.from(Buffer.from(base64, 'base64'));
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const db = databaseFromBytes(await loadSqlite(), bytes, 'the progress database');
   try {
-    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-    const rc = sqlite3.capi.sqlite3_deserialize(
-      db,
-      'main',
-      pointer,
-      bytes.length,
-      bytes.length,
-      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
-    );
-    if (rc !== 0) throw new Error(`The progress database could not be read (${rc}).`);
     return db.exec({ sql, rowMode: 'array', returnValue: 'resultRows' }) as unknown[][];
   } finally {
     db.close();

@@ -24,8 +24,36 @@ export function loadSqlite(): Promise<Sqlite3Static> {
   return loading;
 }
 
-export function createMemoryStorage(sqlite3: Sqlite3Static, store: ByteStore): DbStorage {
+/**
+ * A database in memory holding a copy of `bytes` (a whole SQLite file; none for an empty
+ * database) that may grow. Throws, naming `what`, when SQLite cannot load them.
+ */
+export function databaseFromBytes(
+  sqlite3: Sqlite3Static,
+  bytes: Uint8Array,
+  what = 'the database',
+): Database {
   const { capi, wasm, oo1 } = sqlite3;
+  const db = new oo1.DB(':memory:', 'c');
+  if (bytes.length === 0) return db;
+  const pointer = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    db,
+    'main',
+    pointer,
+    bytes.length,
+    bytes.length,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc !== 0) {
+    db.close();
+    throw new Error(`SQLite could not load ${what} (result code ${rc}).`);
+  }
+  return db;
+}
+
+export function createMemoryStorage(sqlite3: Sqlite3Static, store: ByteStore): DbStorage {
+  const { capi } = sqlite3;
   return {
     async install() {
       // Nothing to set up: the store is ready.
@@ -34,23 +62,7 @@ export function createMemoryStorage(sqlite3: Sqlite3Static, store: ByteStore): D
       const bytes = store.readFile(path);
       // Like opening a missing file: an empty one appears (this also fails for a missing folder).
       if (bytes === undefined) store.writeFile(path, new Uint8Array(0));
-      const db = new oo1.DB(':memory:', 'c');
-      if (bytes && bytes.length > 0) {
-        const pointer = wasm.allocFromTypedArray(bytes);
-        const rc = capi.sqlite3_deserialize(
-          db,
-          'main',
-          pointer,
-          bytes.length,
-          bytes.length,
-          capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-        );
-        if (rc !== 0) {
-          db.close();
-          throw new Error(`SQLite could not load ${path} (result code ${rc}).`);
-        }
-      }
-      return db;
+      return databaseFromBytes(sqlite3, bytes ?? new Uint8Array(0), path);
     },
     persist(db, path) {
       store.writeFile(path, capi.sqlite3_js_db_export(db));

@@ -1,4 +1,4 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { databaseFromBytes, loadSqlite } from '../../src/sql/memory_engine.ts';
 import { createDecipheriv } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -331,19 +331,7 @@ describe('course validation', () => {
 });
 
 async function openDatabase(bytes: Uint8Array) {
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:');
-  const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-  const rc = sqlite3.capi.sqlite3_deserialize(
-    db,
-    'main',
-    pointer,
-    bytes.length,
-    bytes.length,
-    sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
-  );
-  expect(rc).toBe(0);
-  return db;
+  return databaseFromBytes(await loadSqlite(), bytes);
 }
 
 function decrypt(bytes: Uint8Array): Uint8Array {

@@ -1,19 +1,9 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { databaseFromBytes, loadSqlite } from '../../src/sql/memory_engine.ts';
 import { describe, expect, it } from 'vitest';
 import { buildLessonDatabase } from './lesson_database.ts';
 
 async function open(bytes: Uint8Array) {
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-  sqlite3.capi.sqlite3_deserialize(
-    db,
-    'main',
-    pointer,
-    bytes.length,
-    bytes.length,
-    sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
-  );
+  const db = databaseFromBytes(await loadSqlite(), bytes);
   const rows = (sql: string) =>
     db.exec({ sql, rowMode: 'array', returnValue: 'resultRows' }) as unknown[][];
   return { db, rows };
