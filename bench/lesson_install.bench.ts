@@ -1,7 +1,11 @@
 // First start (decrypt the asset, write the file, open it, first query) against a warm start's
 // first query, on a synthetic lesson database of a realistic size.
 import { bench, describe } from 'vitest';
-import { createLessonConnection, FileManager } from '../src/app/managers/file_manager.ts';
+import {
+  courseAssetPath,
+  createFileManager,
+  createLessonConnection,
+} from '../src/app_state/file_manager.ts';
 import { encryptContent } from '../src/platform/content_cipher/cipher.ts';
 import { MemoryAssetBundle, MemoryFileStore } from '../src/platform/files/fake.ts';
 import { openMemoryDatabase } from '../src/sql/memory_engine.ts';
@@ -42,9 +46,9 @@ console.log(
 const FIRST_QUERY = 'SELECT id, content FROM text_content WHERE content_id = ? ORDER BY position';
 
 async function firstQuery(store: MemoryFileStore): Promise<void> {
-  FileManager.configure({
+  const fileManager = createFileManager({
     files: store,
-    assets: new MemoryAssetBundle({ [FileManager.assetPath]: asset }),
+    assets: new MemoryAssetBundle({ [courseAssetPath]: asset }),
     cipher: () => SETTINGS,
   });
   const sessions: DbSession[] = [];
@@ -53,7 +57,7 @@ async function firstQuery(store: MemoryFileStore): Promise<void> {
     sessions.push(session);
     return session;
   };
-  const db = createLessonConnection({ open, createStatements: CREATE });
+  const db = createLessonConnection({ fileManager, open, createStatements: CREATE });
   const { rows } = await db.query(FIRST_QUERY, [7]);
   if (rows.length === 0) throw new Error('The first query found nothing.');
   // Free the wasm memory of this run, so runs do not slow each other down.

@@ -10,6 +10,7 @@ import './app/global.css';
 import './app/theme.css';
 import { main } from './app/main';
 import { selectPlatform } from './platform/select';
+import { poolFiles } from './sql/web_engine';
 
 const container = document.getElementById('root');
-if (container) void main({ platform: selectPlatform(), container });
+if (container) void main({ platform: selectPlatform(poolFiles), container });

@@ -1,6 +1,6 @@
-import { computed, settable } from '../app/state/container';
-import { platformProvider } from '../app/state/providers/platform';
-import { buildSettings, type BuildSettings } from '../app/build_settings';
+import { computed, settable } from '../app_state/container';
+import { platformProvider } from '../app_state/providers/platform';
+import { buildSettings, type BuildSettings } from '../app_state/build_settings';
 import type { ClockPort } from '../platform/clock/index';
 import type {
   AdConsent,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appOpenAdMaxAgeMs, watchAppOpen } from './app_open';
 import { adsFixture, settle } from './test_support';
-import { buildSettings } from '../app/build_settings';
+import { buildSettings } from '../app_state/build_settings';
 
 async function started() {
   const fixture = await adsFixture();

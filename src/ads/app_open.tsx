@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useWatch } from '../app/state/container';
-import { platformProvider } from '../app/state/providers/platform';
+import { useWatch } from '../app_state/container';
+import { platformProvider } from '../app_state/providers/platform';
 import type { LifecyclePort } from '../platform/lifecycle/index';
 import type { FullScreenAd } from '../platform/ads/index';
 import { adsServiceProvider, type AdsService } from './ads_service';

@@ -1,8 +1,8 @@
 import { act, render as renderDom, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IonApp } from '@ionic/react';
-import { createStore, StateProvider } from '../app/state/container';
-import { platformSettingProvider } from '../app/state/providers/platform';
+import { createStore, StateProvider } from '../app_state/container';
+import { platformSettingProvider } from '../app_state/providers/platform';
 import { createFakePlatform } from '../platform/fake';
 import { createFakeAds } from '../platform/ads/fake';
 import { adsServiceSettingProvider } from './ads_service';
@@ -10,7 +10,7 @@ import { AppOpenWidget } from './app_open';
 import { BottomBannerAd } from './banner';
 import { PrivacyChoicesButton, privacyChoicesLabel } from './privacy_choices';
 import { adsFixture, settle } from './test_support';
-import { buildSettings } from '../app/build_settings';
+import { buildSettings } from '../app_state/build_settings';
 
 afterEach(() => vi.restoreAllMocks());
 

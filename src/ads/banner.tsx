@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useWatch } from '../app/state/container';
+import { useWatch } from '../app_state/container';
 import type { AdError, BannerAd, BannerListener, BannerPlacement } from '../platform/ads/index';
 import { adsServiceProvider, type AdsService } from './ads_service';
 import { followBannerBox } from './banner_presence';

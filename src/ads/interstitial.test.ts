@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { interstitialOpenDelayMs, SingleTopicInterstitial } from './interstitial';
 import { adsFixture, settle } from './test_support';
-import { buildSettings } from '../app/build_settings';
+import { buildSettings } from '../app_state/build_settings';
 
 async function card() {
   const fixture = await adsFixture();

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useWatch } from '../app/state/container';
+import { useWatch } from '../app_state/container';
 import type { FullScreenAd } from '../platform/ads/index';
 import { adsServiceProvider, type AdsService } from './ads_service';
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { IonButton } from '@ionic/react';
-import { useWatch } from '../app/state/container';
+import { useWatch } from '../app_state/container';
 import { adsServiceProvider } from './ads_service';
 
 export const privacyChoicesLabel = 'Privacy choices';

@@ -1,7 +1,7 @@
 import { createFakeAds, type FakeAds } from '../platform/ads/fake';
 import { createFakeClock, type FakeClock } from '../platform/clock/fake';
 import { createFakeLifecycle, type FakeLifecycle } from '../platform/lifecycle/fake';
-import { buildSettings } from '../app/build_settings';
+import { buildSettings } from '../app_state/build_settings';
 import { createAdsService, type AdsService } from './ads_service';
 
 /** Lets every pending promise reaction run. */

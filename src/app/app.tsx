@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
-import { appTitle, initialRoute, routes } from './routes';
-import { computed, useWatch } from './state/container';
+import { appTitle, initialRoute, routes } from '../app_state/routes';
+import { computed, useWatch } from '../app_state/container';
 import {
   selectedChapterIdProvider,
   selectedExerciseProvider,
   selectedTopicProvider,
-} from './state/providers/selection';
+} from '../app_state/providers/selection';
 import { HardwareBackButton } from './hardware_back_button';
 import { OpenScreenHost } from '../screens/use_open_screen';
 import { SaveFailureNotice } from './save_failure_notice';

@@ -13,7 +13,7 @@ import {
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { describe, expect, it } from 'vitest';
 import { HardwareBackButton } from './hardware_back_button';
-import { routes } from './routes';
+import { routes } from '../app_state/routes';
 import { createTestStore, renderWithState } from '../components/test_support';
 import { createFakePlatform } from '../platform/fake';
 import { createFakeBackButton } from '../platform/back_button/fake';

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
-import { useWatch } from './state/container';
-import { platformProvider } from './state/providers/platform';
-import { routes } from './routes';
+import { useWatch } from '../app_state/container';
+import { platformProvider } from '../app_state/providers/platform';
+import { routes } from '../app_state/routes';
 
 type BackHandler = (processNextHandler: () => void) => unknown;
 

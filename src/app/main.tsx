@@ -1,12 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { App } from './app';
-import { initialRoute } from './routes';
+import { initialRoute } from '../app_state/routes';
 import { LaunchScreenHold } from './launch_screen';
 import { applyTheme } from './theme';
-import { configureStorage } from './storage';
-import { createStore, StateProvider } from './state/container';
-import { platformSettingProvider } from './state/providers/platform';
+import { createStore, StateProvider } from '../app_state/container';
+import { platformSettingProvider } from '../app_state/providers/platform';
 import { adsServiceSettingProvider, createAdsService } from '../ads/ads_service';
 import type { Platform } from '../platform/select';
 import type { Orientation, OrientationPort } from '../platform/orientation/index';
@@ -44,7 +43,6 @@ export async function main({ platform, container, onFirstFrame }: StartOptions):
   // The device's back button reaches the app through its port alone (HardwareBackButton).
   setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
   applyTheme();
-  configureStorage();
   // 2. Hold the launch screen until the first frame.
   const launch = new LaunchScreenHold();
   launch.hold(platform.splashScreen);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useIonToast } from '@ionic/react';
-import { useWatch } from './state/container';
-import { preferenceDbService } from './state/providers/preference_db_service';
+import { useWatch } from '../app_state/container';
+import { preferenceDbService } from '../app_state/providers/preference_db_service';
 import type { SaveFailure, SaveKind } from '../progress_store/daos/save_failures';
 
 const what: Readonly<Record<SaveKind, string>> = {

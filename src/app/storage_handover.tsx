@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useAssign, useWatch } from './state/container';
-import { handedOverProvider, letGoOfStorageProvider } from './state/providers/storage_state';
-import { onTakeRequest } from './storage_channel';
+import { useAssign, useWatch } from '../app_state/container';
+import { handedOverProvider, letGoOfStorageProvider } from '../app_state/providers/storage_state';
+import { onTakeRequest } from '../app_state/storage_channel';
 import { StorageProblem } from '../components/storage_problem';
 import { BUSY_MESSAGE, DatabaseBusyError } from '../sql/index';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { useAssign, useWatch } from '../app/state/container';
-import { isLargeTextProvider } from '../app/state/providers/selection';
+import { useAssign, useWatch } from '../app_state/container';
+import { isLargeTextProvider } from '../app_state/providers/selection';
 import { refreshIcon, textDecreaseIcon, textIncreaseIcon } from './icons';
 
 /**

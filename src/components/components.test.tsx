@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { isLargeTextProvider } from '../app/state/providers/selection';
+import { isLargeTextProvider } from '../app_state/providers/selection';
 import { FeedbackText, QuestionText, TitleText } from './text';
 import { RefreshButton, TextSizeSwitchButton } from './buttons';
 import { ErrorComponent, ListLoading } from './basic';

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { useAssign } from '../app/state/container';
-import { retryStorageProvider, useLexavoHereProvider } from '../app/state/providers/storage_state';
+import { useAssign } from '../app_state/container';
+import { retryStorageProvider, useLexavoHereProvider } from '../app_state/providers/storage_state';
 
 /** The cause of a failed opening, in plain words. */
 export function failureCause(error: unknown): string {

@@ -1,11 +1,11 @@
 import { useEffect, useId, useMemo } from 'react';
-import { useAssign, useWatch } from '../app/state/container';
+import { useAssign, useWatch } from '../app_state/container';
 import {
   canSpeakProvider,
   speakingProvider,
   stopSpeech,
   toggleSpeech,
-} from '../app/state/providers/speech';
+} from '../app_state/providers/speech';
 import { normalRate, slowRate } from '../platform/speech/index';
 import { scriptsOf } from './shared/bidi';
 

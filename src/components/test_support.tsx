@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { createStore, StateProvider, type Store } from '../app/state/container';
-import { platformSettingProvider } from '../app/state/providers/platform';
+import { createStore, StateProvider, type Store } from '../app_state/container';
+import { platformSettingProvider } from '../app_state/providers/platform';
 import { createFakePlatform } from '../platform/fake';
 import type { Platform } from '../platform/select';
 

@@ -1,10 +1,10 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { useTextStyle } from './text_style';
-import { useWatch } from '../app/state/container';
+import { useWatch } from '../app_state/container';
 import { argb, titleTextColor } from './colors';
 import { EmptyComponent } from './basic';
 import { isSpeakable, ListenButton } from './listen_button';
-import { canSpeakProvider } from '../app/state/providers/speech';
+import { canSpeakProvider } from '../app_state/providers/speech';
 import { directionOf, isolatedRuns, type Direction } from './shared/bidi';
 import { largeQuestionSize, largeTextSize, textDirection } from './shared/language';
 

@@ -1,7 +1,7 @@
 import { useCallback, type CSSProperties } from 'react';
-import { useWatch } from '../app/state/container';
-import { isLargeTextProvider } from '../app/state/providers/selection';
-import { stepScale, textStepsProvider } from '../app/state/providers/text_size';
+import { useWatch } from '../app_state/container';
+import { isLargeTextProvider } from '../app_state/providers/selection';
+import { stepScale, textStepsProvider } from '../app_state/providers/text_size';
 import { languageTextStyle, type TextScale } from './shared/language';
 
 /** The learner's text-size steps as the factors of the bilingual rule. */

@@ -12,6 +12,7 @@ import { createFakePersistentStorage } from './persistent_storage/fake';
 import { createFakeAds } from './ads/fake';
 import { createFakeLifecycle } from './lifecycle/fake';
 import { createFakeSpeech } from './speech/fake';
+import { MemoryAssetBundle, MemoryFileStore } from './files/fake';
 
 /** Every port as a fake, for tests; pass any to replace. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -29,6 +30,12 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     ads: createFakeAds(),
     lifecycle: createFakeLifecycle(),
     speech: createFakeSpeech(),
+    // Empty: tests that read a database hand in its connection instead.
+    storage: {
+      files: new MemoryFileStore(),
+      assets: new MemoryAssetBundle(),
+      cipher: () => ({ key: '', iv: '' }),
+    },
     ...overrides,
   };
 }

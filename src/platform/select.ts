@@ -12,6 +12,7 @@ import type { PersistentStoragePort } from './persistent_storage/index';
 import type { AdsPort } from './ads/index';
 import type { LifecyclePort } from './lifecycle/index';
 import type { SpeechPort } from './speech/index';
+import type { PoolFiles, StoragePort } from './files/index';
 import { createWebSplashScreen } from './splash_screen/web';
 import { createCapacitorSplashScreen } from './splash_screen/capacitor';
 import { createWebOrientation } from './orientation/web';
@@ -37,6 +38,8 @@ import { createWebLifecycle } from './lifecycle/web';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { createWebSpeech } from './speech/web';
 import { createCapacitorSpeech } from './speech/capacitor';
+import { createWebFilePort, webAssetBundle } from './files/web';
+import { readContentCipher } from './content_cipher/web';
 
 /** Every device facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -53,9 +56,14 @@ export interface Platform {
   readonly ads: AdsPort;
   readonly lifecycle: LifecyclePort;
   readonly speech: SpeechPort;
+  readonly storage: StoragePort;
 }
 
-export function selectPlatform(): Platform {
+/**
+ * `poolFiles` gives each storage folder's SQLite file pool (the database engine's, passed in from
+ * above). The origin-private pools hold both databases in the browser and in the native web view.
+ */
+export function selectPlatform(poolFiles: (folder: string) => PoolFiles): Platform {
   const native = Capacitor.isNativePlatform();
   const links = native ? createCapacitorLinks() : createWebLinks();
   return {
@@ -84,5 +92,10 @@ export function selectPlatform(): Platform {
     ads: native ? createCapacitorAds() : createWebAds(),
     lifecycle: native ? createCapacitorLifecycle() : createWebLifecycle(),
     speech: native ? createCapacitorSpeech() : createWebSpeech(),
+    storage: {
+      files: createWebFilePort(poolFiles),
+      assets: webAssetBundle,
+      cipher: readContentCipher,
+    },
   };
 }

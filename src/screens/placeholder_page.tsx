@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { routes } from '../app/routes';
+import { routes } from '../app_state/routes';
 
 /** A screen whose body is still being built: its title bar and a plain note saying so. */
 export function PlaceholderPage({

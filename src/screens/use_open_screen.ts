@@ -1,7 +1,7 @@
 import { use, useEffect } from 'react';
 import { IonRouterContext, useIonViewDidEnter, type IonRouterContextState } from '@ionic/react';
-import { action, settable, useAssign } from '../app/state/container';
-import type { RouteName } from '../app/routes';
+import { action, settable, useAssign } from '../app_state/container';
+import type { RouteName } from '../app_state/routes';
 
 /** A screen being opened: which opening, from which route, and whether the router left it. */
 interface Opening {

@@ -1,7 +1,7 @@
 import { useRef, useState, type RefObject } from 'react';
 import { useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useAssign } from '../app/state/container';
-import { stopSpeech } from '../app/state/providers/speech';
+import { useAssign } from '../app_state/container';
+import { stopSpeech } from '../app_state/providers/speech';
 
 /** Whether a page shown after this one in its outlet is now on top: this page was covered. */
 function coveredByLaterPage(anchor: Element | null): boolean {

@@ -1,5 +1,6 @@
 // The device's file system as the app sees it: the documents directory and the folders and files
 // under it. Paths are absolute texts joined with `separator`. Each method rejects on failure.
+import type { ContentCipherReader } from '../content_cipher/index.ts';
 
 export interface FilePort {
   /** Character between a folder and a name inside it. */
@@ -38,4 +39,11 @@ export interface PoolFiles {
   delete(path: string): Promise<void>;
   write(path: string, bytes: Uint8Array): Promise<void>;
   rename(from: string, to: string): Promise<void>;
+}
+
+/** What the file manager needs of the device: its files, the app's own assets, the content key. */
+export interface StoragePort {
+  readonly files: FilePort;
+  readonly assets: AssetBundle;
+  readonly cipher: ContentCipherReader;
 }

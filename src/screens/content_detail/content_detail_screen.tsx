@@ -14,8 +14,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { useAssign, useWatch } from '../../app/state/container';
-import { routes } from '../../app/routes';
+import { useAssign, useWatch } from '../../app_state/container';
+import { routes } from '../../app_state/routes';
 import { BottomBannerAd } from '../../ads/ad_slots';
 import { ErrorComponent, LoadingComponent } from '../../components/basic';
 import { RefreshButton, TextSizeSwitchButton } from '../../components/buttons';

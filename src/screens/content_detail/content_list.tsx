@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTextStyle } from '../../components/text_style';
-import { useWatch } from '../../app/state/container';
+import { useWatch } from '../../app_state/container';
 import { ContentType } from '../../content_store/content_types';
 import type {
   ImageContentData,

@@ -1,6 +1,6 @@
 import { IonCard, IonItem, IonLabel } from '@ionic/react';
 import { useTextStyle } from '../../components/text_style';
-import { useWatch } from '../../app/state/container';
+import { useWatch } from '../../app_state/container';
 import { BottomBannerAd, useAdvertising } from '../../ads/ad_slots';
 import { CustomCircleAvatar, ListLoading } from '../../components/basic';
 import { DoneIcon } from '../../components/done_icon';

@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { isLargeTextProvider, selectedTopicProvider } from '../../app/state/providers/selection';
+import { isLargeTextProvider, selectedTopicProvider } from '../../app_state/providers/selection';
 import { ContentSection } from './content_list';
 import {
   colorsOf,

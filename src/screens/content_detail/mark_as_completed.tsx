@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkDone, refresh } from 'ionicons/icons';
-import { useAssign, useWatch } from '../../app/state/container';
+import { useAssign, useWatch } from '../../app_state/container';
 import type { StatusTopicData } from '../../progress_store/entities/records';
 import {
   makeTopicStatusCompletedProvider,

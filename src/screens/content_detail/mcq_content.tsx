@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTextStyle } from '../../components/text_style';
-import { useAssign, useWatch } from '../../app/state/container';
+import { useAssign, useWatch } from '../../app_state/container';
 import type { McqContentOptionData } from '../../content_store/entities/index';
 import type { ContentTypeMcq } from '../../content_store/models/models';
 import type { StatusMcqData } from '../../progress_store/entities/records';

@@ -1,7 +1,7 @@
 import { IonButton, IonCard, IonCardContent, useIonToast } from '@ionic/react';
-import { useWatch } from '../../app/state/container';
-import { platformProvider } from '../../app/state/providers/platform';
-import { buildSettings } from '../../app/build_settings';
+import { useWatch } from '../../app_state/container';
+import { platformProvider } from '../../app_state/providers/platform';
+import { buildSettings } from '../../app_state/build_settings';
 
 export const promotionHeadline = 'Install Quorvik App for Complete Review';
 

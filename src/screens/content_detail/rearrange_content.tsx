@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { useTextStyle } from '../../components/text_style';
-import { useAssign, useWatch } from '../../app/state/container';
+import { useAssign, useWatch } from '../../app_state/container';
 import type { RearrangeContentWordData } from '../../content_store/entities/index';
 import type { ContentTypeRearrange } from '../../content_store/models/models';
-import { sortList } from '../../content_store/models/sort_list';
 import type { StatusRearrangeData } from '../../progress_store/entities/records';
 import { decodeArrangementIds } from '../../progress_store/entities/arrangement_ids';
 import { ActivityBGCard, ActivityCard, EmptyComponent } from '../../components/basic';
@@ -20,6 +19,7 @@ import {
   rearrangeWordsByArrangementIdsProvider,
   removeRearrangeWordProvider,
   saveRearrangeWordProvider,
+  judgeArrangement,
   topicRearrangeProvider,
 } from '../../state/content_detail/content_detail_providers';
 
@@ -32,21 +32,6 @@ export function RearrangeContentWrapper({ item }: { readonly item: ContentTypeRe
   return <RearrangeContent item={item} answer={answer} />;
 }
 
-/** Whether the picked places fill the item, whether they are right, and the colour they take. */
-export function judgeArrangement(
-  words: readonly RearrangeContentWordData[] | undefined,
-  picked: readonly (number | null)[] | undefined,
-): { complete: boolean; correct: boolean; color: number } {
-  const complete = picked !== undefined && words !== undefined && picked.length === words.length;
-  const rightOrder = sortList(words ?? [])
-    .filter((w): w is RearrangeContentWordData => w !== undefined)
-    .map((w) => w.id);
-  const given = picked ?? [];
-  const correct =
-    rightOrder.length === given.length && rightOrder.every((id, i) => id === given[i]);
-  return { complete, correct, color: correct ? rightColor : complete ? wrongColor : neutralColor };
-}
-
 export function RearrangeContent({
   item,
   answer,
@@ -57,7 +42,8 @@ export function RearrangeContent({
   const { rearrange, words } = item;
   if (!rearrange) return <EmptyComponent />;
   const picked = answer ? decodeArrangementIds(answer.userArrangementIds) : undefined;
-  const { complete, color } = judgeArrangement(words, picked);
+  const { complete, correct } = judgeArrangement(words, picked);
+  const color = correct ? rightColor : complete ? wrongColor : neutralColor;
   return (
     <ActivityBGCard>
       <div

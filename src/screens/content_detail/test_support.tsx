@@ -12,15 +12,15 @@ import {
   topic,
   type Rows,
 } from '../../content_store/daos/test_lesson_db';
-import { lessonConnectionProvider } from '../../app/state/providers/user_app_db_service';
-import { preferenceConnectionProvider } from '../../app/state/providers/preference_db_service';
+import { lessonConnectionProvider } from '../../app_state/providers/user_app_db_service';
+import { preferenceConnectionProvider } from '../../app_state/providers/preference_db_service';
 import {
   selectedChapterIdProvider,
   selectedTopicProvider,
-} from '../../app/state/providers/selection';
+} from '../../app_state/providers/selection';
 import { openTestPreferenceDb } from '../../progress_store/test_support';
 import { createFakePlatform } from '../../platform/fake';
-import type { Store } from '../../app/state/container';
+import type { Store } from '../../app_state/container';
 import type { AppDb } from '../../content_store/app_db';
 import type { TestPreferenceDb } from '../../progress_store/test_support';
 import type { Platform } from '../../platform/select';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { isLargeTextProvider } from '../../app/state/providers/selection';
+import { isLargeTextProvider } from '../../app_state/providers/selection';
 import { createTestStore, renderWithState } from '../../components/test_support';
 import { TextContentData } from '../../content_store/entities/index';
 import { createFakePlatform } from '../../platform/fake';

@@ -1,7 +1,7 @@
 import { useEffect, useId, useMemo, useRef, type MouseEvent, type PointerEvent } from 'react';
-import { useAssign, useWatch } from '../../app/state/container';
-import { isLargeTextProvider } from '../../app/state/providers/selection';
-import { platformProvider } from '../../app/state/providers/platform';
+import { useAssign, useWatch } from '../../app_state/container';
+import { isLargeTextProvider } from '../../app_state/providers/selection';
+import { platformProvider } from '../../app_state/providers/platform';
 import type { TextContentData } from '../../content_store/entities/index';
 import { EmptyComponent } from '../../components/basic';
 import { HtmlWidgetStyles, scaledStyles } from './html_widget_styles';
@@ -15,7 +15,7 @@ import {
   speakingProvider,
   stopSpeech,
   toggleSpeech,
-} from '../../app/state/providers/speech';
+} from '../../app_state/providers/speech';
 import {
   createPressHandler,
   listenLabel,

@@ -12,9 +12,9 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { arrowForward, checkmarkCircle, closeCircle } from 'ionicons/icons';
-import { useAssign, useWatch } from '../../app/state/container';
-import { selectedExerciseProvider } from '../../app/state/providers/selection';
-import { routes } from '../../app/routes';
+import { useAssign, useWatch } from '../../app_state/container';
+import { selectedExerciseProvider } from '../../app_state/providers/selection';
+import { routes } from '../../app_state/routes';
 import { BottomBannerAd } from '../../ads/ad_slots';
 import { EmptyComponent, ErrorComponent, ListLoading } from '../../components/basic';
 import { TextSizeSwitchButton } from '../../components/buttons';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { platformSettingProvider } from '../../app/state/providers/platform';
+import { platformSettingProvider } from '../../app_state/providers/platform';
 import { createFakePlatform } from '../../platform/fake';
 import { createFakeSpeech } from '../../platform/speech/fake';
 import { ExerciseDetails } from './exercise_detail_screen';

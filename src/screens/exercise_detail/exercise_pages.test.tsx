@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { isLargeTextProvider } from '../../app/state/providers/selection';
+import { isLargeTextProvider } from '../../app_state/providers/selection';
 import {
   exerciseIsSolvedProvider,
   exerciseStateProvider,

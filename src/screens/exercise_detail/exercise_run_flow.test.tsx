@@ -7,8 +7,8 @@ import { renderWithState } from '../../components/test_support';
 import {
   isLargeTextProvider,
   selectedChapterIdProvider,
-} from '../../app/state/providers/selection';
-import { preferenceDbService } from '../../app/state/providers/preference_db_service';
+} from '../../app_state/providers/selection';
+import { preferenceDbService } from '../../app_state/providers/preference_db_service';
 import { ExerciseSection } from '../content_detail/exercise_section';
 import {
   SpecialExerciseListScreeen,

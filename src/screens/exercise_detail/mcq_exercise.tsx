@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTextStyle } from '../../components/text_style';
-import { useAssign, useWatch } from '../../app/state/container';
+import { useAssign, useWatch } from '../../app_state/container';
 import type { McqExerciseData, McqExerciseOptionData } from '../../content_store/entities/index';
 import { ActivityBGCard, ActivityCard, EmptyComponent } from '../../components/basic';
 import { ProgressIndicator } from './progress_indicator';

@@ -1,6 +1,6 @@
-import { useAssign } from '../../app/state/container';
-import { selectedExerciseProvider } from '../../app/state/providers/selection';
-import { routes } from '../../app/routes';
+import { useAssign } from '../../app_state/container';
+import { selectedExerciseProvider } from '../../app_state/providers/selection';
+import { routes } from '../../app_state/routes';
 import type { ExerciseData } from '../../content_store/entities/index';
 import { useOpenScreen } from '../use_open_screen';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect } from 'react';
-import { useAssign } from '../../app/state/container';
+import { useAssign } from '../../app_state/container';
 import { exerciseIsSolvedProvider } from '../../state/exercise_detail/exercise_run';
 
 /**

@@ -1,4 +1,4 @@
-import { useAssign, useWatch } from '../../app/state/container';
+import { useAssign, useWatch } from '../../app_state/container';
 import { useTextStyle } from '../../components/text_style';
 import type {
   RearrangeExerciseData,

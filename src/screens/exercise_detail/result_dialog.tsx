@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
-import { useAssign, useWatch } from '../../app/state/container';
+import { useAssign, useWatch } from '../../app_state/container';
 import { resultDialogProvider, type ExerciseState } from '../../state/exercise_detail/exercise_run';
 import './exercise_detail.css';
 

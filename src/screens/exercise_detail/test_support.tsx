@@ -4,7 +4,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { renderWithState } from '../../components/test_support';
-import type { Store } from '../../app/state/container';
+import type { Store } from '../../app_state/container';
 
 export * from '../../state/exercise_detail/test_support';
 

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useTextStyle } from '../../components/text_style';
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, radioButtonOff, radioButtonOn } from 'ionicons/icons';
-import { useAssign } from '../../app/state/container';
+import { useAssign } from '../../app_state/container';
 import type { TrueFalseExerciseData } from '../../content_store/entities/index';
 import { ActivityBGCard, EmptyComponent } from '../../components/basic';
 import { argb, rightColor, white, wrongColor } from '../../components/colors';

@@ -8,13 +8,13 @@ import {
   IonList,
 } from '@ionic/react';
 import { bookOutline, helpCircleOutline } from 'ionicons/icons';
-import { useAssign, useWatch } from '../../app/state/container';
+import { useAssign, useWatch } from '../../app_state/container';
 import {
   selectedChapterIdProvider,
   selectedTopicProvider,
-} from '../../app/state/providers/selection';
-import { allTopicCompletionStatusProvider } from '../../app/state/providers/topic_completion';
-import { routes } from '../../app/routes';
+} from '../../app_state/providers/selection';
+import { allTopicCompletionStatusProvider } from '../../app_state/providers/topic_completion';
+import { routes } from '../../app_state/routes';
 import type { ChapterData, TopicData } from '../../content_store/entities/index';
 import type { ChapterWithTopic } from '../../content_store/models/models';
 import { DoneIcon } from '../../components/done_icon';

@@ -9,14 +9,14 @@ import {
   createTestLessonDb,
   topic as topicRow,
 } from '../../content_store/daos/test_lesson_db';
-import { lessonConnectionProvider } from '../../app/state/providers/user_app_db_service';
+import { lessonConnectionProvider } from '../../app_state/providers/user_app_db_service';
 import {
   selectedChapterIdProvider,
   selectedTopicProvider,
-} from '../../app/state/providers/selection';
+} from '../../app_state/providers/selection';
 import { MakeChaptersList } from './make_chapters_list';
 import { withoutTenseWord } from '../../components/titles';
-import { preferenceConnectionProvider } from '../../app/state/providers/preference_db_service';
+import { preferenceConnectionProvider } from '../../app_state/providers/preference_db_service';
 import { openTestPreferenceDb } from '../../progress_store/test_support';
 
 describe('the tense table', () => {

@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { appTitle } from '../../app/routes';
+import { appTitle } from '../../app_state/routes';
 import { AppOpenWidget, BottomBannerAd } from '../../ads/ad_slots';
 import { SettingButton } from './settings/setting_button';
 import { MakeChaptersList } from './make_chapters_list';

@@ -1,4 +1,4 @@
-import { useWatch } from '../../app/state/container';
+import { useWatch } from '../../app_state/container';
 import type { ChapterWithTopic } from '../../content_store/models/models';
 import { ErrorComponent, ListLoading } from '../../components/basic';
 import { StorageProblem, isStorageProblem } from '../../components/storage_problem';

@@ -13,9 +13,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useWatch } from '../../app/state/container';
-import { selectedChapterIdProvider } from '../../app/state/providers/selection';
-import { routes } from '../../app/routes';
+import { useWatch } from '../../app_state/container';
+import { selectedChapterIdProvider } from '../../app_state/providers/selection';
+import { routes } from '../../app_state/routes';
 import { BottomBannerAd } from '../../ads/ad_slots';
 import { CustomCircleAvatar, LoadingComponent } from '../../components/basic';
 import { DoneIcon } from '../../components/done_icon';

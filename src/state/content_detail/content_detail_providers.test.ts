@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createStore } from '../../app/state/container';
+import { createStore } from '../../app_state/container';
 import {
   selectedChapterIdProvider,
   selectedTopicProvider,
-} from '../../app/state/providers/selection';
-import { lessonConnectionProvider } from '../../app/state/providers/user_app_db_service';
+} from '../../app_state/providers/selection';
+import { lessonConnectionProvider } from '../../app_state/providers/user_app_db_service';
 import {
   preferenceConnectionProvider,
   preferenceDbService,
-} from '../../app/state/providers/preference_db_service';
+} from '../../app_state/providers/preference_db_service';
 import {
   chapter,
   createTestLessonDb,

@@ -1,4 +1,4 @@
-import { action, computed, family, live, oneShot, settable } from '../../app/state/container';
+import { action, computed, family, live, oneShot, settable } from '../../app_state/container';
 import type {
   Atom,
   AsyncValue,
@@ -6,16 +6,17 @@ import type {
   PrimitiveAtom,
   Setter,
   Stream,
-} from '../../app/state/container';
+} from '../../app_state/container';
 import { withoutTenseWord } from '../../components/titles';
 import {
   selectedChapterIdProvider,
   selectedTopicProvider,
-} from '../../app/state/providers/selection';
-import { userAppDbService } from '../../app/state/providers/user_app_db_service';
-import { preferenceDbService } from '../../app/state/providers/preference_db_service';
+} from '../../app_state/providers/selection';
+import { userAppDbService } from '../../app_state/providers/user_app_db_service';
+import { preferenceDbService } from '../../app_state/providers/preference_db_service';
 import type { RearrangeContentWordData } from '../../content_store/entities/index';
 import type { TopicContentWithSubTopic } from '../../content_store/models/models';
+import { sortList } from '../../content_store/models/sort_list';
 import {
   StatusMcqData,
   StatusRearrangeData,
@@ -309,3 +310,21 @@ export const resetAllTopicProvider = action((get, set) => {
 export const contentTitleProvider = computed((get) =>
   withoutTenseWord(get(selectedTopicProvider)?.name ?? ''),
 );
+
+/**
+ * Whether the picked places fill the item, and whether they hold its words in their positions'
+ * order (word ids, so two words of the same text in swapped places are wrong).
+ */
+export function judgeArrangement(
+  words: readonly RearrangeContentWordData[] | undefined,
+  picked: readonly (number | null)[] | undefined,
+): { complete: boolean; correct: boolean } {
+  const complete = picked !== undefined && words !== undefined && picked.length === words.length;
+  const rightOrder = sortList(words ?? [])
+    .filter((w): w is RearrangeContentWordData => w !== undefined)
+    .map((w) => w.id);
+  const given = picked ?? [];
+  const correct =
+    rightOrder.length === given.length && rightOrder.every((id, i) => id === given[i]);
+  return { complete, correct };
+}

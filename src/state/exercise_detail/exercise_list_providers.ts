@@ -1,11 +1,11 @@
-import { computed, family, live } from '../../app/state/container';
-import type { Stream } from '../../app/state/container';
+import { computed, family, live } from '../../app_state/container';
+import type { Stream } from '../../app_state/container';
 import {
   selectedChapterIdProvider,
   selectedTopicProvider,
-} from '../../app/state/providers/selection';
-import { userAppDbService } from '../../app/state/providers/user_app_db_service';
-import { preferenceDbService } from '../../app/state/providers/preference_db_service';
+} from '../../app_state/providers/selection';
+import { userAppDbService } from '../../app_state/providers/user_app_db_service';
+import { preferenceDbService } from '../../app_state/providers/preference_db_service';
 import type { ExerciseData } from '../../content_store/entities/index';
 import type { StatusExerciseData } from '../../progress_store/entities/records';
 

@@ -5,8 +5,8 @@ import {
   RearrangeExerciseWordData,
   TrueFalseExerciseData,
 } from '../../content_store/entities/index';
-import { selectedChapterIdProvider } from '../../app/state/providers/selection';
-import { preferenceDbService } from '../../app/state/providers/preference_db_service';
+import { selectedChapterIdProvider } from '../../app_state/providers/selection';
+import { preferenceDbService } from '../../app_state/providers/preference_db_service';
 import { until } from '../../progress_store/test_support';
 import {
   exerciseFixture,

@@ -9,14 +9,14 @@ import {
   live,
   oneShot,
   settable,
-} from '../../app/state/container';
-import type { Getter, Setter, Stream } from '../../app/state/container';
+} from '../../app_state/container';
+import type { Getter, Setter, Stream } from '../../app_state/container';
 import {
   selectedChapterIdProvider,
   selectedExerciseProvider,
-} from '../../app/state/providers/selection';
-import { userAppDbService } from '../../app/state/providers/user_app_db_service';
-import { preferenceDbService } from '../../app/state/providers/preference_db_service';
+} from '../../app_state/providers/selection';
+import { userAppDbService } from '../../app_state/providers/user_app_db_service';
+import { preferenceDbService } from '../../app_state/providers/preference_db_service';
 import { ContentType } from '../../content_store/content_types';
 import {
   McqExerciseData,

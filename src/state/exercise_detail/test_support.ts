@@ -8,15 +8,15 @@ import {
   topic,
   type Rows,
 } from '../../content_store/daos/test_lesson_db';
-import { lessonConnectionProvider } from '../../app/state/providers/user_app_db_service';
-import { preferenceConnectionProvider } from '../../app/state/providers/preference_db_service';
+import { lessonConnectionProvider } from '../../app_state/providers/user_app_db_service';
+import { preferenceConnectionProvider } from '../../app_state/providers/preference_db_service';
 import {
   selectedChapterIdProvider,
   selectedExerciseProvider,
   selectedTopicProvider,
-} from '../../app/state/providers/selection';
+} from '../../app_state/providers/selection';
 import { openTestPreferenceDb, type TestPreferenceDb } from '../../progress_store/test_support';
-import type { Store } from '../../app/state/container';
+import type { Store } from '../../app_state/container';
 import type { AppDb } from '../../content_store/app_db';
 import type { ExerciseData } from '../../content_store/entities/index';
 

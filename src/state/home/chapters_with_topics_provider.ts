@@ -1,5 +1,5 @@
-import { live } from '../../app/state/container';
-import { userAppDbService } from '../../app/state/providers/user_app_db_service';
+import { live } from '../../app_state/container';
+import { userAppDbService } from '../../app_state/providers/user_app_db_service';
 
 /** The course outline, live; disposed when no screen shows it. */
 export const chaptersWithTopicsProvider = live((get) =>

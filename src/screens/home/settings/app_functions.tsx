@@ -1,4 +1,4 @@
-import { buildSettings, type BuildSettings } from '../../../app/build_settings';
+import { buildSettings, type BuildSettings } from '../../../app_state/build_settings';
 import type { Platform } from '../../../platform/select';
 import type { DialogPlace } from './dialog_place';
 import { RatingFacility, standardRatingConditions } from './rating_facility';

@@ -1,8 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
-import { AboutScreen, aboutTitle } from '../../others/about_screen';
-import { PushedPage } from '../../others/pushed_page';
+import { AboutScreen, aboutTitle } from '../../about/about_screen';
+import { PushedPage } from '../../about/pushed_page';
 import { SettingsBottomSheet } from './settings_bottom_sheet';
 import { SheetContext, type SheetControls } from './sheet_context';
 import './settings.css';

@@ -8,7 +8,7 @@ import { createFakeLinks } from '../../../platform/links/fake';
 import { createFakeReview } from '../../../platform/review/fake';
 import { createFakePreferences } from '../../../platform/preferences/fake';
 import { createFakeClock } from '../../../platform/clock/fake';
-import { buildSettings } from '../../../app/build_settings';
+import { buildSettings } from '../../../app_state/build_settings';
 import { SettingButton } from './setting_button';
 import { feedbackMailBody, feedbackMailLink, shareText } from './texts';
 import { ratingPreferenceKeys } from './rating_facility';

@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonItem, IonLabel, useIonToast } from '@ionic/react';
 import { informationCircleOutline, shareSocial, starOutline } from 'ionicons/icons';
-import { useWatch } from '../../../app/state/container';
-import { platformProvider } from '../../../app/state/providers/platform';
-import { buildSettings } from '../../../app/build_settings';
+import { useWatch } from '../../../app_state/container';
+import { platformProvider } from '../../../app_state/providers/platform';
+import { buildSettings } from '../../../app_state/build_settings';
 import { PrivacyChoicesButton } from '../../../ads/ad_slots';
 import { AppFunctions } from './app_functions';
 import { useDialogPlace } from './dialog_place';

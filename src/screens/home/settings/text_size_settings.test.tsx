@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { StateProvider } from '../../../app/state/container';
-import { isLargeTextProvider } from '../../../app/state/providers/selection';
+import { StateProvider } from '../../../app_state/container';
+import { isLargeTextProvider } from '../../../app_state/providers/selection';
 import { createTestStore } from '../../../components/test_support';
 import { QuestionText } from '../../../components/text';
 import { createFakePlatform } from '../../../platform/fake';

@@ -1,13 +1,13 @@
-import { useAssign, useWatch } from '../../../app/state/container';
-import { platformProvider } from '../../../app/state/providers/platform';
-import { englishVoiceProvider } from '../../../app/state/providers/speech';
+import { useAssign, useWatch } from '../../../app_state/container';
+import { platformProvider } from '../../../app_state/providers/platform';
+import { englishVoiceProvider } from '../../../app_state/providers/speech';
 import {
   chooseTextStep,
   textSteps,
   textStepsProvider,
   type TextStep,
   type TextSteps,
-} from '../../../app/state/providers/text_size';
+} from '../../../app_state/providers/text_size';
 import { english, languageTextStyle, urdu } from '../../../components/shared/language';
 import { useTextScale } from '../../../components/text_style';
 import {

@@ -1,5 +1,5 @@
-import { appTitle } from '../../../app/routes';
-import type { BuildSettings } from '../../../app/build_settings';
+import { appTitle } from '../../../app_state/routes';
+import type { BuildSettings } from '../../../app_state/build_settings';
 
 export const aboutUsLabel = 'About Us';
 export const shareAppLabel = 'Share App';

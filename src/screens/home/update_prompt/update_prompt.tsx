@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
-import { useWatch } from '../../../app/state/container';
-import { platformProvider } from '../../../app/state/providers/platform';
+import { useWatch } from '../../../app_state/container';
+import { platformProvider } from '../../../app_state/providers/platform';
 import type { AvailableUpdate } from '../../../platform/app_update/index';
 import { findUpdateToOffer, recordAlerted, recordIgnored } from './update_rules';
 import {

@@ -1,18 +1,28 @@
 import { databaseService } from './database_service';
-import { createPreferenceConnection, type DatabaseOpener } from '../../managers/file_manager';
-import { openPoolDatabase, type LiveDatabase } from '../../../sql/index';
+import {
+  createPreferenceConnection,
+  createFileManager,
+  type DatabaseOpener,
+  type FileManager,
+} from '../file_manager';
+import { platformProvider } from './platform';
+import { openPoolDatabase, type LiveDatabase } from '../../sql/index';
 import {
   PreferenceDb,
   preferenceCreateStatements,
   preferenceSchemaVersion,
-} from '../../../progress_store/preference_db';
+} from '../../progress_store/preference_db';
 
 /**
  * The progress database's connection: nothing happens until its first statement, which makes the
  * "preference" folder and opens the file on that folder's own worker (`open` in Node tests).
  */
-export function _openConnection(open: DatabaseOpener = openPoolDatabase): LiveDatabase {
+export function _openConnection(
+  fileManager: FileManager,
+  open: DatabaseOpener = openPoolDatabase,
+): LiveDatabase {
   return createPreferenceConnection({
+    fileManager,
     open,
     createStatements: preferenceCreateStatements,
     version: preferenceSchemaVersion,
@@ -20,7 +30,7 @@ export function _openConnection(open: DatabaseOpener = openPoolDatabase): LiveDa
 }
 
 const preferenceDbServiceState = databaseService(
-  () => _openConnection(),
+  (get) => _openConnection(createFileManager(get(platformProvider).storage)),
   (c) => new PreferenceDb(c),
 );
 

@@ -1,19 +1,15 @@
 // Places both database files: installs the lesson database from its encrypted asset, and names the
 // progress database's file. Also builds the two lazily opening connections over them.
-import type { ContentCipherReader } from '../../platform/content_cipher/index.ts';
-import { decryptContent } from '../../platform/content_cipher/cipher.ts';
-import type { AssetBundle, FilePort } from '../../platform/files/index.ts';
+import { decryptContent } from '../platform/content_cipher/cipher.ts';
+import type { StoragePort } from '../platform/files/index.ts';
 import {
   createLazyConnection,
   type DbSession,
   type LiveDatabase,
   type SchemaDefinition,
-} from '../../sql/index.ts';
+} from '../sql/index.ts';
 
-export interface FileManagerDeps {
-  files: FilePort;
-  assets: AssetBundle;
-  cipher: ContentCipherReader;
+export interface FileManagerDeps extends StoragePort {
   /** Overrides the shipped asset path (tests of a renamed asset). */
   assetPath?: string;
 }
@@ -23,13 +19,6 @@ export function installedFileName(assetPath: string): string {
   const base = assetPath.slice(assetPath.lastIndexOf('/') + 1);
   const dot = base.indexOf('.');
   return `${dot < 0 ? base : base.slice(0, dot)}.sqlite`;
-}
-
-let configured: FileManagerDeps | undefined;
-
-function deps(): FileManagerDeps {
-  if (!configured) throw new Error('FileManager is used before it was configured.');
-  return configured;
 }
 
 /** The course asset named by the build (after its content), e.g. "assets/data/db/lexavo-1a2b3c4d5e6f.bin". */
@@ -57,93 +46,97 @@ function installError(error: unknown): unknown {
   return new LessonInstallError(`The course could not be installed: ${reason}`, { cause: error });
 }
 
-export const FileManager = {
-  assetPath: courseAssetPath,
-  preferenceFileName: 'preferenceDB.sqlite',
+/** The file manager over the platform's storage (`Platform.storage`, or a test's fakes). */
+export function createFileManager(facilities: FileManagerDeps) {
+  const manager = {
+    assetPath: courseAssetPath,
+    preferenceFileName: 'preferenceDB.sqlite',
 
-  /** Hands in the platform facilities; called once at start-up (and by each test). */
-  configure(facilities: FileManagerDeps): void {
-    configured = facilities;
-  },
+    /**
+     * Makes sure the decrypted lesson database is in "<documents>/data" and returns its path.
+     * Every other file there (an older course, a half-finished installation) is removed; an
+     * existing file of the current name is used as it is, and the asset is read only when the file
+     * must be written.
+     */
+    async saveDatabase(): Promise<string> {
+      return (await manager._placeDatabase()).path;
+    },
 
-  /**
-   * Makes sure the decrypted lesson database is in "<documents>/data" and returns its path.
-   * Every other file there (an older course, a half-finished installation) is removed; an
-   * existing file of the current name is used as it is, and the asset is read only when the file
-   * must be written.
-   */
-  async saveDatabase(): Promise<string> {
-    return (await FileManager._placeDatabase()).path;
-  },
+    /** `saveDatabase`, also telling whether the file was written just now from the asset. */
+    async _placeDatabase(): Promise<{ path: string; fresh: boolean }> {
+      const { files } = facilities;
+      const { folder, path } = await manager._installedPath();
+      const entries = await files.list(folder);
+      for (const entry of entries) {
+        // The current file's journal belongs to it (a hot journal restores the file on opening).
+        if (entry !== path && entry !== `${path}-journal`) await files.delete(entry);
+      }
+      if (entries.includes(path)) return { path, fresh: false };
+      await manager._install(path);
+      return { path, fresh: true };
+    },
 
-  /** `saveDatabase`, also telling whether the file was written just now from the asset. */
-  async _placeDatabase(): Promise<{ path: string; fresh: boolean }> {
-    const { files } = deps();
-    const { folder, path } = await FileManager._installedPath();
-    const entries = await files.list(folder);
-    for (const entry of entries) {
-      // The current file's journal belongs to it (a hot journal restores the file on opening).
-      if (entry !== path && entry !== `${path}-journal`) await files.delete(entry);
-    }
-    if (entries.includes(path)) return { path, fresh: false };
-    await FileManager._install(path);
-    return { path, fresh: true };
-  },
+    /** Deletes the installed lesson file (and its journal) and installs it again from the asset. */
+    async reinstallDatabase(): Promise<string> {
+      const { files } = facilities;
+      const { folder, path } = await manager._installedPath();
+      for (const entry of await files.list(folder)) {
+        if (entry === path || entry === `${path}-journal`) await files.delete(entry);
+      }
+      await manager._install(path);
+      return path;
+    },
 
-  /** Deletes the installed lesson file (and its journal) and installs it again from the asset. */
-  async reinstallDatabase(): Promise<string> {
-    const { files } = deps();
-    const { folder, path } = await FileManager._installedPath();
-    for (const entry of await files.list(folder)) {
-      if (entry === path || entry === `${path}-journal`) await files.delete(entry);
-    }
-    await FileManager._install(path);
-    return path;
-  },
+    async _installedPath(): Promise<{ folder: string; path: string }> {
+      const { files, assetPath = manager.assetPath } = facilities;
+      const folder = `${await files.documentsDirectory()}/data`;
+      await files.createFolder(folder);
+      return { folder, path: `${folder}${files.separator}${installedFileName(assetPath)}` };
+    },
 
-  async _installedPath(): Promise<{ folder: string; path: string }> {
-    const { files, assetPath = FileManager.assetPath } = deps();
-    const folder = `${await files.documentsDirectory()}/data`;
-    await files.createFolder(folder);
-    return { folder, path: `${folder}${files.separator}${installedFileName(assetPath)}` };
-  },
+    /**
+     * Writes the decrypted asset under a temporary name, then renames it into place: a file that
+     * was only partly written never carries the installed name.
+     */
+    async _install(path: string): Promise<void> {
+      const { files, assets, assetPath = manager.assetPath } = facilities;
+      const plain = await manager._decryption(await assets.load(assetPath));
+      const partial = `${path}.partial`;
+      await files.writeBytes(partial, plain);
+      await files.rename(partial, path);
+    },
 
-  /**
-   * Writes the decrypted asset under a temporary name, then renames it into place: a file that
-   * was only partly written never carries the installed name.
-   */
-  async _install(path: string): Promise<void> {
-    const { files, assets, assetPath = FileManager.assetPath } = deps();
-    const plain = await FileManager._decryption(await assets.load(assetPath));
-    const partial = `${path}.partial`;
-    await files.writeBytes(partial, plain);
-    await files.rename(partial, path);
-  },
+    /** AES-256-CTR with the build's key and IV over the whole asset, then PKCS#7 removed. */
+    async _decryption(bytes: Uint8Array): Promise<Uint8Array> {
+      try {
+        return await decryptContent(bytes, facilities.cipher());
+      } catch (error) {
+        // The messages name settings and faults, never key material.
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new Error(`The lesson database asset cannot be decrypted: ${reason}`, {
+          cause: error,
+        });
+      }
+    },
 
-  /** AES-256-CTR with the build's key and IV over the whole asset, then PKCS#7 removed. */
-  async _decryption(bytes: Uint8Array): Promise<Uint8Array> {
-    try {
-      return await decryptContent(bytes, deps().cipher());
-    } catch (error) {
-      // The messages name settings and faults, never key material.
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new Error(`The lesson database asset cannot be decrypted: ${reason}`, { cause: error });
-    }
-  },
+    /** Creates "<documents>/preference" and returns the progress database's path in it. */
+    async createPreferenceDb(): Promise<string> {
+      const { files } = facilities;
+      const folder = `${await files.documentsDirectory()}/preference`;
+      await files.createFolder(folder);
+      return `${folder}${files.separator}${manager.preferenceFileName}`;
+    },
+  };
+  return manager;
+}
 
-  /** Creates "<documents>/preference" and returns the progress database's path in it. */
-  async createPreferenceDb(): Promise<string> {
-    const { files } = deps();
-    const folder = `${await files.documentsDirectory()}/preference`;
-    await files.createFolder(folder);
-    return `${folder}${files.separator}${FileManager.preferenceFileName}`;
-  },
-};
+export type FileManager = ReturnType<typeof createFileManager>;
 
 /** Opens a database file on a background engine of its own (the pool worker, or Node's memory). */
 export type DatabaseOpener = (path: string) => Promise<DbSession>;
 
 export interface ConnectionDeps {
+  fileManager: FileManager;
   open: DatabaseOpener;
   /** CREATE statements in table order, run on a file of user version 0. */
   createStatements: readonly string[];
@@ -212,11 +205,11 @@ export function createLessonConnection(deps: ConnectionDeps): LiveDatabase {
   return createLazyConnection(
     async () => {
       try {
-        const placed = await FileManager._placeDatabase();
+        const placed = await deps.fileManager._placeDatabase();
         const first = await openChecked(deps, placed.path);
         if ('session' in first) return first.session;
         if (placed.fresh) throw first.fault;
-        const second = await openChecked(deps, await FileManager.reinstallDatabase());
+        const second = await openChecked(deps, await deps.fileManager.reinstallDatabase());
         if ('session' in second) return second.session;
         throw second.fault;
       } catch (error) {
@@ -229,7 +222,7 @@ export function createLessonConnection(deps: ConnectionDeps): LiveDatabase {
 
 /** The progress database: its folder is made on the first statement; SQLite creates the file. */
 export function createPreferenceConnection(deps: ConnectionDeps): LiveDatabase {
-  return createLazyConnection(async () => deps.open(await FileManager.createPreferenceDb()), {
+  return createLazyConnection(async () => deps.open(await deps.fileManager.createPreferenceDb()), {
     schema: schemaOf(deps),
   });
 }

@@ -1,5 +1,5 @@
 import { settable } from '../container';
-import type { TopicData, ExerciseData } from '../../../content_store/entities/index';
+import type { TopicData, ExerciseData } from '../../content_store/entities/index';
 
 // Application-wide selection: set right before the push of the screen that needs it.
 export const selectedChapterIdProvider = settable<number | undefined>(undefined);

@@ -1,6 +1,6 @@
 import { action, computed, live, settable, type Stream } from '../container';
 import { platformProvider } from './platform';
-import { normalRate } from '../../../platform/speech/index';
+import { normalRate } from '../../platform/speech/index';
 
 /** Whether an English voice is installed, asked again whenever the voices change. */
 export const englishVoiceProvider = live((get): Stream<boolean> => {

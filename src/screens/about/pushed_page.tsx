@@ -1,6 +1,6 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
-import './others.css';
+import './about.css';
 
 const PopContext = createContext<() => void>(() => undefined);
 

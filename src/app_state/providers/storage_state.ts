@@ -2,8 +2,8 @@
 import { action, settable, storageAttempt } from '../container';
 import { preferenceDbService } from './preference_db_service';
 import { userAppDbService } from './user_app_db_service';
-import { askOtherTabsToLetGo } from '../../storage_channel';
-import { BUSY_MESSAGE, DatabaseBusyError, releaseEngines } from '../../../sql/index';
+import { askOtherTabsToLetGo } from '../storage_channel';
+import { BUSY_MESSAGE, DatabaseBusyError, releaseEngines } from '../../sql/index';
 
 /** True while another tab has the storage because this one let it go. */
 export const handedOverProvider = settable(false);

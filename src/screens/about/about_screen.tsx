@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { usePop } from './pushed_page';
-import './others.css';
+import './about.css';
 
 export const aboutTitle = 'About Us';
 export const authorPortrait = 'assets/graphics/images/others/auther.jpeg';

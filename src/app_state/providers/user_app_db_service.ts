@@ -1,14 +1,24 @@
 import { databaseService } from './database_service';
-import { createLessonConnection, type DatabaseOpener } from '../../managers/file_manager';
-import { openPoolDatabase, type LiveDatabase } from '../../../sql/index';
-import { AppDb, lessonSchema } from '../../../content_store/app_db';
+import {
+  createLessonConnection,
+  createFileManager,
+  type DatabaseOpener,
+  type FileManager,
+} from '../file_manager';
+import { platformProvider } from './platform';
+import { openPoolDatabase, type LiveDatabase } from '../../sql/index';
+import { AppDb, lessonSchema } from '../../content_store/app_db';
 
 /**
  * The lesson database's connection: its first statement installs the file from the encrypted
  * asset (once) and opens it on the "data" folder's own worker (`open` in Node tests).
  */
-export function _openConnection(open: DatabaseOpener = openPoolDatabase): LiveDatabase {
+export function _openConnection(
+  fileManager: FileManager,
+  open: DatabaseOpener = openPoolDatabase,
+): LiveDatabase {
   return createLessonConnection({
+    fileManager,
     open,
     createStatements: lessonSchema.createStatements,
     version: lessonSchema.version,
@@ -16,7 +26,7 @@ export function _openConnection(open: DatabaseOpener = openPoolDatabase): LiveDa
 }
 
 const userAppDbServiceState = databaseService(
-  () => _openConnection(),
+  (get) => _openConnection(createFileManager(get(platformProvider).storage)),
   (c) => new AppDb(c),
 );
 

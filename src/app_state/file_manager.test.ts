@@ -3,17 +3,13 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { encryptContent } from '../../platform/content_cipher/cipher.ts';
-import {
-  MemoryAssetBundle,
-  MemoryFileStore,
-  type FileOperation,
-} from '../../platform/files/fake.ts';
-import { memoryOpener, openMemoryDatabase } from '../../sql/memory_engine.ts';
+import { encryptContent } from '../platform/content_cipher/cipher.ts';
+import { MemoryAssetBundle, MemoryFileStore, type FileOperation } from '../platform/files/fake.ts';
+import { memoryOpener, openMemoryDatabase } from '../sql/memory_engine.ts';
 import {
   createLessonConnection,
   createPreferenceConnection,
-  FileManager,
+  createFileManager,
   installedFileName,
   LessonInstallError,
 } from './file_manager.ts';
@@ -78,13 +74,17 @@ function start(
   const assets = new MemoryAssetBundle({
     [options.assetPath ?? ASSET]: options.assetBytes ?? asset,
   });
-  FileManager.configure({
+  const fileManager = createFileManager({
     files: store,
     assets,
     cipher: () => SETTINGS,
     assetPath: options.assetPath ?? ASSET,
   });
-  const db = createLessonConnection({ open: memoryOpener(store), createStatements: CREATE });
+  const db = createLessonConnection({
+    fileManager,
+    open: memoryOpener(store),
+    createStatements: CREATE,
+  });
   return { store, assets, db };
 }
 
@@ -224,8 +224,17 @@ describe('installing the lesson database', () => {
     const assets = new MemoryAssetBundle();
     const made = bytes();
     if (made) assets.set(ASSET, made);
-    FileManager.configure({ files: store, assets, cipher: () => SETTINGS, assetPath: ASSET });
-    const db = createLessonConnection({ open: memoryOpener(store), createStatements: CREATE });
+    const fileManager = createFileManager({
+      files: store,
+      assets,
+      cipher: () => SETTINGS,
+      assetPath: ASSET,
+    });
+    const db = createLessonConnection({
+      fileManager,
+      open: memoryOpener(store),
+      createStatements: CREATE,
+    });
     await expect(db.query('SELECT 1')).rejects.toThrow(message);
     await expect(chapters(db)).rejects.toThrow(message);
     expect(assets.loads).toBe(1); // the failed opening is kept until a retry
@@ -263,14 +272,14 @@ describe('installing the lesson database', () => {
   });
 
   it('_decryption returns the plain bytes of an asset encrypted with the build settings', async () => {
-    FileManager.configure({
+    const fileManager = createFileManager({
       files: new MemoryFileStore(),
       assets: new MemoryAssetBundle(),
       cipher: () => SETTINGS,
     });
     const plain = new TextEncoder().encode('hello, lesson');
-    expect(await FileManager._decryption(await encryptContent(plain, SETTINGS))).toEqual(plain);
-    await expect(FileManager._decryption(new Uint8Array(15))).rejects.toThrow(
+    expect(await fileManager._decryption(await encryptContent(plain, SETTINGS))).toEqual(plain);
+    await expect(fileManager._decryption(new Uint8Array(15))).rejects.toThrow(
       /cannot be decrypted/,
     );
   });
@@ -301,15 +310,19 @@ describe('the lesson file\u2019s schema version on opening', () => {
 describe('the progress database file', () => {
   it('lives in preference/ and is created with its tables by the first statement', async () => {
     const store = new MemoryFileStore({ documentsDirectory: '/docs' });
-    FileManager.configure({
+    const fileManager = createFileManager({
       files: store,
       assets: new MemoryAssetBundle(),
       cipher: () => SETTINGS,
     });
-    expect(await FileManager.createPreferenceDb()).toBe('/docs/preference/preferenceDB.sqlite');
+    expect(await fileManager.createPreferenceDb()).toBe('/docs/preference/preferenceDB.sqlite');
     expect(store.hasFile('/docs/preference/preferenceDB.sqlite')).toBe(false);
 
-    const db = createPreferenceConnection({ open: memoryOpener(store), createStatements: CREATE });
+    const db = createPreferenceConnection({
+      fileManager,
+      open: memoryOpener(store),
+      createStatements: CREATE,
+    });
     expect((await db.query('SELECT count(*) FROM chapter')).rows).toEqual([[0]]);
     const reopened = await openMemoryDatabase(store, '/docs/preference/preferenceDB.sqlite');
     expect((await reopened.query('PRAGMA user_version')).rows).toEqual([[1]]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createLazyConnection } from '../../../sql/index';
-import { PreferenceDb } from '../../../progress_store/preference_db';
-import { openTestPreferenceDb, until } from '../../../progress_store/test_support';
+import { createLazyConnection } from '../../sql/index';
+import { PreferenceDb } from '../../progress_store/preference_db';
+import { openTestPreferenceDb, until } from '../../progress_store/test_support';
 import { createStore } from '../container';
 import { preferenceConnectionProvider, preferenceDbService } from './preference_db_service';
 import {

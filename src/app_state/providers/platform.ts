@@ -1,5 +1,5 @@
 import { computed, settable } from '../container';
-import type { Platform } from '../../../platform/select';
+import type { Platform } from '../../platform/select';
 
 /** The device facilities picked at start-up; tests put fakes here. */
 export const platformSettingProvider = settable<Platform | undefined>(undefined);

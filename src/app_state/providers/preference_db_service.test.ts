@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryAssetBundle, MemoryFileStore } from '../../../platform/files/fake';
-import { memoryOpener } from '../../../sql/memory_engine';
-import { FileManager } from '../../managers/file_manager';
+import { MemoryAssetBundle, MemoryFileStore } from '../../platform/files/fake';
+import { memoryOpener } from '../../sql/memory_engine';
+import { createFileManager } from '../file_manager';
 import { _openConnection } from './preference_db_service';
 
 describe('_openConnection', () => {
   it('does nothing until the first statement, which makes the folder, the file and the tables', async () => {
     const store = new MemoryFileStore({ documentsDirectory: '/docs' });
-    FileManager.configure({
+    const fileManager = createFileManager({
       files: store,
       assets: new MemoryAssetBundle(),
       cipher: () => ({ key: '', iv: '' }),
     });
-    const connection = _openConnection(memoryOpener(store));
+    const connection = _openConnection(fileManager, memoryOpener(store));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(store.operations).toEqual([]);
 

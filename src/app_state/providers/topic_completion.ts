@@ -1,5 +1,5 @@
 import { computed, live } from '../container';
-import type { StatusTopicData } from '../../../progress_store/entities/records';
+import type { StatusTopicData } from '../../progress_store/entities/records';
 import { preferenceDbService } from './preference_db_service';
 
 /** Every completion row, live. */

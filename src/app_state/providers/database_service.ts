@@ -1,5 +1,5 @@
-import { computed, settable } from '../container';
-import type { LiveDatabase } from '../../../sql/index';
+import { computed, settable, type Getter } from '../container';
+import type { LiveDatabase } from '../../sql/index';
 
 /**
  * An application-wide database object, created on first read and never replaced. Its connection
@@ -7,14 +7,14 @@ import type { LiveDatabase } from '../../../sql/index';
  * same storage pool), unless a test put one in the returned `connection` setting first.
  */
 export function databaseService<D>(
-  openConnection: () => LiveDatabase,
+  openConnection: (get: Getter) => LiveDatabase,
   create: (connection: LiveDatabase) => D,
 ) {
   const connection = settable<LiveDatabase | undefined>(undefined);
   let appConnection: LiveDatabase | undefined;
   const databases = new WeakMap<LiveDatabase, D>();
   const service = computed((get) => {
-    const chosen = get(connection) ?? (appConnection ??= openConnection());
+    const chosen = get(connection) ?? (appConnection ??= openConnection(get));
     let db = databases.get(chosen);
     if (db === undefined) {
       db = create(chosen);
