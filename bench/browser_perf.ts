@@ -15,14 +15,16 @@ import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { ensureFree, median, preview, waitFor } from './support/servers.ts';
 
-const appPort = 4199;
-const floorPort = 4198;
+// BENCH_DIST, BENCH_SCALED and BENCH_PORT let two benches run side by side on other builds.
+const appDist = process.env.BENCH_DIST ?? 'dist';
+const appPort = Number(process.env.BENCH_PORT ?? 4199);
+const floorPort = appPort - 1;
 const appBase = `http://127.0.0.1:${appPort}/`;
 const floorBase = `http://127.0.0.1:${floorPort}/`;
 // The same app with the course five times over (bench/scaled_course.ts), when it was built.
-const scaledPort = 4196;
+const scaledPort = appPort - 3;
 const scaledBase = `http://127.0.0.1:${scaledPort}/`;
-const scaledBuild = 'dist-scaled';
+const scaledBuild = process.env.BENCH_SCALED ?? 'dist-scaled';
 const runs = 7;
 const slowdown = 4;
 const viewport = { width: 412, height: 823 };
@@ -141,7 +143,7 @@ async function back(page: Page): Promise<void> {
 }
 
 for (const port of [appPort, floorPort, scaledPort]) await ensureFree(port);
-const appServer = preview(appPort);
+const appServer = preview(appPort, appDist);
 const floors = await serveFolder(path.resolve('dist-floors'), floorPort);
 const scaledServer = existsSync(scaledBuild) ? preview(scaledPort, scaledBuild) : undefined;
 try {
@@ -252,10 +254,12 @@ try {
   await context.close();
   await browser.close();
 
-  const assets = readdirSync('dist/assets/data/db').filter((f) => f.endsWith('.bin'));
+  const assets = readdirSync(path.join(appDist, 'assets/data/db')).filter((f) =>
+    f.endsWith('.bin'),
+  );
   for (const asset of assets) {
     console.log(
-      `lesson asset ${asset}: ${statSync(path.join('dist/assets/data/db', asset)).size} bytes`,
+      `lesson asset ${asset}: ${statSync(path.join(appDist, 'assets/data/db', asset)).size} bytes`,
     );
   }
   const m = Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, median(v)])) as Record<
