@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestLessonDb, firstValue, topic } from './test_lesson_db.ts';
 import { ImageContentData, TopicData, TrueFalseContentData } from '../entities/index.ts';
-import type { ContentTypeMcq, ContentTypeRearrange } from '../models/models.ts';
 import { sortList } from '../models/sort_list.ts';
 
 const topicRecord = new TopicData({
@@ -55,14 +54,14 @@ describe('TopicDetailDao.getTopicContentByTopicId', () => {
     const [first, second, third] = lesson.subTopicContents;
     expect(first?.contents.map((c) => c.contentData.id)).toEqual([30, 31, 32, 33, 34, 35]);
     expect(first?.contents.map((c) => c.typedContent)).toEqual([
-      expect.objectContaining({ id: 2, content: '<p>three</p>' }),
-      expect.objectContaining({ id: 3 }),
-      undefined, // no text row
+      { kind: 'text', text: expect.objectContaining({ id: 2, content: '<p>three</p>' }) },
+      { kind: 'text', text: expect.objectContaining({ id: 3 }) },
+      { kind: 'text', text: undefined }, // no text row
       undefined, // not one of the codes
       { kind: 'mco' },
       { kind: 'fillBlank' },
     ]);
-    expect(second?.contents[0]?.typedContent).toBeUndefined(); // picture row missing
+    expect(second?.contents[0]?.typedContent).toEqual({ kind: 'image', image: undefined });
     expect(third?.contents).toEqual([]);
   });
 
@@ -95,12 +94,35 @@ describe('TopicDetailDao.getTopicContentByTopicId', () => {
     const lesson = await firstValue(db.topicDetailDao.getTopicContentByTopicId(topicRecord));
     const items = lesson.subTopicContents[0]?.contents ?? [];
     expect(items.map((c) => c.typedContent)).toEqual([
-      new ImageContentData({ id: 40, imagePath: 'a.svg', position: 1, contentId: 30 }),
-      expect.objectContaining({ id: 50, question: 'Q50', isTrue: false, contentId: 31 }),
-      expect.objectContaining({ id: 51, question: 'Q51', isTrue: true, contentId: 32 }),
-      new ImageContentData({ id: 41, imagePath: 'b.svg', position: 1, contentId: 33 }),
+      {
+        kind: 'image',
+        image: new ImageContentData({ id: 40, imagePath: 'a.svg', position: 1, contentId: 30 }),
+      },
+      {
+        kind: 'trueFalse',
+        trueFalse: expect.objectContaining({
+          id: 50,
+          question: 'Q50',
+          isTrue: false,
+          contentId: 31,
+        }),
+      },
+      {
+        kind: 'trueFalse',
+        trueFalse: expect.objectContaining({
+          id: 51,
+          question: 'Q51',
+          isTrue: true,
+          contentId: 32,
+        }),
+      },
+      {
+        kind: 'image',
+        image: new ImageContentData({ id: 41, imagePath: 'b.svg', position: 1, contentId: 33 }),
+      },
     ]);
-    expect(items[1]?.typedContent).toBeInstanceOf(TrueFalseContentData);
+    const second = items[1]?.typedContent;
+    expect(second?.kind === 'trueFalse' && second.trueFalse).toBeInstanceOf(TrueFalseContentData);
   });
 
   it('collapses the twelve joined rows of one item into four options and three words', async () => {
@@ -151,14 +173,12 @@ describe('TopicDetailDao.getTopicContentByTopicId', () => {
     expect(joined.rows.length).toBe(13); // 4 × 3 for the first item, 1 for the second
     const lesson = await firstValue(db.topicDetailDao.getTopicContentByTopicId(topicRecord));
     const [mcq, bare] = lesson.subTopicContents[0]?.contents ?? [];
-    const payload = mcq?.typedContent as ContentTypeMcq;
+    const payload = mcq?.typedContent;
+    if (payload?.kind !== 'mcq') throw new Error('not a multiple-choice item');
     expect(payload.mcq?.id).toBe(40);
     expect(payload.options?.map((o) => o.title)).toEqual(['o1', 'o2', 'o3', 'o4']);
     expect(payload.options?.[0]?.isCorrect).toBe(true);
-    // The same rows hold the words once each, were the item shown as word order.
-    const second = bare?.typedContent as ContentTypeMcq;
-    expect(second.mcq?.id).toBe(41);
-    expect(second.options).toBeUndefined();
+    expect(bare?.typedContent).toMatchObject({ kind: 'mcq', mcq: { id: 41 }, options: undefined });
   });
 
   it('gives absent fields to a word-order item without its rows, and words in first-appearance order', async () => {
@@ -176,9 +196,9 @@ describe('TopicDetailDao.getTopicContentByTopicId', () => {
     });
     const lesson = await firstValue(db.topicDetailDao.getTopicContentByTopicId(topicRecord));
     const [withWords, empty] = (lesson.subTopicContents[0]?.contents ?? []).map(
-      (c) => c.typedContent as ContentTypeRearrange,
+      (c) => c.typedContent,
     );
-    expect(withWords?.words?.map((w) => w.id)).toEqual([72, 70]);
+    expect(withWords?.kind === 'rearrange' && withWords.words?.map((w) => w.id)).toEqual([72, 70]);
     expect(empty).toEqual({ kind: 'rearrange', rearrange: undefined, words: undefined });
   });
 

@@ -121,11 +121,11 @@ export function foldTopicContent(topicId: number, result: QueryResult): TopicCon
   const payload = (content: ContentData): TypedContent | undefined => {
     switch (content.contentType) {
       case ContentType.text:
-        return texts.get(content.id)?.[0];
+        return { kind: 'text', text: texts.get(content.id)?.[0] };
       case ContentType.image:
-        return images.get(content.id)?.[0];
+        return { kind: 'image', image: images.get(content.id)?.[0] };
       case ContentType.trueFalse:
-        return trueFalses.get(content.id)?.[0];
+        return { kind: 'trueFalse', trueFalse: trueFalses.get(content.id)?.[0] };
       case ContentType.mcq: {
         const mcq = mcqs.get(content.id)?.[0];
         return { kind: 'mcq', mcq, options: mcq ? mcqOptions.get(mcq.id) : undefined };

@@ -40,6 +40,21 @@ export interface ContentTypeRearrange {
   readonly words: readonly RearrangeContentWordData[] | undefined;
 }
 
+export interface ContentTypeText {
+  readonly kind: 'text';
+  readonly text: TextContentData | undefined;
+}
+
+export interface ContentTypeImage {
+  readonly kind: 'image';
+  readonly image: ImageContentData | undefined;
+}
+
+export interface ContentTypeTrueFalse {
+  readonly kind: 'trueFalse';
+  readonly trueFalse: TrueFalseContentData | undefined;
+}
+
 /** Markers for the two stored-but-never-shown kinds. */
 export interface ContentTypeMco {
   readonly kind: 'mco';
@@ -48,10 +63,14 @@ export interface ContentTypeFillBlank {
   readonly kind: 'fillBlank';
 }
 
+/**
+ * A lesson item's payload, tagged by the kind its content row's code names; a record the row
+ * lacks is `undefined` inside it.
+ */
 export type TypedContent =
-  | TextContentData
-  | ImageContentData
-  | TrueFalseContentData
+  | ContentTypeText
+  | ContentTypeImage
+  | ContentTypeTrueFalse
   | ContentTypeMcq
   | ContentTypeRearrange
   | ContentTypeMco
@@ -59,6 +78,7 @@ export type TypedContent =
 
 export interface ContentWithContent {
   readonly contentData: ContentData;
+  /** `undefined` for a code that is none of the kinds. */
   readonly typedContent: TypedContent | undefined;
 }
 

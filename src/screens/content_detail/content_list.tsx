@@ -1,16 +1,8 @@
 import type { ReactNode } from 'react';
 import { useTextStyle } from '../../components/text_style';
 import { useWatch } from '../../app_state/container';
-import { ContentType } from '../../content_store/content_types';
+import type { SubTopicData } from '../../content_store/entities/index';
 import type {
-  ImageContentData,
-  SubTopicData,
-  TextContentData,
-  TrueFalseContentData,
-} from '../../content_store/entities/index';
-import type {
-  ContentTypeMcq,
-  ContentTypeRearrange,
   ContentWithContent,
   TopicContentWithSubTopic,
 } from '../../content_store/models/models';
@@ -117,17 +109,17 @@ export function SubTopicHeader({
 /** The item of a content row, chosen by its exact code; unknown and never-shown codes draw nothing. */
 export function ContentItem({ item }: { readonly item: ContentWithContent }) {
   const payload = item.typedContent;
-  switch (item.contentData.contentType) {
-    case ContentType.text:
-      return <TextContent textContent={payload as TextContentData | undefined} />;
-    case ContentType.image:
-      return <ImageContent imageContent={payload as ImageContentData | undefined} />;
-    case ContentType.mcq:
-      return payload ? <McqContentWrapper item={payload as ContentTypeMcq} /> : null;
-    case ContentType.trueFalse:
-      return <TrueFalseContentWrapper item={payload as TrueFalseContentData | undefined} />;
-    case ContentType.rearrange:
-      return payload ? <RearrangeContentWrapper item={payload as ContentTypeRearrange} /> : null;
+  switch (payload?.kind) {
+    case 'text':
+      return <TextContent textContent={payload.text} />;
+    case 'image':
+      return <ImageContent imageContent={payload.image} />;
+    case 'mcq':
+      return <McqContentWrapper item={payload} />;
+    case 'trueFalse':
+      return <TrueFalseContentWrapper item={payload.trueFalse} />;
+    case 'rearrange':
+      return <RearrangeContentWrapper item={payload} />;
     default:
       return null;
   }
