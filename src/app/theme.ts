@@ -2,7 +2,6 @@
 // seed colour by tools/theme/generate_theme.ts); here only what is not a colour.
 /** Theme mode: always light, whatever the platform prefers. */
 export const themeMode = 'light' as const;
-export const themeAnimationMs = 200;
 export const themeFontFamily = 'Nunito';
 
 /** Keeps the page light under a dark preference; the colours are the stylesheet's. */

@@ -10,5 +10,3 @@ export type RouteName = (typeof routes)[keyof typeof routes];
 
 export const initialRoute: RouteName = routes.home;
 export const appTitle = 'Lexavo';
-/** The one supported locale; the toolkit's own English texts are used. */
-export const supportedLocales = [{ languageCode: 'en', countryCode: 'US' }] as const;

@@ -73,12 +73,11 @@ describe('progress schema', () => {
       ...STATEMENTS,
       'INSERT INTO status_topic (topic_id, is_completed) VALUES (9, 1)',
     ]);
-    const { db, connection } = openTestPreferenceDb(store);
+    const { connection } = openTestPreferenceDb(store);
     expect(
       (await connection.query('SELECT topic_id, is_completed FROM status_topic')).rows,
     ).toEqual([[9, 1]]);
     expect((await connection.query('PRAGMA user_version')).rows).toEqual([[1]]);
-    expect(db.statusTopic.name).toBe('status_topic');
   });
 
   it('truth values are guarded: 5 in is_completed fails the check', async () => {
@@ -93,23 +92,11 @@ describe('PreferenceDb', () => {
   it('lists its tables in creation order and keeps one accessor of each kind on its connection', () => {
     const { db } = openTestPreferenceDb();
     expect(PreferenceDb.allSchemaEntities.map((t) => t.name)).toEqual(TABLES);
-    expect(
-      [
-        db.appSettingPreference,
-        db.statusFillBlank,
-        db.statusMco,
-        db.statusMcq,
-        db.statusRearrange,
-        db.statusTopic,
-        db.statusTrueFalse,
-        db.statusExercise,
-      ].map((t) => t.name),
-    ).toEqual(TABLES);
     expect(db.mcqStatusDao).toBe(db.mcqStatusDao);
     expect(db.trueFalseStatusDao).toBe(db.trueFalseStatusDao);
     expect(db.rearrangeStatusDao).toBe(db.rearrangeStatusDao);
     expect(db.topicStatusDao).toBe(db.topicStatusDao);
     expect(db.exerciseStatusDao).toBe(db.exerciseStatusDao);
-    expect(db.schemaVersion).toBe(1);
+    expect(PreferenceDb.schemaVersion).toBe(1);
   });
 });

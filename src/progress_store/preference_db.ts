@@ -8,17 +8,7 @@ import { RearrangeStatusDao } from './daos/rearrange_status_dao.ts';
 import { TopicStatusDao } from './daos/topic_status_dao.ts';
 import { TrueFalseStatusDao } from './daos/true_false_status_dao.ts';
 import type { SaveFailure } from './daos/save_failures.ts';
-import {
-  AppSettingPreference,
-  allSchemaEntities,
-  StatusExercise,
-  StatusFillBlank,
-  StatusMco,
-  StatusMcq,
-  StatusRearrange,
-  StatusTopic,
-  StatusTrueFalse,
-} from './entities/tables.ts';
+import { allSchemaEntities } from './entities/tables.ts';
 
 /** The version stored in the file's user version. */
 export const preferenceSchemaVersion = 1;
@@ -67,39 +57,6 @@ export class PreferenceDb {
   onSaveFailure(listener: (failure: SaveFailure) => void): () => void {
     this._failureListeners.add(listener);
     return () => this._failureListeners.delete(listener);
-  }
-
-  get schemaVersion(): number {
-    return preferenceSchemaVersion;
-  }
-
-  get allSchemaEntities(): typeof allSchemaEntities {
-    return allSchemaEntities;
-  }
-
-  get appSettingPreference(): typeof AppSettingPreference {
-    return AppSettingPreference;
-  }
-  get statusFillBlank(): typeof StatusFillBlank {
-    return StatusFillBlank;
-  }
-  get statusMco(): typeof StatusMco {
-    return StatusMco;
-  }
-  get statusMcq(): typeof StatusMcq {
-    return StatusMcq;
-  }
-  get statusRearrange(): typeof StatusRearrange {
-    return StatusRearrange;
-  }
-  get statusTopic(): typeof StatusTopic {
-    return StatusTopic;
-  }
-  get statusTrueFalse(): typeof StatusTrueFalse {
-    return StatusTrueFalse;
-  }
-  get statusExercise(): typeof StatusExercise {
-    return StatusExercise;
   }
 
   get mcqStatusDao(): McqStatusDao {
