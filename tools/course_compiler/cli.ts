@@ -9,11 +9,11 @@ import {
   defaultPicturesDir,
   defaultSourceDir,
   repoRoot,
+  runCommand,
 } from './compile.ts';
-import { ContentSettingsError, encryptContent, loadContentSettings } from './content_cipher.ts';
-import { CourseValidationError } from './course_source.ts';
+import { encryptContent, loadContentSettings } from './content_cipher.ts';
 
-async function main(): Promise<number> {
+async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       source: { type: 'string', default: defaultSourceDir },
@@ -26,24 +26,15 @@ async function main(): Promise<number> {
   const outFolder = path.resolve(
     values.out.endsWith('.bin') ? path.dirname(values.out) : values.out,
   );
-  try {
-    const settings = loadContentSettings(repoRoot);
-    const plain = await compileLessonDatabase(sourceDir, {
-      picturesDir: path.resolve(values.pictures),
-    });
-    const bytes = await encryptContent(plain, settings);
-    mkdirSync(outFolder, { recursive: true });
-    // Written beside the target and renamed, so a failed run never leaves a half-written asset.
-    const out = writeCourseAsset(outFolder, courseAssetName(plain), bytes);
-    console.log(`course: ${path.relative(repoRoot, out)} (${bytes.length} bytes)`);
-    return 0;
-  } catch (error) {
-    if (error instanceof CourseValidationError || error instanceof ContentSettingsError) {
-      console.error(error.message);
-      return 1;
-    }
-    throw error;
-  }
+  const settings = loadContentSettings(repoRoot);
+  const plain = await compileLessonDatabase(sourceDir, {
+    picturesDir: path.resolve(values.pictures),
+  });
+  const bytes = await encryptContent(plain, settings);
+  mkdirSync(outFolder, { recursive: true });
+  // Written beside the target and renamed, so a failed run never leaves a half-written asset.
+  const out = writeCourseAsset(outFolder, courseAssetName(plain), bytes);
+  console.log(`course: ${path.relative(repoRoot, out)} (${bytes.length} bytes)`);
 }
 
-process.exitCode = await main();
+await runCommand(main);

@@ -1,8 +1,8 @@
 // Course source → lesson SQLite bytes → encrypted asset.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encryptContent, type ContentSettings } from './content_cipher.ts';
-import { readCourseSource } from './course_source.ts';
+import { ContentSettingsError, encryptContent, type ContentSettings } from './content_cipher.ts';
+import { CourseValidationError, readCourseSource } from './course_source.ts';
 import { buildLessonDatabase } from './lesson_database.ts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -35,4 +35,22 @@ export async function compileCourse(
   options: CompileOptions = {},
 ): Promise<Uint8Array> {
   return encryptContent(await compileLessonDatabase(sourceDir, options), settings);
+}
+
+/**
+ * Runs a command line's work and sets the exit code: a fault of the course or of the content
+ * settings is printed as one plain message (exit 1); anything else is a bug and is thrown.
+ */
+export async function runCommand(work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+    process.exitCode = 0;
+  } catch (error) {
+    if (error instanceof CourseValidationError || error instanceof ContentSettingsError) {
+      console.error(error.message);
+      process.exitCode = 1;
+      return;
+    }
+    throw error;
+  }
 }

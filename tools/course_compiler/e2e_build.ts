@@ -5,9 +5,8 @@
 import { copyFileSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { compileLessonDatabase, repoRoot } from './compile.ts';
-import { ContentSettingsError, encryptContent, loadContentSettings } from './content_cipher.ts';
-import { CourseValidationError } from './course_source.ts';
+import { compileLessonDatabase, repoRoot, runCommand } from './compile.ts';
+import { encryptContent, loadContentSettings } from './content_cipher.ts';
 
 const miniCourseDir = path.join(repoRoot, 'test_fixtures/mini_course');
 
@@ -21,29 +20,20 @@ function builtCourseAsset(buildDir: string): string {
   return path.join(folder, assets[0] ?? '');
 }
 
-async function main(): Promise<number> {
+async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       build: { type: 'string', default: path.join(repoRoot, 'dist-e2e') },
       keep: { type: 'string', default: path.join(repoRoot, '.course-walk/course.bin') },
     },
   });
-  try {
-    const asset = builtCourseAsset(path.resolve(values.build));
-    const keep = path.resolve(values.keep);
-    mkdirSync(path.dirname(keep), { recursive: true });
-    copyFileSync(asset, keep);
-    const mini = await compileLessonDatabase(miniCourseDir);
-    writeFileSync(asset, encryptContent(mini, loadContentSettings(repoRoot)));
-    console.log(`e2e build: ${path.relative(repoRoot, asset)} now holds the mini course`);
-    return 0;
-  } catch (error) {
-    if (error instanceof CourseValidationError || error instanceof ContentSettingsError) {
-      console.error(error.message);
-      return 1;
-    }
-    throw error;
-  }
+  const asset = builtCourseAsset(path.resolve(values.build));
+  const keep = path.resolve(values.keep);
+  mkdirSync(path.dirname(keep), { recursive: true });
+  copyFileSync(asset, keep);
+  const mini = await compileLessonDatabase(miniCourseDir);
+  writeFileSync(asset, encryptContent(mini, loadContentSettings(repoRoot)));
+  console.log(`e2e build: ${path.relative(repoRoot, asset)} now holds the mini course`);
 }
 
-process.exitCode = await main();
+await runCommand(main);
