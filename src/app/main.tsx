@@ -4,7 +4,9 @@ import { App } from './app';
 import { initialRoute } from '../app_state/routes';
 import { LaunchScreenHold } from './launch_screen';
 import { applyTheme } from './theme';
-import { createStore, StateProvider } from '../app_state/container';
+import { createStore, StateProvider, type Store } from '../app_state/container';
+import { allTopicCompletionStatusProvider } from '../app_state/providers/topic_completion';
+import { chaptersWithTopicsProvider } from '../state/home/chapters_with_topics_provider';
 import { platformSettingProvider } from '../app_state/providers/platform';
 import { adsServiceSettingProvider, createAdsService } from '../ads/ads_service';
 import type { Platform } from '../platform/select';
@@ -28,6 +30,16 @@ export function startAtHome(win: Window): void {
   if (win.location.hash !== `#${initialRoute}`) {
     win.history.replaceState(win.history.state, '', `#${initialRoute}`);
   }
+}
+
+/**
+ * Subscribes to what the chapter list shows before the first render, so both database workers
+ * start while the page is being built rather than once the list has mounted. The home screen is
+ * the floor of the page stack and never leaves, so these last as long as its own would.
+ */
+export function openListEarly(store: Store): void {
+  store.sub(chaptersWithTopicsProvider, () => undefined);
+  store.sub(allTopicCompletionStatusProvider, () => undefined);
 }
 
 export interface StartOptions {
@@ -56,6 +68,7 @@ export async function main({ platform, container, onFirstFrame }: StartOptions):
   const store = createStore();
   store.set(platformSettingProvider, platform);
   store.set(adsServiceSettingProvider, ads);
+  openListEarly(store);
   const release = () => {
     launch.release();
     onFirstFrame?.();
