@@ -23,6 +23,7 @@ import {
   contentTitleProvider,
   hasExerciseProvider,
   resetAllTopicProvider,
+  topicContentProvider,
 } from '../../state/content_detail/content_detail_providers';
 import { ContentSection } from './content_list';
 import { ExerciseSection } from './exercise_section';
@@ -79,16 +80,29 @@ export function ContentDetailScreen() {
 
 function ContentDetailBody() {
   const hasExercise = useWatch(hasExerciseProvider);
-  if (hasExercise.state === 'loading') return <LoadingComponent />;
-  if (hasExercise.state === 'error') return <ErrorComponent error={hasExercise.error} />;
   return (
-    <div className="lx-page-body" onPointerDown={releaseFocus}>
-      {hasExercise.data ? <_Detail /> : <_OnlyContent />}
-      <IonFooter>
-        <BottomBannerAd />
-      </IonFooter>
-    </div>
+    <>
+      <StartLesson />
+      {hasExercise.state === 'loading' ? (
+        <LoadingComponent />
+      ) : hasExercise.state === 'error' ? (
+        <ErrorComponent error={hasExercise.error} />
+      ) : (
+        <div className="lx-page-body" onPointerDown={releaseFocus}>
+          {hasExercise.data ? <_Detail /> : <_OnlyContent />}
+          <IonFooter>
+            <BottomBannerAd />
+          </IonFooter>
+        </div>
+      )}
+    </>
   );
+}
+
+/** Watches the lesson from the screen's first render, while it still asks about exercises. */
+function StartLesson() {
+  useWatch(topicContentProvider);
+  return null;
 }
 
 const _OnlyContent = function OnlyContent() {
@@ -105,11 +119,14 @@ const _OnlyContent = function OnlyContent() {
 /** Two pages, "Content" and "Exercise", switched by the tabs, a swipe or the lesson's button. */
 const _Detail = function Detail() {
   const [_tabController, setTab] = useState(0);
+  // The Exercise page is drawn the first time it is shown, then kept.
+  const [exerciseShown, setExerciseShown] = useState(false);
   const _scrollController = useRef<HTMLIonContentElement>(null);
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
 
   const showTab = useCallback((index: number) => {
     setTab(index);
+    if (index === 1) setExerciseShown(true);
     // _scrollDown: the title and tab bars are fully in view at the start of the new page.
     void _scrollController.current?.scrollToTop(0);
   }, []);
@@ -153,7 +170,7 @@ const _Detail = function Detail() {
             <ContentSection trailing={<CheckExerciseButton action={() => showTab(1)} />} />
           </div>
           <div className="lx-tab-page" hidden={_tabController !== 1} data-page="exercise">
-            <ExerciseSection />
+            {exerciseShown ? <ExerciseSection /> : null}
           </div>
         </div>
       </IonContent>

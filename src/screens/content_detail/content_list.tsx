@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
-import { useTextStyle } from '../../components/text_style';
+import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTextScale, useTextStyle } from '../../components/text_style';
 import { useWatch } from '../../app_state/container';
+import { isLargeTextProvider } from '../../app_state/providers/selection';
 import type { SubTopicData } from '../../content_store/entities/index';
 import type {
   ContentWithContent,
@@ -17,6 +18,7 @@ import { largeTextSize, textDirection, urdu } from '../../components/shared/lang
 import { Runs } from '../../components/text';
 import { topicContentProvider } from '../../state/content_detail/content_detail_providers';
 import { TextContent } from './text_content';
+import { largeTextProperties } from './html_widget_styles';
 import { ImageContent } from './image_content';
 import { McqContentWrapper } from './mcq_content';
 import { TrueFalseContentWrapper } from './true_false_content';
@@ -30,52 +32,124 @@ export function ContentSection({ trailing }: { readonly trailing?: ReactNode }) 
   return <ContentList lesson={lesson.data} trailing={trailing} />;
 }
 
-export function ContentList({
+// A lesson shows its first few items at once, about a screenful, and the rest a few at a time
+// after each frame, so the topic opens without waiting for its whole length to be drawn.
+const firstItems = 3;
+const itemsPerStep = 4;
+
+/** Where each subtopic starts in the order of shown items (its header, then its items). */
+function itemStarts(subTopics: TopicContentWithSubTopic['subTopicContents']): number[] {
+  const starts: number[] = [];
+  let next = 0;
+  for (const sub of subTopics) {
+    starts.push(next);
+    next += 1 + sub.contents.length;
+  }
+  return starts;
+}
+
+/** How many of `total` items are shown: a few more after each frame until all are. */
+function useRevealed(total: number): number {
+  const [shown, setShown] = useState(firstItems);
+  useEffect(() => {
+    if (shown >= total) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame, so the items shown so far are painted before more are drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown((n) => n + itemsPerStep), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [shown, total]);
+  return Math.min(shown, total);
+}
+
+/** The lesson's cards; drawn again only for another lesson (a kept one arrives twice, the same). */
+export const ContentList = memo(function ContentList({
   lesson,
   trailing,
 }: {
   readonly lesson: TopicContentWithSubTopic;
   readonly trailing?: ReactNode;
 }) {
-  const last = lesson.subTopicContents.length - 1;
+  const subTopics = lesson.subTopicContents;
+  const last = subTopics.length - 1;
+  // Each subtopic counts its header and its items, in the order they are shown.
+  const starts = useMemo(() => itemStarts(subTopics), [subTopics]);
+  const total = subTopics.reduce((sum, sub) => sum + 1 + sub.contents.length, 0);
+  const shown = useRevealed(total);
   return (
-    <div className="lx-content-list">
-      {lesson.subTopicContents.map((sub, i) => (
-        <div key={sub.subTopicData.id} className="lx-content-entry">
-          <SubtopicCard subTopic={sub.subTopicData} contents={sub.contents} index={i} />
-          {i < last ? (
-            <BottomBannerAd placement="inline" />
-          ) : (
-            <>
-              <MarkAsCompletedButtonWrapper />
-              {trailing ?? null}
-              <VerticalSpace />
-            </>
-          )}
-        </div>
-      ))}
+    <LessonTextSize>
+      {subTopics.map((sub, i) => {
+        const start = starts[i] ?? 0;
+        if (start >= shown) return null;
+        const items = Math.min(sub.contents.length, shown - start - 1);
+        const whole = items === sub.contents.length;
+        return (
+          <div key={sub.subTopicData.id} className="lx-content-entry">
+            <SubtopicCard
+              subTopic={sub.subTopicData}
+              contents={sub.contents}
+              index={i}
+              shownItems={items}
+            />
+            {!whole ? null : i < last ? (
+              <BottomBannerAd placement="inline" />
+            ) : (
+              <>
+                <MarkAsCompletedButtonWrapper />
+                {trailing ?? null}
+                <VerticalSpace />
+              </>
+            )}
+          </div>
+        );
+      })}
+    </LessonTextSize>
+  );
+});
+
+/**
+ * The lesson's column, carrying the large-text sizes of its blocks as properties: the switch
+ * restyles the blocks without drawing them again (the cards, given as children, stay as they are).
+ */
+function LessonTextSize({ children }: { readonly children: ReactNode }) {
+  const isLarge = useWatch(isLargeTextProvider);
+  const { english, urdu } = useTextScale();
+  const style = useMemo(
+    () => (isLarge ? (largeTextProperties({ english, urdu }) as CSSProperties) : undefined),
+    [isLarge, english, urdu],
+  );
+  return (
+    <div className="lx-content-list" style={style}>
+      {children}
     </div>
   );
 }
 
-export function SubtopicCard({
+/** A subtopic's card: its header and its first `shownItems` items (all of them by default). */
+export const SubtopicCard = memo(function SubtopicCard({
   subTopic,
   contents,
   index,
+  shownItems = contents.length,
 }: {
   readonly subTopic: SubTopicData;
   readonly contents: readonly ContentWithContent[];
   readonly index: number;
+  readonly shownItems?: number;
 }) {
   return (
     <section className="lx-subtopic-card" data-testid={`subtopic-${subTopic.id}`}>
       <SubTopicHeader index={index} subTopic={subTopic} />
-      {contents.map((item) => (
+      {contents.slice(0, shownItems).map((item) => (
         <ContentItem key={item.contentData.id} item={item} />
       ))}
     </section>
   );
-}
+});
 
 export function SubTopicHeader({
   index,

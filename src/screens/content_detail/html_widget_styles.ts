@@ -46,11 +46,14 @@ const table: readonly (readonly [string, Declarations, Declarations])[] = [
   ['eng-line', nunito, nunito],
 ];
 
+type Row = (typeof table)[number];
+
+function rowOf(element: Element): Row | undefined {
+  return table.find((row) => element.classList.contains(row[0]));
+}
+
 function pick(element: Element, column: 1 | 2): Declarations | undefined {
-  for (const row of table) {
-    if (element.classList.contains(row[0])) return row[column];
-  }
-  return undefined;
+  return rowOf(element)?.[column];
 }
 
 export const HtmlWidgetStyles = {
@@ -63,6 +66,21 @@ function naturalSize(element: Element): string {
   if (element.tagName === 'H2') return '1.5rem';
   if (element.tagName === 'H3') return '1.375rem';
   return `${bodyTextSize}px`;
+}
+
+/** The declarations with a step's factor applied to their size (`natural` when they set none). */
+function scaled(declarations: Declarations, factor: number, natural: () => string): Declarations {
+  if (factor === 1) return declarations;
+  const size = declarations['font-size'];
+  const fontSize =
+    size !== undefined && size.endsWith('px')
+      ? `${scaledSize(parseFloat(size), factor)}px`
+      : `calc(${natural()} * ${factor})`;
+  return { ...declarations, 'font-size': fontSize };
+}
+
+function factorOf(className: string, scale: TextScale): number {
+  return className.startsWith('urdu-') ? scale.urdu : scale.english;
 }
 
 /**
@@ -78,12 +96,51 @@ export function scaledStyles(
     if (!declarations) return declarations;
     const urduBlock = [...element.classList].some((name) => name.startsWith('urdu-'));
     const factor = urduBlock ? scale.urdu : scale.english;
-    if (factor === 1) return declarations;
-    const size = declarations['font-size'];
-    const fontSize =
-      size !== undefined && size.endsWith('px')
-        ? `${scaledSize(parseFloat(size), factor)}px`
-        : `calc(${naturalSize(element)} * ${factor})`;
-    return { ...declarations, 'font-size': fontSize };
+    return scaled(declarations, factor, () => naturalSize(element));
   };
+}
+
+/** The custom property that holds the large-text value of one declaration of a class. */
+function largeTextProperty(className: string, property: string): string {
+  return `--lx-${className}-${property}`;
+}
+
+/**
+ * The declarations of lesson HTML for both text sizes at once, at the learner's steps: a value
+ * that large text changes reads the container's custom property, with the normal value as its
+ * fallback. The lesson's HTML is then the same in both sizes, and the switch changes only the
+ * properties of the container (`largeTextProperties`); the browser restyles the blocks.
+ */
+export function lessonStyles(scale: TextScale): (element: Element) => Declarations | undefined {
+  return (element) => {
+    const row = rowOf(element);
+    if (!row) return undefined;
+    // Urdu rows come first in the table: a block with an Urdu class takes the Urdu step.
+    const factor = factorOf(row[0], scale);
+    const natural = () => naturalSize(element);
+    const normal = scaled(row[1], factor, natural);
+    const large = scaled(row[2], factor, natural);
+    return Object.fromEntries(
+      Object.entries(normal).map(([property, value]) => [
+        property,
+        large[property] === value ? value : `var(${largeTextProperty(row[0], property)}, ${value})`,
+      ]),
+    );
+  };
+}
+
+/** The custom properties a lesson's container sets in large text, at the learner's steps. */
+export function largeTextProperties(scale: TextScale): Readonly<Record<string, string>> {
+  const properties: Record<string, string> = {};
+  for (const [className, normalColumn, largeColumn] of table) {
+    const factor = factorOf(className, scale);
+    // Only explicit sizes differ between the columns, so the natural size never applies here.
+    const natural = () => `${bodyTextSize}px`;
+    const normal = scaled(normalColumn, factor, natural);
+    const large = scaled(largeColumn, factor, natural);
+    for (const [property, value] of Object.entries(large)) {
+      if (normal[property] !== value) properties[largeTextProperty(className, property)] = value;
+    }
+  }
+  return properties;
 }

@@ -5,7 +5,14 @@ import { createTestStore, renderWithState } from '../../components/test_support'
 import { TextContentData } from '../../content_store/entities/index';
 import { createFakePlatform } from '../../platform/fake';
 import { createFakeLinks } from '../../platform/links/fake';
-import { HtmlWidgetStyles } from './html_widget_styles';
+import {
+  HtmlWidgetStyles,
+  largeTextProperties,
+  lessonStyles,
+  scaledStyles,
+} from './html_widget_styles';
+import { stepScale } from '../../app_state/providers/text_size';
+import { lessonStyleClasses } from '../../content_store/lesson_html_vocabulary';
 import { ImageContent, lessonPicturePath } from './image_content';
 import { renderLessonHtml } from './lesson_html';
 import { TextContent } from './text_content';
@@ -80,6 +87,41 @@ describe('the class table', () => {
   });
 });
 
+describe('both text sizes in one lesson HTML', () => {
+  // A declaration under the column's large-text properties (none in normal text).
+  const resolve = (value: string, properties: Readonly<Record<string, string>>) =>
+    value.replace(
+      /^var\((--[\w-]+), (.+)\)$/,
+      (_, name: string, fallback: string) => properties[name] ?? fallback,
+    );
+  const factors = Object.values(stepScale);
+  it.each(factors.flatMap((english) => factors.map((urdu) => [english, urdu])))(
+    'English x%s, Urdu x%s: the class table in normal and in large text',
+    (english, urdu) => {
+      const scale = { english, urdu };
+      const both = lessonStyles(scale);
+      for (const tag of ['p', 'h2', 'h3']) {
+        for (const classes of [...lessonStyleClasses, 'eng-paragraph urdu-line', 'note']) {
+          const e = document.createElement(tag);
+          e.className = classes;
+          for (const [properties, column] of [
+            [{}, HtmlWidgetStyles.style],
+            [largeTextProperties(scale), HtmlWidgetStyles.styleLarge],
+          ] as const) {
+            const declarations = both(e);
+            const resolved =
+              declarations &&
+              Object.fromEntries(
+                Object.entries(declarations).map(([k, v]) => [k, resolve(v, properties)]),
+              );
+            expect(resolved).toEqual(scaledStyles(column, scale)(e));
+          }
+        }
+      }
+    },
+  );
+});
+
 const text = (content: string) =>
   new TextContentData({ id: 1, content, position: 1, contentId: 1 });
 
@@ -91,25 +133,21 @@ const lessonHtml =
   '<p class="note">Plain</p>';
 
 describe('a rendered lesson text', () => {
-  it('grows English text with large text and keeps Urdu as it is, at once', () => {
+  it('styles each block by its class, the same HTML in both text sizes', () => {
     const { store } = renderWithState(<TextContent textContent={text(lessonHtml)} />);
     const style = (t: string) => screen.getByText(t).style;
-    expect(style('English text').fontSize).toBe('14px');
-    expect(style('English text').lineHeight).toBe('1.7');
     expect(style('English text').fontFamily).toBe('Nunito, NotoUrdu');
-    expect(style('Sub').fontSize).toBe('18px');
     expect(style('اردو متن').fontFamily).toBe('NotoUrdu, Nunito');
     expect(style('اردو متن').lineHeight).toBe('2.5');
     expect(screen.getByText('اردو متن')).toHaveAttribute('dir', 'rtl');
     expect(screen.getByText('Plain').getAttribute('style')).toBeNull();
 
+    // The switch restyles through the lesson column's properties: the blocks stay as drawn.
+    const paragraph = screen.getByText('English text');
+    const drawn = paragraph.getAttribute('style');
     act(() => store.set(isLargeTextProvider, true));
-    expect(style('English text').fontSize).toBe('18px');
-    expect(style('English text').lineHeight).toBe('1.4');
-    expect(style('Heading').fontSize).toBe('22px');
-    expect(style('Sub').fontSize).toBe('20px');
-    expect(style('اردو متن').fontSize).toBe('');
-    expect(style('اردو متن').lineHeight).toBe('2.5');
+    expect(screen.getByText('English text')).toBe(paragraph);
+    expect(paragraph.getAttribute('style')).toBe(drawn);
   });
 
   it('draws nothing without a record', () => {

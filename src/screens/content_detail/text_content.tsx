@@ -1,15 +1,15 @@
 import { useEffect, useId, useMemo, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { useAssign, useWatch } from '../../app_state/container';
-import { isLargeTextProvider } from '../../app_state/providers/selection';
 import { platformProvider } from '../../app_state/providers/platform';
 import type { TextContentData } from '../../content_store/entities/index';
 import { EmptyComponent } from '../../components/basic';
-import { HtmlWidgetStyles, scaledStyles } from './html_widget_styles';
+import { lessonStyles } from './html_widget_styles';
 import { useTextScale } from '../../components/text_style';
+import type { TextScale } from '../../components/shared/language';
 import { renderLessonHtml } from './lesson_html';
 import { isolateLessonRuns } from './lesson_bidi';
 import { PromotionAppTile } from './promotion_app_tile';
-import { addListenButtons } from './lesson_listen';
+import { addListenButtons, type ListenableHtml } from './lesson_listen';
 import {
   canSpeakProvider,
   speakingProvider,
@@ -24,8 +24,34 @@ import {
 
 export const promotionMarker = 'Links of Quorvik APP';
 
+// Sanitising and isolating a block is most of a topic's opening: each block is prepared once
+// and kept, for the few topics a learner goes back and forth between. The large-text switch is
+// not part of it (the container's properties carry it).
+const preparedLimit = 200;
+const prepared = new Map<string, ListenableHtml>();
+
+/** A block's HTML made safe, styled for both text sizes and isolated, with its speaker buttons. */
+export function preparedLessonHtml(
+  html: string,
+  canSpeak: boolean,
+  scale: TextScale,
+): ListenableHtml {
+  const key = `${canSpeak ? 1 : 0} ${scale.english} ${scale.urdu} ${html}`;
+  const kept = prepared.get(key);
+  if (kept) {
+    // Most recently used last: the first key is the one to forget.
+    prepared.delete(key);
+    prepared.set(key, kept);
+    return kept;
+  }
+  const styled = isolateLessonRuns(renderLessonHtml(html, lessonStyles(scale)));
+  const made = canSpeak ? addListenButtons(styled) : { html: styled, texts: [] };
+  prepared.set(key, made);
+  if (prepared.size > preparedLimit) prepared.delete(prepared.keys().next().value as string);
+  return made;
+}
+
 export function TextContent({ textContent }: { readonly textContent?: TextContentData }) {
-  const isLarge = useWatch(isLargeTextProvider);
   const platform = useWatch(platformProvider);
   const canSpeak = useWatch(canSpeakProvider);
   const speaking = useWatch(speakingProvider);
@@ -38,17 +64,8 @@ export function TextContent({ textContent }: { readonly textContent?: TextConten
   const html = textContent?.content;
   const rendered = useMemo(() => {
     if (html === undefined || html.includes(promotionMarker)) return { html: '', texts: [] };
-    const styled = isolateLessonRuns(
-      renderLessonHtml(
-        html,
-        scaledStyles(isLarge ? HtmlWidgetStyles.styleLarge : HtmlWidgetStyles.style, {
-          english: englishScale,
-          urdu: urduScale,
-        }),
-      ),
-    );
-    return canSpeak ? addListenButtons(styled) : { html: styled, texts: [] };
-  }, [html, isLarge, canSpeak, englishScale, urduScale]);
+    return preparedLessonHtml(html, canSpeak, { english: englishScale, urdu: urduScale });
+  }, [html, canSpeak, englishScale, urduScale]);
   // The buttons are plain HTML: their pressed state follows the text being spoken.
   useEffect(() => {
     for (const button of container.current?.querySelectorAll('button.lx-listen') ?? []) {

@@ -14,7 +14,7 @@ import {
 } from '../../app_state/providers/selection';
 import { userAppDbService } from '../../app_state/providers/user_app_db_service';
 import { preferenceDbService } from '../../app_state/providers/preference_db_service';
-import type { RearrangeContentWordData } from '../../content_store/entities/index';
+import type { RearrangeContentWordData, TopicData } from '../../content_store/entities/index';
 import type { TopicContentWithSubTopic } from '../../content_store/models/models';
 import { sortList } from '../../content_store/models/sort_list';
 import {
@@ -42,11 +42,106 @@ export const hasExerciseProvider = oneShot(async (get) => {
   return get(userAppDbService).chapterDetailDao.hasExercise(topic.chapterId);
 });
 
-/** The selected topic's assembled lesson, live. */
-export const topicContentProvider = live((get) => {
+/** How many topics' lessons stay folded and watched after their screen has closed. */
+const keptLessonCount = 3;
+
+type Lesson = TopicContentWithSubTopic;
+
+/** One topic's lesson, watched once for all its readers, with the last value it gave. */
+class KeptLesson {
+  latest: AsyncValue<Lesson> = { state: 'loading' };
+  private readonly readers = new Set<{ next(v: Lesson): void; error(e: unknown): void }>();
+  private readonly stop: () => void;
+
+  constructor(source: Stream<Lesson>) {
+    this.stop = source.subscribe(
+      (data) => {
+        this.latest = { state: 'data', data };
+        for (const reader of [...this.readers]) reader.next(data);
+      },
+      (error) => {
+        this.latest = { state: 'error', error };
+        for (const reader of [...this.readers]) reader.error(error);
+      },
+    );
+  }
+
+  get unread(): boolean {
+    return this.readers.size === 0;
+  }
+
+  readonly stream: Stream<Lesson> = {
+    subscribe: (next, error) => {
+      const reader = { next, error };
+      this.readers.add(reader);
+      if (this.latest.state === 'data') next(this.latest.data);
+      else if (this.latest.state === 'error') error(this.latest.error);
+      return () => this.readers.delete(reader);
+    },
+  };
+
+  close(): void {
+    this.stop();
+    this.readers.clear();
+  }
+}
+
+/**
+ * The lessons of the last few topics opened, kept folded and watched (the lesson database changes
+ * only with a new course), so opening one again shows it at once and runs no query. A failed one
+ * is asked afresh on its next opening.
+ */
+class KeptLessons {
+  private readonly lessons = new Map<number, KeptLesson>();
+
+  constructor(private readonly open: (topic: TopicData) => Stream<Lesson>) {}
+
+  of(topic: TopicData): KeptLesson {
+    let kept = this.lessons.get(topic.id);
+    this.lessons.delete(topic.id);
+    if (kept?.latest.state === 'error' && kept.unread) {
+      kept.close();
+      kept = undefined;
+    }
+    kept ??= new KeptLesson(this.open(topic));
+    // Most recently opened last: the first unread ones beyond the count are let go.
+    this.lessons.set(topic.id, kept);
+    for (const [id, old] of this.lessons) {
+      if (this.lessons.size <= keptLessonCount) break;
+      if (old === kept || !old.unread) continue;
+      old.close();
+      this.lessons.delete(id);
+    }
+    return kept;
+  }
+
+  /** The value kept for the topic, if it is kept. */
+  peek(topicId: number): AsyncValue<Lesson> | undefined {
+    return this.lessons.get(topicId)?.latest;
+  }
+}
+
+const _keptLessonsProvider = computed((get) => {
+  const dao = get(userAppDbService).topicDetailDao;
+  return new KeptLessons((topic) => dao.getTopicContentByTopicId(topic));
+});
+
+const _watchedLessonProvider = live((get) => {
   const topic = get(selectedTopicProvider);
-  if (!topic) return nothing<TopicContentWithSubTopic>();
-  return get(userAppDbService).topicDetailDao.getTopicContentByTopicId(topic);
+  if (!topic) return nothing<Lesson>();
+  return get(_keptLessonsProvider).of(topic).stream;
+});
+
+/**
+ * The selected topic's assembled lesson, live; a kept lesson shows from the first render of its
+ * screen, before the watch has started.
+ */
+export const topicContentProvider = computed((get): AsyncValue<Lesson> => {
+  const watched = get(_watchedLessonProvider);
+  if (watched.state !== 'loading') return watched;
+  const topic = get(selectedTopicProvider);
+  const kept = topic ? get(_keptLessonsProvider).peek(topic.id) : undefined;
+  return kept?.state === 'data' ? kept : watched;
 });
 
 // The per-topic answer maps of the three lesson item kinds, as stored.
