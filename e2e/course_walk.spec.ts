@@ -52,7 +52,7 @@ const shownName = (name: string) =>
 const topicRow = (page: Page, title: string) =>
   page
     .locator('.lx-topic-row')
-    .filter({ has: page.locator('ion-label', { hasText: exact(title) }) });
+    .filter({ has: page.locator('.lx-row-label', { hasText: exact(title) }) });
 
 test.describe.configure({ mode: 'parallel' });
 test.use({ serviceWorkers: 'block' });

@@ -1,12 +1,5 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonCard,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-} from '@ionic/react';
+import { useState } from 'react';
+import { IonAccordion, IonAccordionGroup, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { bookOutline, helpCircleOutline } from 'ionicons/icons';
 import { useAssign, useWatch } from '../../app_state/container';
 import {
@@ -22,6 +15,7 @@ import { useOpenScreen } from '../use_open_screen';
 import { useSingleTopicInterstitial } from '../../ads/ad_slots';
 import { withoutTenseWord } from '../../components/titles';
 import { _getImage } from './tense_icons';
+import { PlainIcon, PressableRow } from './plain_row';
 
 /** The done mark of a topic: its first completion row, if that says completed. */
 function CompletionMark({ topicId }: { readonly topicId: number }) {
@@ -42,35 +36,41 @@ function useOpenTopic() {
     });
 }
 
+// The cards and rows are plain elements drawn as Ionic's card and list items are (home.css):
+// dozens of Ionic components cost start-up time and show nothing more. The accordion stays Ionic.
+
 export function SingleTopicCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
   const open = useOpenTopic();
   const throughInterstitial = useSingleTopicInterstitial();
   const topic = chapter.topics[0] as TopicData;
   return (
-    <IonCard className="lx-chapter-card" data-kind="single">
+    <div className="lx-chapter-card" data-kind="single">
       <div className="lx-single-row">
         {_getImage(topic.name)}
-        <IonItem
-          button
-          detail={false}
-          lines="none"
+        <PressableRow
           className="lx-topic-row"
           onClick={() => throughInterstitial(() => open(chapter.chapterId, topic))}
-        >
-          <IonLabel>{withoutTenseWord(topic.name)}</IonLabel>
-          <span slot="end">
-            <CompletionMark topicId={topic.id} />
-          </span>
-        </IonItem>
+          label={withoutTenseWord(topic.name)}
+          end={<CompletionMark topicId={topic.id} />}
+        />
       </div>
-    </IonCard>
+    </div>
   );
 }
 
 export function ChapterWithTopicsCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
   const open = useOpenTopic();
+  // The rows are made when the learner first reaches for the header (press, click or key), before
+  // the accordion measures its content to open; a card never opened never makes them.
+  const [reached, setReached] = useState(false);
+  const reach = () => setReached(true);
   return (
-    <IonCard className="lx-chapter-card" data-kind="expandable">
+    <div
+      className="lx-chapter-card"
+      data-kind="expandable"
+      onPointerDownCapture={reach}
+      onClickCapture={reach}
+    >
       <IonAccordionGroup>
         <IonAccordion value={String(chapter.chapterId)}>
           <IonItem slot="header" lines="none" className="lx-chapter-header">
@@ -79,26 +79,23 @@ export function ChapterWithTopicsCard({ chapter }: { readonly chapter: ChapterWi
           </IonItem>
           <div slot="content">
             <hr className="lx-divider" />
-            <IonList lines="none">
-              {chapter.topics.map((topic) => (
-                <IonItem
-                  key={topic.id}
-                  button
-                  detail={false}
-                  className="lx-topic-row"
-                  onClick={() => open(chapter.chapterId, topic)}
-                >
-                  <IonLabel>{topic.name}</IonLabel>
-                  <span slot="end">
-                    <CompletionMark topicId={topic.id} />
-                  </span>
-                </IonItem>
-              ))}
-            </IonList>
+            {reached ? (
+              <div className="lx-topic-list">
+                {chapter.topics.map((topic) => (
+                  <PressableRow
+                    key={topic.id}
+                    className="lx-topic-row"
+                    onClick={() => open(chapter.chapterId, topic)}
+                    label={topic.name}
+                    end={<CompletionMark topicId={topic.id} />}
+                  />
+                ))}
+              </div>
+            ) : null}
           </div>
         </IonAccordion>
       </IonAccordionGroup>
-    </IonCard>
+    </div>
   );
 }
 
@@ -106,18 +103,14 @@ export function SpecialExerciseChapterCard({ chapter }: { readonly chapter: Chap
   const setChapter = useAssign(selectedChapterIdProvider);
   const open = useOpenScreen();
   return (
-    <IonCard className="lx-chapter-card lx-special-card" data-kind="special">
-      <IonItem
-        button
-        detail={false}
-        lines="none"
+    <div className="lx-chapter-card lx-special-card" data-kind="special">
+      <PressableRow
         className="lx-special-row"
         onClick={() => open(routes.specialExerciseList, () => setChapter(chapter.id))}
-      >
-        <IonIcon icon={helpCircleOutline} slot="start" aria-hidden="true" />
-        <IonLabel>{chapter.name}</IonLabel>
-      </IonItem>
-    </IonCard>
+        start={<PlainIcon icon={helpCircleOutline} className="lx-row-start-icon" />}
+        label={chapter.name}
+      />
+    </div>
   );
 }
 

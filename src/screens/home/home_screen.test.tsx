@@ -113,8 +113,11 @@ describe('the chapter list', () => {
     );
     expect(kinds).toEqual(['single', 'expandable', 'special']);
     expect(screen.getByText('Present Perfect')).toBeInTheDocument();
-    // Rows inside an expandable card keep the stored names.
+    // An expandable card's rows come when the learner opens it, with the stored names.
+    expect(screen.queryByText('Choosing the Right Tense')).toBeNull();
+    fireEvent.click(screen.getByText('Using the Tenses'));
     expect(screen.getByText('Choosing the Right Tense')).toBeInTheDocument();
+    expect(screen.getByText('Time Expressions')).toBeInTheDocument();
   });
 
   it('opening a topic selects its chapter, also after a special chapter was opened', async () => {
@@ -124,6 +127,7 @@ describe('the chapter list', () => {
     expect(store.get(selectedChapterIdProvider)).toBe(3);
     expect(store.get(selectedTopicProvider)).toBeUndefined();
     back();
+    fireEvent.click(screen.getByText('Using the Tenses'));
     fireEvent.click(screen.getByText('Time Expressions'));
     expect(store.get(selectedChapterIdProvider)).toBe(2);
     expect(store.get(selectedTopicProvider)?.id).toBe(21);
@@ -136,7 +140,8 @@ describe('the chapter list', () => {
   it('a second tap, on the same or another row, opens nothing until the learner is back', async () => {
     const { store } = await homeFixture();
     const { back } = renderHome(store);
-    fireEvent.click(await screen.findByText('Time Expressions'));
+    fireEvent.click(await screen.findByText('Using the Tenses'));
+    fireEvent.click(screen.getByText('Time Expressions'));
     fireEvent.click(screen.getByText('Time Expressions'));
     fireEvent.click(screen.getByText('Present Perfect'));
     fireEvent.click(screen.getByText('Practice'));

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { argb } from '../../components/colors';
+import { PlainIcon } from './plain_row';
 
 /** Black at 54 %, the clock of the introduction. */
 const clockColor = 0x8a000000;
@@ -105,12 +105,11 @@ export function _getImage(topicName: string) {
   if (!spec) return null;
   if (!spec.picture) {
     return (
-      <IonIcon
+      <PlainIcon
         icon={timeOutline}
         className="lx-clock-icon"
         style={{ color: argb(spec.color) }}
-        data-icon={spec.name}
-        aria-hidden="true"
+        name={spec.name}
       />
     );
   }
