@@ -6,7 +6,7 @@ import { LaunchScreenHold } from './launch_screen';
 import { applyTheme } from './theme';
 import { createStore, StateProvider, type Store } from '../app_state/container';
 import { allTopicCompletionStatusProvider } from '../app_state/providers/topic_completion';
-import { chaptersWithTopicsProvider } from '../state/home/chapters_with_topics_provider';
+import { homeOutlineProvider } from '../state/home/home_outline';
 import { platformSettingProvider } from '../app_state/providers/platform';
 import { adsServiceSettingProvider, createAdsService } from '../ads/ads_service';
 import type { Platform } from '../platform/select';
@@ -33,12 +33,13 @@ export function startAtHome(win: Window): void {
 }
 
 /**
- * Subscribes to what the chapter list shows before the first render, so both database workers
- * start while the page is being built rather than once the list has mounted. The home screen is
- * the floor of the page stack and never leaves, so these last as long as its own would.
+ * Subscribes to what the chapter list shows before the first render, so the kept outline is read
+ * and both database workers start while the page is being built rather than once the list has
+ * mounted. The home screen is the floor of the page stack and never leaves, so these last as long
+ * as its own would.
  */
 export function openListEarly(store: Store): void {
-  store.sub(chaptersWithTopicsProvider, () => undefined);
+  store.sub(homeOutlineProvider, () => undefined);
   store.sub(allTopicCompletionStatusProvider, () => undefined);
 }
 

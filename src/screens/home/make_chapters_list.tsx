@@ -1,11 +1,16 @@
-import { useWatch } from '../../app_state/container';
+import { memo, useEffect } from 'react';
+import { useAssign, useWatch } from '../../app_state/container';
 import type { ChapterWithTopic } from '../../content_store/models/models';
 import { ErrorComponent, ListLoading } from '../../components/basic';
 import { StorageProblem, isStorageProblem } from '../../components/storage_problem';
-import { chaptersWithTopicsProvider } from '../../state/home/chapters_with_topics_provider';
+import { homeOutlineProvider, rememberOutlineProvider } from '../../state/home/home_outline';
 import { ChapterCard } from './chapter_card';
 
-export function ChapterList({ chapters }: { readonly chapters: readonly ChapterWithTopic[] }) {
+export const ChapterList = memo(function ChapterList({
+  chapters,
+}: {
+  readonly chapters: readonly ChapterWithTopic[];
+}) {
   return (
     <div className="lx-chapter-list">
       {chapters.map((chapter) => (
@@ -13,10 +18,14 @@ export function ChapterList({ chapters }: { readonly chapters: readonly ChapterW
       ))}
     </div>
   );
-}
+});
 
 export function MakeChaptersList() {
-  const chapters = useWatch(chaptersWithTopicsProvider);
+  const chapters = useWatch(homeOutlineProvider);
+  const remember = useAssign(rememberOutlineProvider);
+  useEffect(() => {
+    void remember();
+  }, [chapters, remember]);
   if (chapters.state === 'loading') return <ListLoading />;
   if (chapters.state === 'error') {
     return isStorageProblem(chapters.error) ? (
