@@ -213,3 +213,23 @@ describe('the topic screen frame', () => {
     expect(container.querySelector('.lx-feedback-text')).toBeNull();
   });
 });
+
+describe('a long lesson', () => {
+  it('shows its first items at once and the rest after, in order, the completion button last', async () => {
+    const texts = Array.from({ length: 12 }, (_, i) => i + 1);
+    const fixture = await lessonFixture({
+      sub_topic: [subTopicRow(1, 1), subTopicRow(2, 2)],
+      content: texts.map((i) => contentRow(i, 'textcontent', i, i <= 6 ? 1 : 2)),
+      text_content: texts.map((i) => payload.text(i, i, `<p class="eng-paragraph">Block ${i}</p>`)),
+    });
+    const view = renderInApp(<ContentDetailScreen />, fixture.store);
+    const blocks = () =>
+      [...view.container.querySelectorAll('.lx-lesson-html')].map((b) => b.textContent);
+    await waitFor(() => expect(blocks().length).toBeGreaterThan(0));
+    expect(blocks().length).toBeLessThan(texts.length);
+    expect(view.container.querySelector('.lx-complete-holder')).toBeNull();
+
+    await waitFor(() => expect(blocks()).toEqual(texts.map((i) => `Block ${i}`)));
+    expect(listLayout(view.container)).toEqual(['card', 'banner', 'card', 'completion', 'spacer']);
+  });
+});

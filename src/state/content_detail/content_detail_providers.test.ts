@@ -276,3 +276,60 @@ describe('a tap on a lesson item', () => {
     f.stop();
   });
 });
+
+describe('the lesson of a topic opened again', () => {
+  it('shows at once and asks nothing while among the last three; an older one is asked afresh', async () => {
+    const lesson = await createTestLessonDb({
+      chapter: [chapter(1, 1)],
+      topic: [1, 2, 3, 4].map((id) => topic(id, 1, id)),
+      sub_topic: [1, 2, 3, 4].map((id) => ({
+        id,
+        name: `Subtopic ${id}`,
+        image_path: '',
+        position: 1,
+        topic_id: id,
+        language: 'english',
+      })),
+    });
+    const store = createStore();
+    store.set(lessonConnectionProvider, lesson.connection);
+    const topics = (await firstValue(lesson.homeDao.watchChaptersWithTopics())).flatMap(
+      (c) => c.topics,
+    );
+    const open = async (id: number) => {
+      store.set(
+        selectedTopicProvider,
+        topics.find((t) => t.id === id),
+      );
+      const stop = store.sub(topicContentProvider, () => undefined);
+      await until(() => store.get(topicContentProvider).state === 'data');
+      const shown = store.get(topicContentProvider);
+      stop();
+      return shown.state === 'data' ? shown.data : undefined;
+    };
+    const first = await open(1);
+    expect(first?.subTopicContents.map((s) => s.subTopicData.name)).toEqual(['Subtopic 1']);
+    await open(2);
+
+    const asked = lesson.connection.statementCount;
+    store.set(
+      selectedTopicProvider,
+      topics.find((t) => t.id === 1),
+    );
+    // Before any watch has started: the kept lesson, the same one.
+    expect(store.get(topicContentProvider)).toEqual({ state: 'data', data: first });
+    expect(await open(1)).toBe(first);
+    expect(lesson.connection.statementCount).toBe(asked);
+
+    await open(2);
+    await open(3);
+    await open(4);
+    store.set(
+      selectedTopicProvider,
+      topics.find((t) => t.id === 1),
+    );
+    expect(store.get(topicContentProvider).state).toBe('loading');
+    expect((await open(1))?.subTopicContents).toHaveLength(1);
+    expect(lesson.connection.statementCount).toBeGreaterThan(asked);
+  });
+});
