@@ -1,35 +1,33 @@
-import { useMemo, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
-import { AboutScreen, aboutTitle } from '../../about/about_screen';
-import { PushedPage } from '../../about/pushed_page';
-import { SettingsBottomSheet } from './settings_bottom_sheet';
-import { SheetContext, type SheetControls } from './sheet_context';
+import { whenIdle } from '../when_idle';
 import './settings.css';
 
+const loadOverlays = () => import('./settings_overlays');
+const SettingsOverlays = lazy(loadOverlays);
+
 /**
- * The home title bar's settings button. It owns the sheet and the about screen, so the about
- * screen outlives the sheet that asked for it.
+ * The home title bar's settings button. The sheet and the about screen are fetched once the
+ * chapter list is up, and made on the first tap.
  */
 export function SettingButton() {
-  const sheet = useRef<HTMLIonModalElement>(null);
+  const [wanted, setWanted] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [aboutOpen, setAboutOpen] = useState(false);
+  const closed = useCallback(() => setSheetOpen(false), []);
 
-  const controls = useMemo<SheetControls>(
-    () => ({
-      closeSheet: async () => {
-        await sheet.current?.dismiss();
-        setSheetOpen(false);
-      },
-      openAbout: () => setAboutOpen(true),
-    }),
-    [],
-  );
+  useEffect(() => whenIdle(() => void loadOverlays()), []);
 
   return (
     <>
-      <IonButton fill="clear" aria-label="Settings" onClick={() => setSheetOpen(true)}>
+      <IonButton
+        fill="clear"
+        aria-label="Settings"
+        onClick={() => {
+          setWanted(true);
+          setSheetOpen(true);
+        }}
+      >
         <IonIcon
           slot="icon-only"
           icon={informationCircle}
@@ -37,22 +35,11 @@ export function SettingButton() {
           aria-hidden="true"
         />
       </IonButton>
-      <IonModal
-        ref={sheet}
-        isOpen={sheetOpen}
-        onDidDismiss={() => setSheetOpen(false)}
-        aria-label="Settings sheet"
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        className="lx-settings-sheet"
-      >
-        <SheetContext.Provider value={controls}>
-          <SettingsBottomSheet />
-        </SheetContext.Provider>
-      </IonModal>
-      <PushedPage isOpen={aboutOpen} onClosed={() => setAboutOpen(false)} label={aboutTitle}>
-        <AboutScreen />
-      </PushedPage>
+      {wanted ? (
+        <Suspense fallback={null}>
+          <SettingsOverlays sheetOpen={sheetOpen} onSheetClosed={closed} />
+        </Suspense>
+      ) : null}
     </>
   );
 }

@@ -1,0 +1,54 @@
+import { useMemo, useRef, useState } from 'react';
+import { IonModal } from '@ionic/react';
+import { AboutScreen, aboutTitle } from '../../about/about_screen';
+import { PushedPage } from '../../about/pushed_page';
+import { SettingsBottomSheet } from './settings_bottom_sheet';
+import { SheetContext, type SheetControls } from './sheet_context';
+
+/**
+ * The settings sheet and the about screen it can open. They live in a module of their own,
+ * loaded after the chapter list, and are owned here so the about screen outlives the sheet that
+ * asked for it.
+ */
+export default function SettingsOverlays({
+  sheetOpen,
+  onSheetClosed,
+}: {
+  readonly sheetOpen: boolean;
+  readonly onSheetClosed: () => void;
+}) {
+  const sheet = useRef<HTMLIonModalElement>(null);
+  const [aboutOpen, setAboutOpen] = useState(false);
+
+  const controls = useMemo<SheetControls>(
+    () => ({
+      closeSheet: async () => {
+        await sheet.current?.dismiss();
+        onSheetClosed();
+      },
+      openAbout: () => setAboutOpen(true),
+    }),
+    [onSheetClosed],
+  );
+
+  return (
+    <>
+      <IonModal
+        ref={sheet}
+        isOpen={sheetOpen}
+        onDidDismiss={onSheetClosed}
+        aria-label="Settings sheet"
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        className="lx-settings-sheet"
+      >
+        <SheetContext.Provider value={controls}>
+          <SettingsBottomSheet />
+        </SheetContext.Provider>
+      </IonModal>
+      <PushedPage isOpen={aboutOpen} onClosed={() => setAboutOpen(false)} label={aboutTitle}>
+        <AboutScreen />
+      </PushedPage>
+    </>
+  );
+}
