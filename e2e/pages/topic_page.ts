@@ -25,6 +25,23 @@ export class TopicPage {
     }
     await this.page.locator('.lx-topic-row', { hasText: topic }).tap();
     await expect(this.top.locator('.lx-subtopic-card').first()).toBeVisible();
+    await this.lessonDrawn();
+  }
+
+  /**
+   * The lesson draws its items a few at a time after its first screenful: it is whole once its
+   * completion button is there, and settled once its items have grown in (a box measured while
+   * one grows is not the box a learner taps).
+   */
+  async lessonDrawn() {
+    await expect(this.top.locator('.lx-complete-holder')).toHaveCount(1);
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    );
   }
 
   async back() {
