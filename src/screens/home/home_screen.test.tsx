@@ -14,7 +14,7 @@ import {
   selectedChapterIdProvider,
   selectedTopicProvider,
 } from '../../app_state/providers/selection';
-import { MakeChaptersList } from './make_chapters_list';
+import { firstCards, MakeChaptersList } from './make_chapters_list';
 import { withoutTenseWord } from '../../components/titles';
 import { preferenceConnectionProvider } from '../../app_state/providers/preference_db_service';
 import { openTestPreferenceDb } from '../../progress_store/test_support';
@@ -118,6 +118,23 @@ describe('the chapter list', () => {
     fireEvent.click(screen.getByText('Using the Tenses'));
     expect(screen.getByText('Choosing the Right Tense')).toBeInTheDocument();
     expect(screen.getByText('Time Expressions')).toBeInTheDocument();
+  });
+
+  it('a course longer than a screen shows every card, in order', async () => {
+    const count = firstCards + 9;
+    const lesson = await createTestLessonDb({
+      chapter: Array.from({ length: count }, (_, i) => chapterRow(i + 1, i + 1)),
+      topic: Array.from({ length: count }, (_, i) =>
+        topicRow(100 + i, i + 1, 1, `Lesson number ${i + 1}`),
+      ),
+    });
+    const store = createTestStore();
+    store.set(lessonConnectionProvider, lesson.connection);
+    const { container } = renderHome(store);
+    await waitFor(() => expect(container.querySelectorAll('.lx-chapter-card')).toHaveLength(count));
+    expect(
+      [...container.querySelectorAll('.lx-row-label')].map((label) => label.textContent),
+    ).toEqual(Array.from({ length: count }, (_, i) => `Lesson number ${i + 1}`));
   });
 
   it('opening a topic selects its chapter, also after a special chapter was opened', async () => {

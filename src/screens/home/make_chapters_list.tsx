@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useAssign, useWatch } from '../../app_state/container';
 import type { ChapterWithTopic } from '../../content_store/models/models';
 import { ErrorComponent, ListLoading } from '../../components/basic';
@@ -6,14 +6,32 @@ import { StorageProblem, isStorageProblem } from '../../components/storage_probl
 import { homeOutlineProvider, rememberOutlineProvider } from '../../state/home/home_outline';
 import { ChapterCard } from './chapter_card';
 
+/** More cards than a phone's screen holds: the first frame draws these, the rest follow. */
+export const firstCards = 16;
+
 export const ChapterList = memo(function ChapterList({
   chapters,
 }: {
   readonly chapters: readonly ChapterWithTopic[];
 }) {
+  // A longer course draws its cards below the screen in the task after the first frame, so its
+  // list shows as soon as a short one's.
+  const [whole, setWhole] = useState(chapters.length <= firstCards);
+  useEffect(() => {
+    if (whole) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWhole(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [whole]);
+  const shown = whole ? chapters : chapters.slice(0, firstCards);
   return (
     <div className="lx-chapter-list">
-      {chapters.map((chapter) => (
+      {shown.map((chapter) => (
         <ChapterCard key={chapter.chapterId} chapter={chapter} />
       ))}
     </div>
