@@ -1,4 +1,12 @@
-import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useTextScale, useTextStyle } from '../../components/text_style';
 import { useWatch } from '../../app_state/container';
 import { isLargeTextProvider } from '../../app_state/providers/selection';
@@ -32,10 +40,11 @@ export function ContentSection({ trailing }: { readonly trailing?: ReactNode }) 
   return <ContentList lesson={lesson.data} trailing={trailing} />;
 }
 
-// A lesson shows its first few items at once, about a screenful, and the rest a few at a time
-// after each frame, so the topic opens without waiting for its whole length to be drawn.
-const firstItems = 3;
-const itemsPerStep = 4;
+// A lesson shows its first few items at once, about a screenful, and the rest two at a time
+// after each frame, so the topic opens without waiting for its whole length to be drawn. Each
+// step is a transition: a tap meanwhile is drawn first, and short steps keep its frame near.
+const firstItems = 2;
+const itemsPerStep = 2;
 
 /** Where each subtopic starts in the order of shown items (its header, then its items). */
 function itemStarts(subTopics: TopicContentWithSubTopic['subTopicContents']): number[] {
@@ -56,7 +65,7 @@ function useRevealed(total: number): number {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // After the frame, so the items shown so far are painted before more are drawn.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown((n) => n + itemsPerStep), 0);
+      timer = setTimeout(() => startTransition(() => setShown((n) => n + itemsPerStep)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
