@@ -189,6 +189,37 @@ test('a burst of 600 taps is stored to its last tap; a reload shows it', async (
   expect(await queryProgressDb(page, 'SELECT selected_option_id FROM status_mcq')).toEqual([[3]]);
 });
 
+/** Sets `progressRead` in the page once the progress database's worker answered a query. */
+async function watchProgressRead(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    interface Message {
+      readonly id: number;
+      readonly kind: string;
+      readonly payload: { readonly folder?: string } | null;
+    }
+    const Base = window.Worker;
+    window.Worker = class extends Base {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        let progress = false;
+        const queries = new Set<number>();
+        const post = this.postMessage.bind(this) as (message: Message) => void;
+        this.postMessage = (message: Message) => {
+          if (message.kind === 'install' && message.payload?.folder === '/preference') {
+            progress = true;
+          }
+          if (progress && message.kind === 'query') queries.add(message.id);
+          post(message);
+        };
+        this.addEventListener('message', (event: MessageEvent<{ id: number }>) => {
+          if (queries.has(event.data.id))
+            (window as { progressRead?: boolean }).progressRead = true;
+        });
+      }
+    };
+  });
+}
+
 test('a page closed in the middle of a reset leaves everything or nothing reset', async ({
   context,
 }) => {
@@ -217,9 +248,15 @@ test('a page closed in the middle of a reset leaves everything or nothing reset'
     await page.close();
 
     // The next start opens the file the way SQLite does (a commit cut short is rolled back from
-    // its journal), as the learner would find it.
+    // its journal when the file is first read), as the learner would find it. The chapter list
+    // shows before that (from the outline kept at the last start), so the reader waits for the
+    // app's first answer from the progress database.
     const reader = await context.newPage();
+    await watchProgressRead(reader);
     await new TopicPage(reader).openHome();
+    await expect
+      .poll(() => reader.evaluate(() => (window as { progressRead?: boolean }).progressRead))
+      .toBe(true);
     const counts = await queryProgressDb(
       reader,
       tables.map((t) => `SELECT count(*) FROM ${t} WHERE topic_id = 1`).join(' UNION ALL '),
