@@ -24,7 +24,7 @@ import {
 
 export const promotionMarker = 'Links of Quorvik APP';
 
-// Sanitising and isolating a block is most of a topic's opening: each block is prepared once
+// Sanitising and isolating the blocks is a large part of opening a topic: each is prepared once
 // and kept, for the few topics a learner goes back and forth between. The large-text switch is
 // not part of it (the container's properties carry it).
 const preparedLimit = 200;
