@@ -17,6 +17,8 @@ import { HomeScreen } from '../screens/home/home_screen';
 import { ContentDetailScreen } from '../screens/content_detail/content_detail_screen';
 import { ExerciseDetailScreen } from '../screens/exercise_detail/exercise_detail_screen';
 import { ResultDialogHost } from '../screens/exercise_detail/result_dialog';
+import { warmLessonHtml } from '../screens/content_detail/text_content';
+import { whenIdle } from '../screens/home/when_idle';
 import { SpecialExerciseListScreeen } from '../screens/special_exercise_list_screen/special_exercise_list_screen';
 
 export interface AppProps {
@@ -42,6 +44,7 @@ export function App({ onFirstFrame }: AppProps) {
     const frame = requestAnimationFrame(() => onFirstFrame());
     return () => cancelAnimationFrame(frame);
   }, [onFirstFrame]);
+  useEffect(() => whenIdle(warmLessonHtml), []);
 
   // The selection lives in memory only: a reload (or a link) onto a pushed screen finds none, and
   // that screen would show nothing, so it opens home instead.

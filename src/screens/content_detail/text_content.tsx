@@ -5,7 +5,7 @@ import type { TextContentData } from '../../content_store/entities/index';
 import { EmptyComponent } from '../../components/basic';
 import { lessonStyles } from './html_widget_styles';
 import { useTextScale } from '../../components/text_style';
-import type { TextScale } from '../../components/shared/language';
+import { unitScale, type TextScale } from '../../components/shared/language';
 import { renderLessonHtml } from './lesson_html';
 import { isolateLessonRuns } from './lesson_bidi';
 import { PromotionAppTile } from './promotion_app_tile';
@@ -49,6 +49,17 @@ export function preparedLessonHtml(
   prepared.set(key, made);
   if (prepared.size > preparedLimit) prepared.delete(prepared.keys().next().value as string);
   return made;
+}
+
+// A small block with the parts lessons have: run through the same steps once while the chapter
+// list is idle, so the first topic opened does not pay for the sanitiser's set-up and cold code.
+const warmUpBlock =
+  '<h2 class="eng-main-heading">Present</h2><p class="urdu-paragraph" dir="rtl">حال <b>اب</b></p>' +
+  '<p class="eng-paragraph example">I <i>walk</i>.</p><ul class="eng-unordered-list"><li>One</li></ul>';
+
+/** Readies the lesson block steps; the block is not kept. */
+export function warmLessonHtml(): void {
+  addListenButtons(isolateLessonRuns(renderLessonHtml(warmUpBlock, lessonStyles(unitScale))));
 }
 
 export function TextContent({ textContent }: { readonly textContent?: TextContentData }) {
