@@ -88,9 +88,13 @@ test.describe('settings sheet', () => {
     const textSize = body.getByRole('heading', { name: 'Text size' });
     await textSize.scrollIntoViewIfNeeded();
     await expect(textSize).toBeInViewport({ ratio: 1 });
-    await body.evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'docs/screenshots/settings_sheet.png' });
+    // The committed screenshot is made on request only, like the others, so a test run leaves
+    // the tree as it was (LEXAVO_SCREENSHOTS=1).
+    if (process.env.LEXAVO_SCREENSHOTS) {
+      await body.evaluate((el) => el.scrollTo({ top: 0 }));
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: 'docs/screenshots/settings_sheet.png' });
+    }
     expect(offMachine(requests)).toEqual([]);
   });
 
