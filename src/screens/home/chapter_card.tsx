@@ -11,6 +11,7 @@ import { routes } from '../../app_state/routes';
 import type { ChapterData, TopicData } from '../../content_store/entities/index';
 import type { ChapterWithTopic } from '../../content_store/models/models';
 import { DoneIcon } from '../../components/done_icon';
+import { startTopicProvider } from '../../state/content_detail/content_detail_providers';
 import { useOpenScreen } from '../use_open_screen';
 import { useSingleTopicInterstitial } from '../../ads/ad_slots';
 import { withoutTenseWord } from '../../components/titles';
@@ -28,11 +29,13 @@ function CompletionMark({ topicId }: { readonly topicId: number }) {
 function useOpenTopic() {
   const setChapter = useAssign(selectedChapterIdProvider);
   const setTopic = useAssign(selectedTopicProvider);
+  const start = useAssign(startTopicProvider);
   const open = useOpenScreen();
   return (chapterId: number, topic: TopicData) =>
     open(routes.contentDetail, () => {
       setChapter(chapterId);
       setTopic(topic);
+      void start();
     });
 }
 

@@ -27,6 +27,7 @@ import {
   saveMcqStatusProvider,
   saveRearrangeWordProvider,
   saveTrueFalseStatusProvider,
+  startTopicProvider,
   topicContentProvider,
   topicMcqsProvider,
   topicRearrangeProvider,
@@ -274,6 +275,31 @@ describe('a tap on a lesson item', () => {
     f.store.set(resetAllTopicProvider);
     expect(f.shown().truth).toBeUndefined();
     f.stop();
+  });
+});
+
+describe('a topic started as its row is tapped', () => {
+  it('has its lesson and its exercise answer before the screen reads them, which asks nothing more', async () => {
+    const f = await fixture();
+    const before = f.lesson.connection.statementCount;
+    await f.store.set(startTopicProvider);
+    expect(f.lesson.connection.statementCount).toBe(before);
+
+    f.store.set(selectedTopicProvider, f.topicOf(10));
+    await f.store.set(startTopicProvider);
+    // Read once it has come: unwatched, the lesson state keeps what it first read.
+    await until(() => f.store.get(hasExerciseProvider).state === 'data');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const asked = f.lesson.connection.statementCount;
+    expect(asked).toBeGreaterThan(before);
+    const stops = [topicContentProvider, hasExerciseProvider].map((p) =>
+      f.store.sub(p, () => undefined),
+    );
+    expect(f.store.get(hasExerciseProvider)).toEqual({ state: 'data', data: true });
+    expect(f.store.get(topicContentProvider).state).toBe('data');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(f.lesson.connection.statementCount).toBe(asked);
+    for (const stop of stops) stop();
   });
 });
 

@@ -144,6 +144,17 @@ export const topicContentProvider = computed((get): AsyncValue<Lesson> => {
   return kept?.state === 'data' ? kept : watched;
 });
 
+/**
+ * Asks for the selected topic's lesson, and whether its chapter has exercises, as its row is
+ * tapped: the answers come back while the router and the screen's frame are being built.
+ */
+export const startTopicProvider = action((get) => {
+  const topic = get(selectedTopicProvider);
+  if (!topic) return;
+  get(_keptLessonsProvider).of(topic);
+  get(hasExerciseProvider);
+});
+
 // The per-topic answer maps of the three lesson item kinds, as stored.
 const _storedTopicMcqsProvider = live<Map<number, StatusMcqData[]>>((get) => {
   const topic = get(selectedTopicProvider);
