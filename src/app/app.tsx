@@ -18,7 +18,7 @@ import { ContentDetailScreen } from '../screens/content_detail/content_detail_sc
 import { ExerciseDetailScreen } from '../screens/exercise_detail/exercise_detail_screen';
 import { ResultDialogHost } from '../screens/exercise_detail/result_dialog';
 import { warmLessonHtml } from '../screens/content_detail/text_content';
-import { whenIdle } from '../screens/home/when_idle';
+import { whenIdle } from '../components/shared/after_frame';
 import { SpecialExerciseListScreeen } from '../screens/special_exercise_list_screen/special_exercise_list_screen';
 
 export interface AppProps {

@@ -23,6 +23,7 @@ import {
   VerticalSpace,
 } from '../../components/basic';
 import { largeTextSize, textDirection, urdu } from '../../components/shared/language';
+import { afterNextFrame } from '../../components/shared/after_frame';
 import { Runs } from '../../components/text';
 import { topicContentProvider } from '../../state/content_detail/content_detail_providers';
 import { TextContent } from './text_content';
@@ -46,15 +47,21 @@ export function ContentSection({ trailing }: { readonly trailing?: ReactNode }) 
 const firstItems = 2;
 const itemsPerStep = 2;
 
-/** Where each subtopic starts in the order of shown items (its header, then its items). */
-function itemStarts(subTopics: TopicContentWithSubTopic['subTopicContents']): number[] {
+/**
+ * Where each subtopic starts in the order of shown items (its header, then its items), and how
+ * many items there are in all.
+ */
+function itemStarts(subTopics: TopicContentWithSubTopic['subTopicContents']): {
+  starts: number[];
+  total: number;
+} {
   const starts: number[] = [];
-  let next = 0;
+  let total = 0;
   for (const sub of subTopics) {
-    starts.push(next);
-    next += 1 + sub.contents.length;
+    starts.push(total);
+    total += 1 + sub.contents.length;
   }
-  return starts;
+  return { starts, total };
 }
 
 /** How many of `total` items are shown: a few more after each frame until all are. */
@@ -62,15 +69,8 @@ function useRevealed(total: number): number {
   const [shown, setShown] = useState(firstItems);
   useEffect(() => {
     if (shown >= total) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // After the frame, so the items shown so far are painted before more are drawn.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setShown((n) => n + itemsPerStep)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextFrame(() => startTransition(() => setShown((n) => n + itemsPerStep)));
   }, [shown, total]);
   return Math.min(shown, total);
 }
@@ -86,8 +86,7 @@ export const ContentList = memo(function ContentList({
   const subTopics = lesson.subTopicContents;
   const last = subTopics.length - 1;
   // Each subtopic counts its header and its items, in the order they are shown.
-  const starts = useMemo(() => itemStarts(subTopics), [subTopics]);
-  const total = subTopics.reduce((sum, sub) => sum + 1 + sub.contents.length, 0);
+  const { starts, total } = useMemo(() => itemStarts(subTopics), [subTopics]);
   const shown = useRevealed(total);
   return (
     <LessonTextSize>

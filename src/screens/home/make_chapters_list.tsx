@@ -4,6 +4,7 @@ import type { ChapterWithTopic } from '../../content_store/models/models';
 import { ErrorComponent, ListLoading } from '../../components/basic';
 import { StorageProblem, isStorageProblem } from '../../components/storage_problem';
 import { homeOutlineProvider, rememberOutlineProvider } from '../../state/home/home_outline';
+import { afterNextFrame } from '../../components/shared/after_frame';
 import { ChapterCard } from './chapter_card';
 
 /** More cards than a phone's screen holds: the first frame draws these, the rest follow. */
@@ -19,14 +20,7 @@ export const ChapterList = memo(function ChapterList({
   const [whole, setWhole] = useState(chapters.length <= firstCards);
   useEffect(() => {
     if (whole) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWhole(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setWhole(true));
   }, [whole]);
   const shown = whole ? chapters : chapters.slice(0, firstCards);
   return (

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
-import { whenIdle } from '../when_idle';
+import { whenIdle } from '../../../components/shared/after_frame';
 import './settings.css';
 
 const loadOverlays = () => import('./settings_overlays');
