@@ -30,6 +30,11 @@ export const promotionMarker = 'Links of Quorvik APP';
 const preparedLimit = 200;
 const prepared = new Map<string, ListenableHtml>();
 
+function prepareLessonHtml(html: string, canSpeak: boolean, scale: TextScale): ListenableHtml {
+  const styled = isolateLessonRuns(renderLessonHtml(html, lessonStyles(scale)));
+  return canSpeak ? addListenButtons(styled) : { html: styled, texts: [] };
+}
+
 /** A block's HTML made safe, styled for both text sizes and isolated, with its speaker buttons. */
 export function preparedLessonHtml(
   html: string,
@@ -44,8 +49,7 @@ export function preparedLessonHtml(
     prepared.set(key, kept);
     return kept;
   }
-  const styled = isolateLessonRuns(renderLessonHtml(html, lessonStyles(scale)));
-  const made = canSpeak ? addListenButtons(styled) : { html: styled, texts: [] };
+  const made = prepareLessonHtml(html, canSpeak, scale);
   prepared.set(key, made);
   if (prepared.size > preparedLimit) prepared.delete(prepared.keys().next().value as string);
   return made;
@@ -59,7 +63,7 @@ const warmUpBlock =
 
 /** Readies the lesson block steps; the block is not kept. */
 export function warmLessonHtml(): void {
-  addListenButtons(isolateLessonRuns(renderLessonHtml(warmUpBlock, lessonStyles(unitScale))));
+  prepareLessonHtml(warmUpBlock, true, unitScale);
 }
 
 export function TextContent({ textContent }: { readonly textContent?: TextContentData }) {
