@@ -19,6 +19,11 @@ export interface Stream<T> {
   subscribe(next: (value: T) => void, error: (failure: unknown) => void): () => void;
 }
 
+/** A stream that never gives a value: its readers stay in their loading form (nothing selected). */
+export function nothing<T>(): Stream<T> {
+  return { subscribe: () => () => undefined };
+}
+
 /** A settable value with an initial value. */
 export function settable<T>(initial: T): PrimitiveAtom<T> {
   return atom(initial);

@@ -1,4 +1,12 @@
-import { action, computed, family, live, oneShot, settable } from '../../app_state/container';
+import {
+  action,
+  computed,
+  family,
+  live,
+  nothing,
+  oneShot,
+  settable,
+} from '../../app_state/container';
 import type {
   Atom,
   AsyncValue,
@@ -29,11 +37,6 @@ import {
   encodeArrangementIds,
   removeWordId,
 } from '../../progress_store/entities/arrangement_ids';
-
-/** A stream that never gives a value: its readers stay in their loading form. */
-function nothing<T>(): Stream<T> {
-  return { subscribe: () => () => undefined };
-}
 
 /** Whether the selected topic's chapter has exercises; false with no topic selected. */
 export const hasExerciseProvider = oneShot(async (get) => {

@@ -1,5 +1,4 @@
-import { computed, family, live } from '../../app_state/container';
-import type { Stream } from '../../app_state/container';
+import { computed, family, live, nothing } from '../../app_state/container';
 import {
   selectedChapterIdProvider,
   selectedTopicProvider,
@@ -8,11 +7,6 @@ import { userAppDbService } from '../../app_state/providers/user_app_db_service'
 import { preferenceDbService } from '../../app_state/providers/preference_db_service';
 import type { ExerciseData } from '../../content_store/entities/index';
 import type { StatusExerciseData } from '../../progress_store/entities/records';
-
-/** A stream that never gives a value: its readers stay in their loading form. */
-function nothing<T>(): Stream<T> {
-  return { subscribe: () => () => undefined };
-}
 
 /** The exercises of the selected topic's chapter, in the order the query gives them. */
 export const exerciseListProvider = live<ExerciseData[]>((get) => {

@@ -7,10 +7,11 @@ import {
   derivedController,
   family,
   live,
+  nothing,
   oneShot,
   settable,
 } from '../../app_state/container';
-import type { Getter, Setter, Stream } from '../../app_state/container';
+import type { Getter, Setter } from '../../app_state/container';
 import {
   selectedChapterIdProvider,
   selectedExerciseProvider,
@@ -142,10 +143,6 @@ function runScoped<T>(initial: T) {
     },
     (get, set, value: T) => set(cell, { run: get(_runProvider), value }),
   );
-}
-
-function nothing<T>(): Stream<T> {
-  return { subscribe: () => () => undefined };
 }
 
 /** The selected exercise's questions, live; loading for ever when none is selected. */
