@@ -62,6 +62,12 @@ const keptOutlineProvider = oneShot(async (get) => {
   return { text, chapters: readOutline(text) };
 });
 
+/** The database's outline in its kept form, made once per answer for both readers below. */
+const _liveOutlineTextProvider = computed((get) => {
+  const live = get(chaptersWithTopicsProvider);
+  return live.state === 'data' ? outlineText(live.data) : undefined;
+});
+
 /**
  * The outline the chapter list shows: the database's, or while that loads, the one kept from the
  * last time. When the database's is the same as the kept one, the kept objects stay, so the list
@@ -73,7 +79,7 @@ export const homeOutlineProvider = computed((get): AsyncValue<Outline> => {
   const keptOutline = kept.state === 'data' ? kept.data : undefined;
   if (keptOutline?.chapters === undefined) return live;
   if (live.state === 'loading') return { state: 'data', data: keptOutline.chapters };
-  if (live.state === 'data' && outlineText(live.data) === keptOutline.text) {
+  if (live.state === 'data' && get(_liveOutlineTextProvider) === keptOutline.text) {
     return { state: 'data', data: keptOutline.chapters };
   }
   return live;
@@ -81,10 +87,9 @@ export const homeOutlineProvider = computed((get): AsyncValue<Outline> => {
 
 /** Keeps the database's outline for the next start, when it differs from the kept one. */
 export const rememberOutlineProvider = action(async (get) => {
-  const live = get(chaptersWithTopicsProvider);
+  const text = get(_liveOutlineTextProvider);
   const kept = get(keptOutlineProvider);
-  if (live.state !== 'data' || kept.state === 'loading') return;
-  const text = outlineText(live.data);
+  if (text === undefined || kept.state === 'loading') return;
   if (kept.state === 'data' && kept.data.text === text) return;
   // Only a quicker start is lost when the preferences refuse it.
   await get(platformProvider)
