@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { argb, rightColor } from './colors';
+import { PlainIcon } from './plain_icon';
 
 /** The completion mark: a dark tick on a green circle, growing in each time it is shown. */
 export function DoneIcon() {
@@ -11,7 +11,7 @@ export function DoneIcon() {
       role="img"
       aria-label="Completed"
     >
-      <IonIcon icon={checkmark} aria-hidden="true" />
+      <PlainIcon icon={checkmark} />
     </span>
   );
 }

@@ -16,7 +16,8 @@ import { useOpenScreen } from '../use_open_screen';
 import { useSingleTopicInterstitial } from '../../ads/ad_slots';
 import { withoutTenseWord } from '../../components/titles';
 import { _getImage } from './tense_icons';
-import { PlainIcon, PressableRow } from './plain_row';
+import { PlainIcon } from '../../components/plain_icon';
+import { PressableRow } from './plain_row';
 
 /** The done mark of a topic: its first completion row, if that says completed. */
 function CompletionMark({ topicId }: { readonly topicId: number }) {

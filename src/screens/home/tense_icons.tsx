@@ -1,6 +1,6 @@
 import { timeOutline } from 'ionicons/icons';
 import { argb } from '../../components/colors';
-import { PlainIcon } from './plain_row';
+import { PlainIcon } from '../../components/plain_icon';
 
 /** Black at 54 %, the clock of the introduction. */
 const clockColor = 0x8a000000;
