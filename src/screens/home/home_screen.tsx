@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { appTitle } from '../../app_state/routes';
 import { AppOpenWidget, BottomBannerAd } from '../../ads/ad_slots';
 import { SettingButton } from './settings/setting_button';
@@ -12,19 +12,15 @@ export function HomeScreen() {
   return (
     <UpdatePrompt>
       <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <SettingButton />
-            </IonButtons>
-            <div className="lx-home-title">
-              <img src={`./${appLogoPath}`} alt={appTitle} className="lx-home-logo" />
-            </div>
-            <IonButtons slot="end">
-              <AppOpenWidget />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        {/* The title bar is plain, drawn as Ionic's Material toolbar is (home.css), so the page
+            saved for the next start's first paint needs no script to look right. */}
+        <header className="lx-home-bar">
+          <SettingButton />
+          <div className="lx-home-title">
+            <img src={`./${appLogoPath}`} alt={appTitle} className="lx-home-logo" />
+          </div>
+          <AppOpenWidget />
+        </header>
         <IonContent>
           <MakeChaptersList />
         </IonContent>

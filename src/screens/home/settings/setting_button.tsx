@@ -1,7 +1,8 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { whenIdle } from '../../../components/shared/after_frame';
+import { PlainIcon } from '../../../components/plain_icon';
 import './settings.css';
 
 const loadOverlays = () => import('./settings_overlays');
@@ -14,27 +15,26 @@ const SettingsOverlays = lazy(loadOverlays);
 export function SettingButton() {
   const [wanted, setWanted] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [pressed, setPressed] = useState(false);
   const closed = useCallback(() => setSheetOpen(false), []);
 
   useEffect(() => whenIdle(() => void loadOverlays()), []);
 
   return (
     <>
-      <IonButton
-        fill="clear"
+      <button
+        type="button"
+        className="lx-bar-button ion-activatable ion-focusable"
         aria-label="Settings"
+        onPointerDown={() => setPressed(true)}
         onClick={() => {
           setWanted(true);
           setSheetOpen(true);
         }}
       >
-        <IonIcon
-          slot="icon-only"
-          icon={informationCircle}
-          className="lx-setting-icon"
-          aria-hidden="true"
-        />
-      </IonButton>
+        <PlainIcon icon={informationCircle} className="lx-setting-icon" />
+        {pressed ? <IonRippleEffect type="unbounded" /> : null}
+      </button>
       {wanted ? (
         <Suspense fallback={null}>
           <SettingsOverlays sheetOpen={sheetOpen} onSheetClosed={closed} />
