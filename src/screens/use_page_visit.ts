@@ -22,8 +22,18 @@ function coveredByLaterPage(anchor: Element | null): boolean {
  * afresh on the next visit. A page covered by a screen pushed over it is not left: it keeps its
  * body, so going back shows it as it was (the tab, the scroll place).
  */
-export function usePageVisit(): readonly [number | undefined, RefObject<HTMLSpanElement | null>] {
+export function usePageVisit(
+  opening?: number,
+): readonly [number | undefined, RefObject<HTMLSpanElement | null>] {
   const [visit, setVisit] = useState<number | undefined>(0);
+  // A new `opening` (a count of the taps that open this screen) starts the visit of a page that
+  // was left at once: its body is built while the router prepares the slide, not after the slide
+  // has begun. Negative, it is never the time of a visit the slide started.
+  const [seenOpening, setSeenOpening] = useState(opening);
+  if (opening !== seenOpening) {
+    setSeenOpening(opening);
+    if (visit === undefined && opening !== undefined) setVisit(-opening);
+  }
   const anchor = useRef<HTMLSpanElement>(null);
   const stop = useAssign(stopSpeech);
   useIonViewWillEnter(() => setVisit((v) => (v === undefined ? Date.now() : v)));
