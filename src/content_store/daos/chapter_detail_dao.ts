@@ -4,27 +4,33 @@ import type { Observable } from '../../sql/observable.ts';
 import { ExerciseData } from '../entities/index.ts';
 import { lessonDrizzle as tables } from '../tables.ts';
 import { built, queryBuilder } from '../../sql/drizzle.ts';
+import type { Statement } from '../../sql/protocol.ts';
 import { readRecords as readAll } from '../../sql/record.ts';
+
+// The select of one chapter's exercises, built once with its one parameter: building it with
+// the query builder took longer than the tap that asks it.
+let exercisesSql: string | undefined;
+
+function exercisesOf(chapterId: number): Statement {
+  exercisesSql ??= built(
+    queryBuilder.select().from(tables.exercise).where(eq(tables.exercise.chapterId, 0)),
+  ).sql;
+  return { sql: exercisesSql, params: [chapterId] };
+}
 
 /** A chapter's exercises, in storage order: their position is not used. */
 export class ChapterDetailDao {
   constructor(private readonly db: LiveDatabase) {}
 
-  private exercisesOf(chapterId: number) {
-    return built(
-      queryBuilder.select().from(tables.exercise).where(eq(tables.exercise.chapterId, chapterId)),
-    );
-  }
-
   watchExercisesByChapterId(chapterId: number): Observable<ExerciseData[]> {
-    const statement = this.exercisesOf(chapterId);
+    const statement = exercisesOf(chapterId);
     return this.db
       .watch(statement.sql, statement.params)
       .map((result) => readAll(ExerciseData, result));
   }
 
   async hasExercise(chapterId: number): Promise<boolean> {
-    const statement = this.exercisesOf(chapterId);
+    const statement = exercisesOf(chapterId);
     const result = await this.db.query(statement.sql, statement.params);
     return readAll(ExerciseData, result).length > 0;
   }

@@ -147,15 +147,26 @@ export const topicContentProvider = computed((get): AsyncValue<Lesson> => {
   return kept?.state === 'data' ? kept : watched;
 });
 
+const _topicOpeningsProvider = settable(0);
+
+/**
+ * How many times a topic has been opened from its row. The screen, kept by the router after it
+ * was left, starts its next visit at the tap instead of when the router's slide begins.
+ */
+export const topicOpeningsProvider = computed((get) => get(_topicOpeningsProvider));
+
 /**
  * Asks for the selected topic's lesson, and whether its chapter has exercises, as its row is
  * tapped: the answers come back while the router and the screen's frame are being built.
  */
-export const startTopicProvider = action((get) => {
+export const startTopicProvider = action((get, set) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return;
-  get(_keptLessonsProvider).of(topic);
+  // The short question first: the lesson database answers in order, and the screen's frame
+  // waits only for this answer, so it is drawn while the lesson is still being read.
   get(hasExerciseProvider);
+  get(_keptLessonsProvider).of(topic);
+  set(_topicOpeningsProvider, get(_topicOpeningsProvider) + 1);
 });
 
 // The per-topic answer maps of the three lesson item kinds, as stored.
