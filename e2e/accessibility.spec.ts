@@ -91,7 +91,7 @@ test('home, the settings sheet, a lesson and an exercise: no serious finding, ev
   await topic.item('mcq-1').scrollIntoViewIfNeeded();
   await expectAccessible(page, 'lesson, answered');
 
-  await topic.top.locator('ion-segment-button', { hasText: 'Exercise' }).tap();
+  await topic.tab('Exercise').tap();
   await expectAccessible(page, 'exercise list');
   await exercise.row('Present Indefinite Practice').tap();
   await expect(exercise.scorePlace).toHaveText('1/3');
@@ -126,7 +126,7 @@ test('texts on the answer colours read at 4.5:1 or more, by their painted colour
   await expect(card(lessonOption('goes'))).toHaveCSS('background-color', paint.green);
   await look(lessonOption('goes'));
 
-  await topic.top.locator('ion-segment-button', { hasText: 'Exercise' }).tap();
+  await topic.tab('Exercise').tap();
   await exercise.row('Present Indefinite Practice').tap();
   await exercise.option('My sister sing well.').tap();
   // Red for the wrong choice and dark green for the right one shown.
@@ -176,7 +176,7 @@ test('the about page, the feedback stars, the special list and an exercise resul
 
   await page.goto('/');
   await topic.openTopic('Present Indefinite');
-  await topic.top.locator('ion-segment-button', { hasText: 'Exercise' }).tap();
+  await topic.tab('Exercise').tap();
   const practice = courseExercise('present_indefinite_practice.yaml');
   await exercise.row(practice.title).tap();
   for (const [i, question] of practice.questions.entries()) {

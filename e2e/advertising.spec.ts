@@ -92,7 +92,7 @@ test('every banner place keeps its 60-high empty space, and no advertising reque
   }
 
   // The exercise tab ends with one more item, the banner's place.
-  await top(page).locator('ion-segment-button', { hasText: 'Exercise' }).tap();
+  await top(page).getByRole('tab', { name: 'Exercise', exact: true }).tap();
   const tab = top(page).locator('[data-page="exercise"] .lx-exercise-list > [role="listitem"]');
   const last = tab.last().locator('.lx-banner-slot');
   await last.scrollIntoViewIfNeeded();
@@ -180,7 +180,7 @@ test.describe('a build without advertising', () => {
     const cards = top(page).locator('.lx-subtopic-card');
     const [first, second] = [await boxOf(cards.nth(0)), await boxOf(cards.nth(1))];
     expect(second.y - (first.y + first.height)).toBeLessThan(bannerHeight / 2);
-    await top(page).locator('ion-segment-button', { hasText: 'Exercise' }).tap();
+    await top(page).getByRole('tab', { name: 'Exercise', exact: true }).tap();
     const tab = top(page).locator('[data-page="exercise"] .lx-exercise-list > [role="listitem"]');
     await expect(tab.last().locator('.lx-exercise-card')).toHaveCount(1);
 

@@ -266,7 +266,7 @@ test('large text grows every English text it covers and shrinks none; Urdu keeps
   // An exercise: options (always English), true/false labels, title, question, explanation
   // and word chips; the switch is in its own title bar.
   await topic.openTopic('Present Indefinite');
-  await topic.top.locator('ion-segment-button', { hasText: 'Exercise' }).tap();
+  await topic.tab('Exercise').tap();
   await exercise.row('Present Indefinite Practice').tap();
   const switchButton = () =>
     exercise.top.locator('ion-header ion-buttons[slot="end"] ion-button').first().tap();

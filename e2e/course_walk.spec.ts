@@ -131,7 +131,7 @@ for (const chapter of chapters) {
         }
       }
       if (i === topics.length - 1 && (chapter.exercises ?? []).length > 0) {
-        await topic.top.locator('ion-segment-button', { hasText: 'Exercise' }).tap();
+        await topic.tab('Exercise').tap();
         await openExercises(
           exercise,
           chapter.exercises ?? [],

@@ -21,7 +21,7 @@ test('an exercise run', async ({ page }) => {
   const exercise = new ExercisePage(page);
   await topic.openHome();
   await topic.openTopic('Present Indefinite');
-  await topic.top.locator('ion-segment-button', { hasText: 'Exercise' }).tap();
+  await topic.tab('Exercise').tap();
   await settle(exercise);
   await page.screenshot({ path: out('exercise_list') });
   await exercise.row(practice.title).tap();

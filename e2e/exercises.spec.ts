@@ -30,7 +30,7 @@ test('from a topic: every page kind to the result, the done mark, a second run r
   ]);
   await topic.openHome();
   await topic.openTopic('Present Indefinite');
-  await topic.top.locator('ion-segment-button', { hasText: 'Exercise' }).tap();
+  await topic.tab('Exercise').tap();
   const row = exercise.row(practice.title);
   await expect(row.getByLabel('Completed')).toHaveCount(0);
   await row.tap();
@@ -69,7 +69,7 @@ test('from a topic: every page kind to the result, the done mark, a second run r
   // After a reload the mark is still there; a reset of the topic takes it away.
   await topic.openHome();
   await topic.openTopic('Present Indefinite');
-  await topic.top.locator('ion-segment-button', { hasText: 'Exercise' }).tap();
+  await topic.tab('Exercise').tap();
   await expect(row.getByLabel('Completed')).toBeVisible();
   await topic.reset('Reset');
   await expect(row.getByLabel('Completed')).toHaveCount(0);

@@ -109,7 +109,7 @@ test('topic names are shown whole and centred, wrapping to a second line; the ta
     await expect(title).toHaveText(name);
     const shape = await title.evaluate((element) => {
       const box = element.getBoundingClientRect();
-      const bar = element.closest('ion-toolbar')?.getBoundingClientRect();
+      const bar = element.closest('.lx-toolbar')?.getBoundingClientRect();
       const style = getComputedStyle(element);
       return {
         lines: Math.round(
@@ -122,7 +122,7 @@ test('topic names are shown whole and centred, wrapping to a second line; the ta
       };
     });
     expect(shape).toEqual({ lines, inBar: true, fits: true, align: 'center' });
-    await expect(topic.top.locator('ion-segment-button')).toHaveText(['Content', 'Exercise']);
+    await expect(topic.top.getByRole('tab')).toHaveText(['Content', 'Exercise']);
     await topic.back();
   }
 });

@@ -48,7 +48,7 @@ test('after one visit the app starts, teaches and keeps answers with no network'
     .toBeGreaterThan(0);
   await topic.option('mcq-1', 'goes').tap();
   await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
-  await topic.top.locator('ion-segment-button', { hasText: 'Exercise' }).tap();
+  await topic.tab('Exercise').tap();
   await exercise.row(practice.title).tap();
   for (const [i, question] of practice.questions.entries()) {
     await exercise.answer(question, i + 1, practice.questions.length, true);
@@ -61,7 +61,7 @@ test('after one visit the app starts, teaches and keeps answers with no network'
   await expect(page.locator('.lx-chapter-card').first()).toBeVisible();
   await topic.openTopic('Present Indefinite');
   await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
-  await topic.top.locator('ion-segment-button', { hasText: 'Exercise' }).tap();
+  await topic.tab('Exercise').tap();
   await expect(exercise.row(practice.title).getByLabel('Completed')).toBeVisible();
   // The fonts came from the worker's cache too: no text fell back to a system face.
   expect(await page.evaluate(() => document.fonts.check('16px Nunito'))).toBe(true);

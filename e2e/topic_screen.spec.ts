@@ -17,7 +17,7 @@ test('answers survive a reload; completion shows on the home screen; reset clear
   await topic.back();
 
   await topic.openTopic('Present Indefinite');
-  await expect(topic.top.locator('ion-title')).toHaveText('Present Indefinite');
+  await expect(topic.title).toHaveText('Present Indefinite');
   await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', sand);
   await topic.option('mcq-1', 'going').tap();
   await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', red);

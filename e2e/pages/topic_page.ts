@@ -76,7 +76,17 @@ export class TopicPage {
   }
 
   get resetButton(): Locator {
-    return this.top.locator('ion-button', { has: this.page.locator('.lx-refresh-icon') });
+    return this.top.getByRole('button', { name: 'Reset topic', exact: true });
+  }
+
+  /** The topic's title in its bar. */
+  get title(): Locator {
+    return this.top.locator('.lx-content-title');
+  }
+
+  /** One of the topic's two tabs, "Content" and "Exercise". */
+  tab(name: 'Content' | 'Exercise'): Locator {
+    return this.top.getByRole('tab', { name, exact: true });
   }
 
   /** The question the reset button asks. */

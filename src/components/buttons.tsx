@@ -3,9 +3,11 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { useAssign, useWatch } from '../app_state/container';
 import { isLargeTextProvider } from '../app_state/providers/selection';
 import { refreshIcon, textDecreaseIcon, textIncreaseIcon } from './icons';
+import { PlainIcon } from './plain_icon';
+import { BarButton } from './title_bar';
 
 /**
- * An icon that makes one full clockwise turn in 600 ms when pressed. The action runs at once on
+ * A bar's reset button: its icon makes one full clockwise turn in 600 ms when pressed. The action runs at once on
  * every press; a press during a turn lets that turn finish rather than restarting it.
  */
 export function RefreshButton({
@@ -26,23 +28,21 @@ export function RefreshButton({
     return () => element.removeEventListener('animationend', done);
   }, []);
   return (
-    <IonButton
-      fill="clear"
-      aria-label={label}
+    <BarButton
+      label={label}
       onClick={() => {
         setTurning(true);
         action();
       }}
     >
       <span
-        slot="icon-only"
         className={turning ? 'lx-refresh-icon lx-refresh-turning' : 'lx-refresh-icon'}
         data-turning={turning ? 'true' : 'false'}
         ref={icon}
       >
-        <IonIcon icon={refreshIcon} aria-hidden="true" />
+        <PlainIcon icon={refreshIcon} />
       </span>
-    </IonButton>
+    </BarButton>
   );
 }
 

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { isLargeTextProvider } from '../app_state/providers/selection';
 import { FeedbackText, QuestionText, TitleText } from './text';
 import { RefreshButton, TextSizeSwitchButton } from './buttons';
+import { TabBar } from './title_bar';
 import { ErrorComponent, ListLoading } from './basic';
 import { renderWithState } from './test_support';
 import {
@@ -157,6 +159,52 @@ describe('RefreshButton', () => {
     fireEvent.click(button);
     expect(action).toHaveBeenCalledTimes(3);
     expect(icon().dataset.turning).toBe('true');
+  });
+});
+
+describe('TabBar', () => {
+  function Tabs({ onSelect }: { readonly onSelect: (index: number) => void }) {
+    const [selected, setSelected] = useState(0);
+    return (
+      <TabBar
+        labels={['Content', 'Exercise']}
+        selected={selected}
+        onSelect={(index) => {
+          onSelect(index);
+          setSelected(index);
+        }}
+      />
+    );
+  }
+
+  it('marks the chosen tab; a tap on another chooses it, a tap on the chosen one does nothing', () => {
+    const onSelect = vi.fn();
+    renderWithState(<Tabs onSelect={onSelect} />);
+    const [content, exercise] = screen.getAllByRole('tab') as [HTMLElement, HTMLElement];
+    expect([content.getAttribute('aria-selected'), exercise.getAttribute('aria-selected')]).toEqual(
+      ['true', 'false'],
+    );
+    fireEvent.click(content);
+    expect(onSelect).not.toHaveBeenCalled();
+    fireEvent.click(exercise);
+    expect(onSelect).toHaveBeenCalledWith(1);
+    expect([content.getAttribute('aria-selected'), exercise.getAttribute('aria-selected')]).toEqual(
+      ['false', 'true'],
+    );
+  });
+
+  it('moves the focus with the arrow keys, round the ends, without choosing', () => {
+    const onSelect = vi.fn();
+    renderWithState(<Tabs onSelect={onSelect} />);
+    const [content, exercise] = screen.getAllByRole('tab') as [HTMLElement, HTMLElement];
+    content.focus();
+    fireEvent.keyDown(content, { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(exercise);
+    fireEvent.keyDown(exercise, { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(content);
+    fireEvent.keyDown(content, { key: 'ArrowLeft' });
+    expect(document.activeElement).toBe(exercise);
+    expect(onSelect).not.toHaveBeenCalled();
   });
 });
 

@@ -55,10 +55,12 @@ describe('the topic screen frame', () => {
     expect(
       [...container.querySelectorAll('.lx-subtopic-header')].map((h) => h.textContent),
     ).toEqual(['1Subtopic 1', '2Subtopic 2', '3Subtopic 3']);
-    expect(screen.getByText('Content')).toBeInTheDocument();
-    expect(screen.getByText('Exercise')).toBeInTheDocument();
-    expect(container.querySelector('ion-title')).toHaveTextContent('Past Continuous');
-    expect(container.querySelector('ion-title')?.textContent).toBe('Past Continuous');
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
+      'Content',
+      'Exercise',
+    ]);
+    expect(screen.getByRole('tab', { name: 'Content' })).toHaveAttribute('aria-selected', 'true');
+    expect(container.querySelector('.lx-content-title')?.textContent).toBe('Past Continuous');
 
     // The lesson's last button opens the Exercise page.
     const content = container.querySelector('[data-page="content"]');
@@ -67,6 +69,11 @@ describe('the topic screen frame', () => {
     fireEvent.click(screen.getByText('Check Exercise Section'));
     expect(exercises).not.toHaveAttribute('hidden');
     expect(content).toHaveAttribute('hidden');
+    expect(screen.getByRole('tab', { name: 'Exercise' })).toHaveAttribute('aria-selected', 'true');
+    // The tabs go back.
+    fireEvent.click(screen.getByRole('tab', { name: 'Content' }));
+    expect(content).not.toHaveAttribute('hidden');
+    expect(exercises).toHaveAttribute('hidden');
   });
 
   it('with one subtopic and no exercises: no banner, no tabs, no exercise button', async () => {
@@ -74,7 +81,7 @@ describe('the topic screen frame', () => {
     const { container } = await openScreen(fixture);
     await waitFor(() => expect(listLayout(container)).toEqual(['card', 'completion', 'spacer']));
     expect(screen.queryByText('Check Exercise Section')).toBeNull();
-    expect(container.querySelector('ion-segment')).toBeNull();
+    expect(screen.queryByRole('tablist')).toBeNull();
     // A subtopic without content rows shows only its header.
     expect(container.querySelector('.lx-subtopic-card')?.children).toHaveLength(1);
   });
@@ -88,7 +95,7 @@ describe('the topic screen frame', () => {
       'The course could not be opened.',
     );
     expect(screen.getByText('Try again')).toBeTruthy();
-    expect(container.querySelector('ion-title')?.textContent).toBe('Past Continuous');
+    expect(container.querySelector('.lx-content-title')?.textContent).toBe('Past Continuous');
   });
 
   it('shows only the error form when the exercise check fails', async () => {
@@ -96,7 +103,7 @@ describe('the topic screen frame', () => {
     await fixture.lesson.connection.run('DROP TABLE "exercise"');
     const { container } = renderInApp(<ContentDetailScreen />, fixture.store);
     expect(await screen.findByRole('alert')).toHaveTextContent('Oops! Something went wrong.');
-    expect(container.querySelector('ion-title')).toBeNull();
+    expect(container.querySelector('.lx-content-title')).toBeNull();
   });
 
   it('hands each code to its item; never-shown, unknown and differently cased codes take no space', async () => {
@@ -185,7 +192,7 @@ describe('the topic screen frame', () => {
     );
 
     // Ionic moves the label into its shadow root: find the button by its refresh icon.
-    const resetButton = container.querySelector('.lx-refresh-icon')?.closest('ion-button');
+    const resetButton = container.querySelector('.lx-refresh-icon')?.closest('button');
     const answerAfterReply = async (reply: 'Cancel' | 'Reset') => {
       // Ionic takes no answer before the dialog is fully shown.
       const shown = new Promise((resolve) =>

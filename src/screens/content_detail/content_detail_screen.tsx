@@ -1,29 +1,19 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useAssign, useWatch } from '../../app_state/container';
 import { routes } from '../../app_state/routes';
 import { BottomBannerAd } from '../../ads/ad_slots';
 import { ErrorComponent, LoadingComponent } from '../../components/basic';
 import { RefreshButton, TextSizeSwitchButton } from '../../components/buttons';
+import { PlainIcon } from '../../components/plain_icon';
+import { TabBar, TitleHeader, TitleToolbar, ToolbarTitle } from '../../components/title_bar';
 import {
   contentTitleProvider,
   hasExerciseProvider,
   resetAllTopicProvider,
   topicContentProvider,
+  topicOpeningsProvider,
 } from '../../state/content_detail/content_detail_providers';
 import { ContentSection } from './content_list';
 import { ExerciseSection } from './exercise_section';
@@ -39,24 +29,23 @@ function TitleBar({ children }: { readonly children?: ReactNode }) {
   const reset = useAssign(resetAllTopicProvider);
   const askReset = useResetQuestion(() => void reset());
   return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
+    <TitleHeader>
+      <TitleToolbar>
+        <div className="lx-toolbar-start">
           <IonBackButton defaultHref={routes.home} />
-        </IonButtons>
-        <IonTitle className="lx-content-title">
-          {/* Ionic's own title box cuts one line with an ellipsis; this one wraps instead. */}
+        </div>
+        <ToolbarTitle className="lx-content-title">
           <span className="lx-content-title-text">
             <ContentTitle />
           </span>
-        </IonTitle>
-        <IonButtons slot="end">
+        </ToolbarTitle>
+        <IonButtons>
           <TextSizeSwitchButton />
           <RefreshButton action={askReset} label="Reset topic" />
         </IonButtons>
-      </IonToolbar>
+      </TitleToolbar>
       {children}
-    </IonHeader>
+    </TitleHeader>
   );
 }
 
@@ -69,7 +58,7 @@ function releaseFocus(event: React.PointerEvent) {
 }
 
 export function ContentDetailScreen() {
-  const [visit, anchor] = usePageVisit();
+  const [visit, anchor] = usePageVisit(useWatch(topicOpeningsProvider));
   return (
     <IonPage>
       <span ref={anchor} hidden />
@@ -116,6 +105,8 @@ const _OnlyContent = function OnlyContent() {
   );
 };
 
+const tabLabels = ['Content', 'Exercise'] as const;
+
 /** Two pages, "Content" and "Exercise", switched by the tabs, a swipe or the lesson's button. */
 const _Detail = function Detail() {
   const [_tabController, setTab] = useState(0);
@@ -134,19 +125,9 @@ const _Detail = function Detail() {
   return (
     <>
       <TitleBar>
-        <IonToolbar>
-          <IonSegment
-            value={String(_tabController)}
-            onIonChange={(e) => showTab(Number(e.detail.value ?? 0))}
-          >
-            <IonSegmentButton value="0">
-              <IonLabel>Content</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="1">
-              <IonLabel>Exercise</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
-        </IonToolbar>
+        <TitleToolbar>
+          <TabBar labels={tabLabels} selected={_tabController} onSelect={showTab} />
+        </TitleToolbar>
       </TitleBar>
       <IonContent ref={_scrollController}>
         <div
@@ -182,7 +163,7 @@ export function CheckExerciseButton({ action }: { readonly action: () => void })
   return (
     <div className="lx-entrance lx-check-holder">
       <button type="button" className="lx-tap lx-check-exercise" onClick={action}>
-        <IonIcon icon={arrowForward} aria-hidden="true" />
+        <PlainIcon icon={arrowForward} />
         <span>Check Exercise Section</span>
       </button>
     </div>
