@@ -120,6 +120,30 @@ describe('a banner', () => {
     dialog.remove();
   });
 
+  it('a banner whose page is not yet in view is not laid over until the page has come in', async () => {
+    const { ads } = await render(
+      <div className="ion-page ion-page-hidden">
+        <BottomBannerAd />
+      </div>,
+    );
+    const element = slot();
+    vi.spyOn(element, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 855, width: 412, height: 60 }),
+    );
+    const page = element.closest('.ion-page') as HTMLElement;
+    const banner = ads.banners[0];
+    // The slide shows the page before it says the page is entering: the box is still moving.
+    page.classList.remove('ion-page-hidden');
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(banner?.boxes.filter((b) => b !== undefined)).toEqual([]);
+    act(() => {
+      page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    });
+    await waitFor(() => expect(banner?.boxes.at(-1)?.top).toBe(855));
+  });
+
   it('in a build without advertising draws nothing and requests nothing', async () => {
     const { ads, view } = await render(<BottomBannerAd />, { advertising: false });
     expect(view.container.querySelector('.lx-banner-slot')).toBeNull();

@@ -26,25 +26,32 @@ function pageInView(page: Element): boolean {
   return true;
 }
 
-/**
- * The box a native banner may be laid over: the element's own box while its page is the one in
- * view and no dialog or sheet stands over it (a native view would cover them), else undefined.
- */
-export function bannerBoxOf(element: HTMLElement): BannerBox | undefined {
-  const doc = element.ownerDocument;
-  if (!element.isConnected) return undefined;
+/** Whether a native banner may lie over the element now: its page in view, no dialog over it. */
+function placeable(element: HTMLElement): boolean {
+  if (!element.isConnected) return false;
   const page = element.closest('.ion-page');
-  if (page && !pageInView(page)) return undefined;
-  if (doc.querySelector(shownOverlay)) return undefined;
-  const rect = element.getBoundingClientRect();
+  if (page && !pageInView(page)) return false;
+  return !element.ownerDocument.querySelector(shownOverlay);
+}
+
+function boxFrom(rect: DOMRectReadOnly, viewportHeight: number | undefined): BannerBox | undefined {
   if (rect.width === 0 || rect.height === 0) return undefined;
   return {
     top: Math.round(rect.top),
     left: Math.round(rect.left),
     width: Math.round(rect.width),
     height: Math.round(rect.height),
-    viewportHeight: doc.defaultView?.innerHeight ?? Math.round(rect.bottom),
+    viewportHeight: viewportHeight ?? Math.round(rect.bottom),
   };
+}
+
+/**
+ * The box a native banner may be laid over: the element's own box while its page is the one in
+ * view and no dialog or sheet stands over it (a native view would cover them), else undefined.
+ */
+export function bannerBoxOf(element: HTMLElement): BannerBox | undefined {
+  if (!placeable(element)) return undefined;
+  return boxFrom(element.getBoundingClientRect(), element.ownerDocument.defaultView?.innerHeight);
 }
 
 const sameBox = (a: BannerBox | undefined, b: BannerBox | undefined) =>
@@ -60,7 +67,8 @@ const sameBox = (a: BannerBox | undefined, b: BannerBox | undefined) =>
 /**
  * Follows the element's box as pages change, dialogs open and close and the window resizes, and
  * reports each change (undefined while it may not be covered). While a page slides in or out the
- * box is moving, so it is hidden from the page's leaving until its entering has ended.
+ * box is moving, so it is hidden from the page's leaving until its entering has ended; a page
+ * that is not in view when the element appears has not come in yet either.
  */
 export function followBannerBox(
   element: HTMLElement,
@@ -69,35 +77,58 @@ export function followBannerBox(
   const doc = element.ownerDocument;
   const win = doc.defaultView;
   const page = element.closest('.ion-page');
-  let moving = false;
+  let moving = page !== null && !pageInView(page);
   let last: BannerBox | undefined;
-  let cancelFrame: (() => void) | undefined;
-  const update = () => {
-    cancelFrame = undefined;
-    const box = moving ? undefined : bannerBoxOf(element);
+  let cancelLook: (() => void) | undefined;
+  const settle = (box: BannerBox | undefined) => {
     if (sameBox(box, last)) return;
     last = box;
     report(box);
   };
-  const soon = () => {
-    if (cancelFrame || !win) return;
-    // Changes come in bursts (a transition toggles many classes): look once per frame.
-    if (typeof win.requestAnimationFrame === 'function') {
-      const frame = win.requestAnimationFrame(update);
-      cancelFrame = () => win.cancelAnimationFrame(frame);
-    } else {
-      const timer = win.setTimeout(update, 16);
-      cancelFrame = () => win.clearTimeout(timer);
+  const look = () => {
+    cancelLook = undefined;
+    if (moving || !placeable(element)) {
+      settle(undefined);
+      return;
     }
+    settle(bannerBoxOf(element));
+  };
+  // The box is read where the browser lays the frame out anyway: asking for it in a script
+  // forced a layout of the whole document, often of a page still being filled.
+  const measure = () => {
+    if (!win) return;
+    if (typeof win.IntersectionObserver !== 'function') {
+      if (typeof win.requestAnimationFrame === 'function') {
+        const frame = win.requestAnimationFrame(look);
+        cancelLook = () => win.cancelAnimationFrame(frame);
+      } else {
+        const timer = win.setTimeout(look, 16);
+        cancelLook = () => win.clearTimeout(timer);
+      }
+      return;
+    }
+    const observer = new win.IntersectionObserver((entries) => {
+      observer.disconnect();
+      cancelLook = undefined;
+      const entry = entries[entries.length - 1];
+      if (!entry || moving || !placeable(element)) settle(undefined);
+      else settle(boxFrom(entry.boundingClientRect, win.innerHeight));
+    });
+    observer.observe(element);
+    cancelLook = () => observer.disconnect();
+  };
+  // Changes come in bursts (a transition toggles many classes): one look for each burst.
+  const soon = () => {
+    if (!cancelLook) measure();
   };
   const leaving = () => {
     moving = true;
-    update();
+    cancelLook?.();
+    cancelLook = undefined;
+    settle(undefined);
   };
   const entered = () => {
     moving = false;
-    // Measured in the next frame: a measure inside the event forced a layout of the page that
-    // has just come in while it is still being filled, which the frame then did once more.
     soon();
   };
   page?.addEventListener('ionViewWillLeave', leaving);
@@ -111,13 +142,13 @@ export function followBannerBox(
     attributes: true,
     attributeFilter: ['class'],
   });
-  update();
+  soon();
   return () => {
     page?.removeEventListener('ionViewWillLeave', leaving);
     page?.removeEventListener('ionViewWillEnter', leaving);
     page?.removeEventListener('ionViewDidEnter', entered);
     win?.removeEventListener('resize', soon);
     observer?.disconnect();
-    cancelFrame?.();
+    cancelLook?.();
   };
 }
