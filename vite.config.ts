@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
+import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { lexavoPwa } from './vite.pwa';
@@ -13,6 +14,78 @@ const appVersion =
 // LEXAVO_PUBLIC_DIR serves another folder as the app's own files (the update tests build a
 // release with another course in it).
 const publicDir = process.env.LEXAVO_PUBLIC_DIR ?? 'public';
+
+const courseAsset = currentCourseAsset(`${publicDir}/assets/data/db`) ?? 'lexavo.bin';
+
+/**
+ * The first-paint script (src/app/first_paint_script.ts): built on its own into one classic
+ * script, run by the page before the app's bundle, so it draws the kept home screen while that
+ * bundle is still on its way.
+ */
+function firstPaintScript(): Plugin {
+  let code = '';
+  let fileName = '';
+  return {
+    name: 'lexavo-first-paint',
+    apply: 'build',
+    async buildStart() {
+      const result = await build({
+        configFile: false,
+        logLevel: 'warn',
+        publicDir: false,
+        define: { __COURSE_ASSET__: JSON.stringify(courseAsset) },
+        build: {
+          write: false,
+          target: 'es2022',
+          minify: true,
+          lib: {
+            entry: 'src/app/first_paint_script.ts',
+            formats: ['iife'],
+            name: 'lexavoFirstPaint',
+          },
+        },
+      });
+      const output = (Array.isArray(result) ? result[0] : result) as {
+        output: readonly { type: string; code?: string }[];
+      };
+      code = output.output.find((o) => o.type === 'chunk')?.code ?? '';
+      if (code === '') throw new Error('the first-paint script built to nothing');
+      const hash = createHash('sha256').update(code).digest('hex').slice(0, 8);
+      fileName = `assets/first-paint-${hash}.js`;
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName, source: code });
+    },
+    transformIndexHtml: () => [
+      { tag: 'script', attrs: { src: `./${fileName}` }, injectTo: 'body' },
+    ],
+  };
+}
+
+/**
+ * The home screen's Latin faces are fetched with the page, so its first layout already has them
+ * and is not laid out again when they swap in.
+ */
+function preloadListFonts(): Plugin {
+  return {
+    name: 'lexavo-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: (_html, context) =>
+      Object.keys(context.bundle ?? {})
+        .filter((name) => /\/nunito-latin-(400|700)-normal-[^/]*\.woff2$/.test(name))
+        .map((name) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            href: `./${name}`,
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+          },
+          injectTo: 'head' as const,
+        })),
+  };
+}
 
 // Content-Security-Policy for the built page; the dev server keeps Vite's inline HMR client working.
 const csp = [
@@ -33,9 +106,7 @@ export default defineConfig(({ command }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     // The course asset's content name, as the compiler left it (`npm run course` runs first).
-    __COURSE_ASSET__: JSON.stringify(
-      currentCourseAsset(`${publicDir}/assets/data/db`) ?? 'lexavo.bin',
-    ),
+    __COURSE_ASSET__: JSON.stringify(courseAsset),
   },
   plugins: [
     react(),
@@ -60,6 +131,8 @@ export default defineConfig(({ command }) => ({
             )
           : html,
     },
+    firstPaintScript(),
+    preloadListFonts(),
     lexavoPwa(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -69,23 +69,29 @@ async function throttled(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-/** Records, in every document of the context, when `selector` first matched. */
-async function watchFor(context: BrowserContext, selector: string): Promise<void> {
-  await context.addInitScript((sel) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(sel)) return;
-      (window as unknown as { shownAt: number }).shownAt = performance.now();
-      observer.disconnect();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, selector);
+/** Records, in every document of the context, when `selector` first matched, under `key`. */
+async function watchFor(context: BrowserContext, selector: string, key = 'shownAt'): Promise<void> {
+  await context.addInitScript(
+    ([sel, name]) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(sel)) return;
+        (window as unknown as Record<string, number>)[name] = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    [selector, key] as const,
+  );
 }
 
 /** Milliseconds from the navigation's start to the watched element's first frame. */
-async function timeToVisible(page: Page, selector: string): Promise<number> {
+async function timeToVisible(page: Page, selector: string, key = 'shownAt'): Promise<number> {
   await page.locator(selector).first().waitFor();
-  await page.waitForFunction(() => 'shownAt' in window);
-  return page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
+  await page.waitForFunction((name) => name in window, key);
+  return page.evaluate(
+    (name) => (window as unknown as Record<string, number>)[name] as number,
+    key,
+  );
 }
 
 /** Taps `target`, then counts until `changed` holds in a painted frame. */
@@ -127,7 +133,9 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-const topicRow = '.lx-topic-row';
+const topicRow = '.ion-page .lx-topic-row';
+/** A card of the app's own list, not of the page's first paint drawn before the app runs. */
+const liveCard = '.ion-page .lx-chapter-card';
 const lessonCard = '.lx-subtopic-card';
 
 async function openTopic(page: Page): Promise<number> {
@@ -158,6 +166,7 @@ try {
   const figures = {
     first: [] as number[],
     warm: [] as number[],
+    warmLive: [] as number[],
     ionicFloor: [] as number[],
     reactFloor: [] as number[],
     tap: [] as number[],
@@ -187,12 +196,16 @@ try {
     // A fresh profile each run: the first start installs the lesson database.
     const context = await newContext(browser);
     await watchFor(context, '.lx-chapter-card');
+    await watchFor(context, liveCard, 'liveAt');
     const page = await context.newPage();
     await throttled(page);
     await page.goto(appBase);
     figures.first.push(await timeToVisible(page, '.lx-chapter-card'));
+    // The page keeps its first paint once idle after the list is drawn.
+    await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
     await page.reload();
     figures.warm.push(await timeToVisible(page, '.lx-chapter-card'));
+    figures.warmLive.push(await timeToVisible(page, liveCard, 'liveAt'));
 
     // The list is drawn from the outline kept at the last start while the lesson database is
     // still opening; a learner reads it before the first tap, and that opening is start-up's.
@@ -234,6 +247,7 @@ try {
       await throttled(page);
       await page.goto(scaledBase);
       await page.locator('.lx-chapter-card').first().waitFor();
+      await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
       await page.reload();
       figures.scaledWarm.push(await timeToVisible(page, '.lx-chapter-card'));
       await page.waitForTimeout(settleMs);
@@ -288,6 +302,7 @@ try {
     `${budgets.listToIonicFloor}x`,
   );
   line('  as a ratio to the React floor', `${(m.warm / m.reactFloor).toFixed(2)}x`, '-');
+  line("warm start to the app's own list", ms(m.warmLive), '-');
   line('tap to its colour', ms(m.tap), ms(budgets.tapToColourMs));
   line('large-text switch', ms(m.textSwitch), ms(budgets.textSwitchMs));
   line('first topic open', ms(m.firstOpen), ms(budgets.firstTopicOpenMs));

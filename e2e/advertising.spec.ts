@@ -59,7 +59,9 @@ async function expectNoBottomSpace(page: Page) {
 
 async function openSingleTopic(page: Page) {
   if (!page.url().endsWith('#/home')) await page.goto('/');
-  await page.locator('[data-kind="single"] .lx-topic-row', { hasText: 'Present Indefinite' }).tap();
+  await page
+    .locator('.ion-page [data-kind="single"] .lx-topic-row', { hasText: 'Present Indefinite' })
+    .tap();
   await expect(top(page).locator('.lx-subtopic-card').first()).toBeVisible();
 }
 

@@ -51,7 +51,7 @@ const shownName = (name: string) =>
 /** A home-screen row by its whole title (one title can be the start of another). */
 const topicRow = (page: Page, title: string) =>
   page
-    .locator('.lx-topic-row')
+    .locator('.ion-page .lx-topic-row')
     .filter({ has: page.locator('.lx-row-label', { hasText: exact(title) }) });
 
 test.describe.configure({ mode: 'parallel' });

@@ -52,7 +52,7 @@ test('a double tap on a topic row opens one screen', async ({ page }) => {
   await topic.openHome();
   // How deep the app is in the browser's history (the router keeps the index in each entry).
   const entries = () => page.evaluate(() => (history.state as { idx: number }).idx);
-  const row = page.locator('.lx-topic-row', { hasText: 'Past Indefinite' });
+  const row = page.locator('.ion-page .lx-topic-row', { hasText: 'Past Indefinite' });
   const box = await row.boundingBox();
   if (!box) throw new Error('the row is not laid out');
   const openedOnce = async () => {

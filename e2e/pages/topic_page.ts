@@ -23,7 +23,8 @@ export class TopicPage {
     if (chapter) {
       await this.page.locator('.lx-chapter-header', { hasText: chapter }).tap();
     }
-    await this.page.locator('.lx-topic-row', { hasText: topic }).tap();
+    // The app's own row: a warm start's first paint may still lie over the list.
+    await this.page.locator('.ion-page .lx-topic-row', { hasText: topic }).tap();
     await expect(this.top.locator('.lx-subtopic-card').first()).toBeVisible();
     await this.lessonDrawn();
   }

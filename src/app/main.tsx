@@ -11,6 +11,7 @@ import { platformSettingProvider } from '../app_state/providers/platform';
 import { adsServiceSettingProvider, createAdsService } from '../ads/ads_service';
 import type { Platform } from '../platform/select';
 import type { Orientation, OrientationPort } from '../platform/orientation/index';
+import { handOver } from '../screens/home/first_paint';
 
 export const preferredOrientations: readonly Orientation[] = [
   'portrait-secondary', // portrait down
@@ -72,6 +73,7 @@ export async function main({ platform, container, onFirstFrame }: StartOptions):
   openListEarly(store);
   const release = () => {
     launch.release();
+    handOver(document);
     onFirstFrame?.();
   };
   createRoot(container).render(

@@ -36,7 +36,7 @@ describe('the tense table', () => {
   ])('%s → %s', (name, icon, picture, color) => {
     const spec = tenseIconOf(name);
     expect(spec?.name).toBe(icon);
-    expect(spec?.picture?.split('/').pop()).toBe(picture);
+    expect(spec?.picture && `${spec.picture.name}.svg`).toBe(picture);
     expect(spec?.color).toBe(color);
   });
 

@@ -1,10 +1,13 @@
 import { memo, useEffect, useState } from 'react';
+import { useIonViewDidEnter } from '@ionic/react';
 import { useAssign, useWatch } from '../../app_state/container';
 import type { ChapterWithTopic } from '../../content_store/models/models';
 import { ErrorComponent, ListLoading } from '../../components/basic';
 import { StorageProblem, isStorageProblem } from '../../components/storage_problem';
 import { homeOutlineProvider, rememberOutlineProvider } from '../../state/home/home_outline';
-import { afterNextFrame } from '../../components/shared/after_frame';
+import { afterNextFrame, whenIdle } from '../../components/shared/after_frame';
+import { allTopicCompletionStatusProvider } from '../../app_state/providers/topic_completion';
+import { keepFirstPaint } from './first_paint';
 import { ChapterCard } from './chapter_card';
 
 /** More cards than a phone's screen holds: the first frame draws these, the rest follow. */
@@ -34,10 +37,19 @@ export const ChapterList = memo(function ChapterList({
 
 export function MakeChaptersList() {
   const chapters = useWatch(homeOutlineProvider);
+  const completions = useWatch(allTopicCompletionStatusProvider);
   const remember = useAssign(rememberOutlineProvider);
   useEffect(() => {
     void remember();
   }, [chapters, remember]);
+  // The page as drawn now is the next start's first paint; kept when the page is idle, after the
+  // rest of the list and the completion marks have been drawn, and again on each return to it.
+  const keep = () => keepFirstPaint(document, () => localStorage, __COURSE_ASSET__);
+  useEffect(() => {
+    if (chapters.state !== 'data') return;
+    return whenIdle(keep);
+  }, [chapters, completions]);
+  useIonViewDidEnter(() => void whenIdle(keep));
   if (chapters.state === 'loading') return <ListLoading />;
   if (chapters.state === 'error') {
     return isStorageProblem(chapters.error) ? (

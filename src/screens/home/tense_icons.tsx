@@ -1,6 +1,10 @@
 import { timeOutline } from 'ionicons/icons';
 import { argb } from '../../components/colors';
 import { PlainIcon } from '../../components/plain_icon';
+import simpleSvg from './tenses/simple.svg?raw';
+import continuousSvg from './tenses/continuous.svg?raw';
+import perfectSvg from './tenses/perfect.svg?raw';
+import perfectContinuousSvg from './tenses/perfect-continuous.svg?raw';
 
 /** Black at 54 %, the clock of the introduction. */
 const clockColor = 0x8a000000;
@@ -8,16 +12,29 @@ const orange = 0xffff9800;
 const green = 0xff4caf50;
 const blue = 0xff2196f3;
 
-const svgs = 'assets/graphics/svgs/tenses/';
-const simple = `${svgs}simple.svg`;
-const continuous = `${svgs}continuous.svg`;
-const perfect = `${svgs}perfect.svg`;
-const perfectContinuous = `${svgs}perfect-continuous.svg`;
+// The pictures are drawn inline: as images each would be a document of its own for the page to
+// load and lay out before the list could show them.
+
+/** A tense picture: its name and its markup, painted in the current colour. */
+interface Picture {
+  readonly name: string;
+  readonly markup: string;
+}
+
+function picture(name: string, svg: string): Picture {
+  const drawn = svg.replace(/<!--[\s\S]*?-->/g, '').replaceAll('#000', 'currentColor');
+  return { name, markup: drawn.trim() };
+}
+
+const simple = picture('simple', simpleSvg);
+const continuous = picture('continuous', continuousSvg);
+const perfect = picture('perfect', perfectSvg);
+const perfectContinuous = picture('perfect-continuous', perfectContinuousSvg);
 
 export interface TenseIconSpec {
   readonly name: string;
   /** Undefined for the introduction's clock icon, which has no tile. */
-  readonly picture: string | undefined;
+  readonly picture: Picture | undefined;
   readonly color: number;
 }
 
@@ -73,28 +90,23 @@ export function TenseSvgBackground({
   );
 }
 
-/** The picture tinted in the colour: used as a mask, so every painted pixel takes the colour. */
+/** The picture in the colour: every painted part of it takes the colour, at its own opacity. */
 export function TenseSvgIcon({
   picture,
   color,
 }: {
-  readonly picture: string;
+  readonly picture: Picture;
   readonly color: number;
 }) {
   const small = picture === perfect || picture === perfectContinuous;
   const size = small ? 10 : 17;
-  const url = `url("./${picture}")`;
   return (
     <span
       className="lx-tense-picture"
-      data-picture={picture}
-      style={{
-        width: size,
-        height: size,
-        backgroundColor: argb(color),
-        WebkitMaskImage: url,
-        maskImage: url,
-      }}
+      data-picture={picture.name}
+      style={{ width: size, height: size, color: argb(color) }}
+      // The pictures are the app's own constant markup, never content.
+      dangerouslySetInnerHTML={{ __html: picture.markup }}
     />
   );
 }

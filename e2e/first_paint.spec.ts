@@ -1,0 +1,141 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The app's bundle is held back on the reload, so what shows is the page's own first paint; a
+// service worker would serve the bundle past the route.
+// One device pixel to a CSS pixel, so both pictures are rasterised on the same grid.
+test.use({ serviceWorkers: 'block', deviceScaleFactor: 1 });
+
+const cover = '#first-paint';
+const live = '.ion-page .lx-chapter-card';
+
+/** Holds every request for the app's main bundle until the returned function is called. */
+async function holdBundle(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The first visit draws the list; the page keeps its markup once idle. */
+async function visitOnce(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator(live).first()).toBeVisible();
+  await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
+}
+
+/**
+ * How many pixels of two screenshots differ by more than a shade (a live page's composited
+ * layers blend shadows a unit or three apart), decoded by the page's canvas.
+ */
+async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([x, y]) => {
+      const decode = async (data: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [p, q] = [await decode(x), await decode(y)];
+      let differing = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        const apart = Math.max(
+          Math.abs((p[i] as number) - (q[i] as number)),
+          Math.abs((p[i + 1] as number) - (q[i + 1] as number)),
+          Math.abs((p[i + 2] as number) - (q[i + 2] as number)),
+        );
+        if (apart > 8) differing++;
+      }
+      return differing;
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  );
+}
+
+test('a warm start paints the kept home screen before the bundle runs, as the app then draws it', async ({
+  page,
+}) => {
+  await visitOnce(page);
+  const release = await holdBundle(page);
+  await page.reload({ waitUntil: 'commit' });
+
+  await expect(page.locator(`${cover} .lx-chapter-card`).first()).toBeVisible();
+  // Nothing of the app has run: no live page, and the launch screen made way for the copy.
+  await expect(page.locator('.ion-page')).toHaveCount(0);
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  const boxes = (root: string) =>
+    page
+      .locator(`${root} .lx-chapter-list > .lx-chapter-card`)
+      .evaluateAll((cards) => cards.map((c) => JSON.stringify(c.getBoundingClientRect())));
+  const earlyBoxes = await boxes(cover);
+  const earlyRows = await page.locator(`${cover} .lx-row-label`).allTextContents();
+  expect(earlyRows.length).toBeGreaterThan(1);
+  // The accordion's card is the toolkit's to draw: the copy holds an empty card of its size.
+  const stand = page.locator(`${cover} [data-kind="expandable"]`);
+  await expect(stand).toBeEmpty();
+  const standBox = (await stand.boundingBox()) as { y: number; height: number };
+  // Above and below that card, and above the live page's footer, which the copy leaves out.
+  const clips = [
+    { x: 0, y: 0, width: 412, height: standBox.y },
+    {
+      x: 0,
+      y: standBox.y + standBox.height,
+      width: 412,
+      height: 700 - standBox.y - standBox.height,
+    },
+  ];
+  const early = [];
+  for (const clip of clips) early.push(await page.screenshot({ clip }));
+
+  release();
+  await expect(page.locator(cover)).toHaveCount(0);
+  await expect(page.locator(live).first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  // Every card where the copy had it, with the same rows.
+  expect(await boxes('.ion-page')).toEqual(earlyBoxes);
+  const liveRows = await page
+    .locator('.ion-page .lx-single-row .lx-row-label, .ion-page .lx-special-row .lx-row-label')
+    .allTextContents();
+  expect(liveRows).toEqual(earlyRows);
+  for (const [i, clip] of clips.entries()) {
+    expect(await differingPixels(page, early[i] as Buffer, await page.screenshot({ clip }))).toBe(
+      0,
+    );
+  }
+});
+
+test('a tap on the first paint opens that topic once the app is up', async ({ page }) => {
+  await visitOnce(page);
+  const release = await holdBundle(page);
+  await page.reload({ waitUntil: 'commit' });
+  await page.locator(cover).getByText('Present Continuous', { exact: true }).tap();
+  release();
+  await expect(page.locator('.lx-content-title').last()).toHaveText('Present Continuous');
+  await expect(page.locator(cover)).toHaveCount(0);
+});
+
+test('a copy kept for another course is not painted', async ({ page }) => {
+  await visitOnce(page);
+  await page.evaluate(() => {
+    const kept = JSON.parse(localStorage.getItem('firstPaint') as string) as { html: string };
+    localStorage.setItem('firstPaint', JSON.stringify({ asset: 'another.bin', html: kept.html }));
+  });
+  const release = await holdBundle(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#splash')).toBeVisible();
+  await expect(page.locator(cover)).toHaveCount(0);
+  release();
+  await expect(page.locator(live).first()).toBeVisible();
+  // The app keeps this course's copy again.
+  await page.waitForFunction(() => !localStorage.getItem('firstPaint')?.includes('"another.bin"'));
+});

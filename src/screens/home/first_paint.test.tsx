@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  firstPaintId,
+  firstPaintKey,
+  firstPaintMarkup,
+  handOver,
+  keepFirstPaint,
+  paintKept,
+} from './first_paint';
+
+// The home page as the app draws it: the plain bar, a pressed plain card with a done mark that
+// grew in, an accordion card, and a plain card after it.
+const livePage = `
+  <div class="ion-page">
+    <header class="lx-home-bar"><button class="lx-bar-button ion-focused">i</button></header>
+    <ion-content class="hydrated">
+      <div class="lx-chapter-list">
+        <div class="lx-chapter-card" data-kind="single">
+          <button class="lx-row lx-topic-row ion-activated">First<ion-ripple-effect></ion-ripple-effect>
+            <span class="lx-done-icon lx-entrance" aria-label="Completed"></span></button>
+        </div>
+        <div class="lx-chapter-card" data-kind="expandable">
+          <ion-accordion-group><ion-accordion class="accordion-collapsed"><ion-item slot="header">Group</ion-item></ion-accordion></ion-accordion-group>
+        </div>
+        <div class="lx-chapter-card" data-kind="special"><button class="lx-row lx-special-row">Last</button></div>
+      </div>
+    </ion-content>
+  </div>`;
+
+function page(body: string): Document {
+  const doc = document.implementation.createHTMLDocument('Lexavo');
+  doc.body.innerHTML = body;
+  return doc;
+}
+
+function memoryStorage(): Storage {
+  const entries = new Map<string, string>();
+  return {
+    get length() {
+      return entries.size;
+    },
+    clear: () => entries.clear(),
+    getItem: (key) => entries.get(key) ?? null,
+    key: (i) => [...entries.keys()][i] ?? null,
+    removeItem: (key) => void entries.delete(key),
+    setItem: (key, value) => void entries.set(key, String(value)),
+  };
+}
+
+/** jsdom lays nothing out: the accordion's card gets the height a browser would give it. */
+function layOut(doc: Document, height: number) {
+  const card = doc.querySelector('[data-kind="expandable"]') as HTMLElement;
+  Object.defineProperty(card, 'offsetHeight', { value: height });
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the kept home screen', () => {
+  it('keeps the bar and the cards, an accordion as an empty card of its height, without presses or entrances', () => {
+    const doc = page(livePage);
+    layOut(doc, 56);
+    const copy = page(firstPaintMarkup(doc) ?? '');
+    expect(
+      [...copy.querySelectorAll('.lx-chapter-card')].map((c) => c.textContent?.trim()),
+    ).toEqual(['First', '', 'Last']);
+    const stand = copy.querySelector('[data-kind="expandable"]') as HTMLElement;
+    expect(stand.style.height).toBe('56px');
+    expect(copy.querySelector('.lx-home-bar')).not.toBeNull();
+    expect(copy.querySelector('.lx-first-paint-content .lx-chapter-list')).not.toBeNull();
+    expect(
+      copy.querySelectorAll('ion-ripple-effect, .ion-activated, .ion-focused, .lx-entrance'),
+    ).toHaveLength(0);
+    // The done mark itself stays.
+    expect(copy.querySelector('[aria-label="Completed"]')).not.toBeNull();
+  });
+
+  it('keeps nothing while the page is not laid out, an accordion is open, or there is no list', () => {
+    const hidden = page(livePage);
+    layOut(hidden, 0);
+    expect(firstPaintMarkup(hidden)).toBeUndefined();
+    const open = page(livePage.replace('accordion-collapsed', 'accordion-expanded'));
+    layOut(open, 200);
+    expect(firstPaintMarkup(open)).toBeUndefined();
+    expect(
+      firstPaintMarkup(page('<div class="ion-page"><header class="lx-home-bar"></header></div>')),
+    ).toBeUndefined();
+  });
+
+  it('paints the copy kept for this course over the root and takes the launch screen away', () => {
+    const live = page(livePage);
+    layOut(live, 56);
+    const storage = memoryStorage();
+    keepFirstPaint(live, () => storage, 'course-a.bin');
+
+    const start = page('<div id="splash"></div><div id="root"></div>');
+    const cover = paintKept(start, () => storage, 'course-a.bin');
+    expect(cover?.id).toBe(firstPaintId);
+    expect(start.body.firstElementChild).toBe(cover);
+    expect(start.getElementById('splash')).toBeNull();
+    expect(cover?.querySelectorAll('.lx-chapter-card')).toHaveLength(3);
+  });
+
+  it.each([
+    ['kept for another course', JSON.stringify({ asset: 'course-b.bin', html: '<div>x</div>' })],
+    ['damaged', '{"asset":"course-a.bin","html":'],
+    ['without markup', JSON.stringify({ asset: 'course-a.bin' })],
+  ])('paints nothing from a copy %s', (_, text) => {
+    const storage = memoryStorage();
+    storage.setItem(firstPaintKey, text);
+    const start = page('<div id="splash"></div><div id="root"></div>');
+    expect(paintKept(start, () => storage, 'course-a.bin')).toBeNull();
+    expect(start.getElementById('splash')).not.toBeNull();
+  });
+
+  it('paints nothing and keeps nothing when storage is refused', () => {
+    const refused = () => {
+      throw new DOMException('refused', 'SecurityError');
+    };
+    const start = page('<div id="splash"></div><div id="root"></div>');
+    expect(paintKept(start, refused, 'course-a.bin')).toBeNull();
+    const live = page(livePage);
+    layOut(live, 56);
+    expect(() => keepFirstPaint(live, refused, 'course-a.bin')).not.toThrow();
+  });
+});
+
+describe('handing the page over', () => {
+  it('waits for the live page, then takes the copy away and gives it the tap made on the copy', async () => {
+    const storage = memoryStorage();
+    const live = page(livePage);
+    layOut(live, 56);
+    keepFirstPaint(live, () => storage, 'course-a.bin');
+
+    document.body.innerHTML = '<div id="root"></div>';
+    const cover = paintKept(document, () => storage, 'course-a.bin') as HTMLElement;
+    cover.querySelector<HTMLElement>('.lx-special-row')?.click();
+    handOver(document);
+    // The app's page is not up yet: the copy stays.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(document.getElementById(firstPaintId)).not.toBeNull();
+
+    (document.getElementById('root') as HTMLElement).innerHTML = livePage;
+    const tapped = vi.fn();
+    document.querySelector('#root .lx-special-row')?.addEventListener('click', tapped);
+    await vi.waitFor(() => expect(document.getElementById(firstPaintId)).toBeNull());
+    expect(tapped).toHaveBeenCalledTimes(1);
+    document.body.innerHTML = '';
+  });
+});
