@@ -9,6 +9,9 @@ const viewport = { width: 412, height: 915 };
 const noAdsPort = process.env.E2E_NOADS_PORT;
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+// A screen's bottom bar and scrolling content, whether Ionic's elements or plain ones draw them.
+const bottomBanner = ':is(ion-footer, .lx-page-footer) .lx-banner-slot';
+const scrolling = ':is(ion-content, .lx-page-content)';
 
 /** The debug lines the page writes. */
 function debugLines(page: Page): string[] {
@@ -27,7 +30,7 @@ async function boxOf(locator: Locator) {
 
 /** A bottom bar's banner place: 60 high, the screen's whole width, on its bottom edge. */
 async function expectBottomPlace(page: Page) {
-  const slot = top(page).locator('ion-footer .lx-banner-slot');
+  const slot = top(page).locator(bottomBanner);
   await expect(slot).toHaveCount(1);
   // A pushed page slides in: measure once it has settled.
   await expect
@@ -42,7 +45,7 @@ async function expectBottomPlace(page: Page) {
   expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
   // Transparent, and the scrolling content ends where it begins: nothing is covered.
   expect(await slot.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
-  const content = await boxOf(top(page).locator('ion-content').first());
+  const content = await boxOf(top(page).locator(scrolling).first());
   expect(content.y + content.height).toBeLessThanOrEqual(box.y + 0.5);
   await expect(slot).toHaveAttribute('data-ad-state', 'placeholder');
 }
@@ -51,7 +54,7 @@ async function expectNoBottomSpace(page: Page) {
   await expect(top(page).locator('.lx-banner-slot')).toHaveCount(0);
   await expect
     .poll(async () => {
-      const { y, height } = await boxOf(top(page).locator('ion-content').first());
+      const { y, height } = await boxOf(top(page).locator(scrolling).first());
       return Math.round(y + height);
     })
     .toBe(viewport.height);
@@ -141,19 +144,19 @@ test('a native banner may lie over a bottom bar only while its page is on top an
 
   // A pushed screen: its own bar takes over; back again, home's returns.
   await openSingleTopic(page);
-  await expect(top(page).locator('ion-footer .lx-banner-slot')).toHaveAttribute(
+  await expect(top(page).locator(bottomBanner)).toHaveAttribute(
     'data-laid-over',
     'true',
   );
   await expect(homeBar).toHaveAttribute('data-laid-over', 'false');
   // The reset question is a dialog over the topic screen.
   await top(page).getByLabel('Reset topic').tap();
-  await expect(top(page).locator('ion-footer .lx-banner-slot')).toHaveAttribute(
+  await expect(top(page).locator(bottomBanner)).toHaveAttribute(
     'data-laid-over',
     'false',
   );
   await page.getByRole('button', { name: 'Cancel' }).tap();
-  await expect(top(page).locator('ion-footer .lx-banner-slot')).toHaveAttribute(
+  await expect(top(page).locator(bottomBanner)).toHaveAttribute(
     'data-laid-over',
     'true',
   );

@@ -1,4 +1,5 @@
 import {
+  forwardRef,
   useLayoutEffect,
   useRef,
   useState,
@@ -9,14 +10,33 @@ import {
 import { IonRippleEffect } from '@ionic/react';
 import './title_bar.css';
 
-// A pushed screen's header as plain elements drawn as Ionic's Material header, toolbar, title,
-// clear icon button and segment are (title_bar.css): a dozen web components, each rendered and
-// styled in its own shadow tree, were most of the script a topic open ran. The page stack, its
-// back button and the toolbar's Ionic buttons stay Ionic.
+// A pushed screen's frame as plain elements drawn as Ionic's Material header, toolbar, title,
+// clear icon button, segment, content and footer are (title_bar.css): a dozen web components,
+// each rendered and styled in its own shadow tree, were most of the script a topic open ran.
+// The page stack, its back button and the toolbar's Ionic buttons stay Ionic.
 
 /** The header over a page's content, with the Material header's shadow; its bars stack. */
 export function TitleHeader({ children }: { readonly children: ReactNode }) {
   return <header className="lx-title-header">{children}</header>;
+}
+
+/**
+ * The page's scrolling content under its header, as Ionic's content scrolls: it takes the room
+ * left, on the page's background, and a scroll that reaches its end stays in it.
+ */
+export const PageContent = forwardRef<HTMLDivElement, { readonly children: ReactNode }>(
+  function PageContent({ children }, ref) {
+    return (
+      <div ref={ref} className="lx-page-content">
+        {children}
+      </div>
+    );
+  },
+);
+
+/** The bar under a page's content, with the Material footer's shadow. */
+export function PageFooter({ children }: { readonly children: ReactNode }) {
+  return <footer className="lx-page-footer">{children}</footer>;
 }
 
 /** One bar of the header: a start part, the title that takes the room, an end part. */

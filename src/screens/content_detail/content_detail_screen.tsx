@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonBackButton, IonButtons, IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useAssign, useWatch } from '../../app_state/container';
 import { routes } from '../../app_state/routes';
@@ -7,7 +7,14 @@ import { BottomBannerAd } from '../../ads/ad_slots';
 import { ErrorComponent, LoadingComponent } from '../../components/basic';
 import { RefreshButton, TextSizeSwitchButton } from '../../components/buttons';
 import { PlainIcon } from '../../components/plain_icon';
-import { TabBar, TitleHeader, TitleToolbar, ToolbarTitle } from '../../components/title_bar';
+import {
+  PageContent,
+  PageFooter,
+  TabBar,
+  TitleHeader,
+  TitleToolbar,
+  ToolbarTitle,
+} from '../../components/title_bar';
 import {
   contentTitleProvider,
   hasExerciseProvider,
@@ -79,9 +86,9 @@ function ContentDetailBody() {
       ) : (
         <div className="lx-page-body" onPointerDown={releaseFocus}>
           {hasExercise.data ? <_Detail /> : <_OnlyContent />}
-          <IonFooter>
+          <PageFooter>
             <BottomBannerAd />
-          </IonFooter>
+          </PageFooter>
         </div>
       )}
     </>
@@ -98,9 +105,9 @@ const _OnlyContent = function OnlyContent() {
   return (
     <>
       <TitleBar />
-      <IonContent>
+      <PageContent>
         <ContentSection />
-      </IonContent>
+      </PageContent>
     </>
   );
 };
@@ -112,14 +119,14 @@ const _Detail = function Detail() {
   const [_tabController, setTab] = useState(0);
   // The Exercise page is drawn the first time it is shown, then kept.
   const [exerciseShown, setExerciseShown] = useState(false);
-  const _scrollController = useRef<HTMLIonContentElement>(null);
+  const _scrollController = useRef<HTMLDivElement>(null);
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
 
   const showTab = useCallback((index: number) => {
     setTab(index);
     if (index === 1) setExerciseShown(true);
     // _scrollDown: the title and tab bars are fully in view at the start of the new page.
-    void _scrollController.current?.scrollToTop(0);
+    if (_scrollController.current) _scrollController.current.scrollTop = 0;
   }, []);
 
   return (
@@ -129,7 +136,7 @@ const _Detail = function Detail() {
           <TabBar labels={tabLabels} selected={_tabController} onSelect={showTab} />
         </TitleToolbar>
       </TitleBar>
-      <IonContent ref={_scrollController}>
+      <PageContent ref={_scrollController}>
         <div
           className="lx-tab-view"
           onTouchStart={(e) => {
@@ -154,7 +161,7 @@ const _Detail = function Detail() {
             {exerciseShown ? <ExerciseSection /> : null}
           </div>
         </div>
-      </IonContent>
+      </PageContent>
     </>
   );
 };
