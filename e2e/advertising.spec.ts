@@ -144,22 +144,13 @@ test('a native banner may lie over a bottom bar only while its page is on top an
 
   // A pushed screen: its own bar takes over; back again, home's returns.
   await openSingleTopic(page);
-  await expect(top(page).locator(bottomBanner)).toHaveAttribute(
-    'data-laid-over',
-    'true',
-  );
+  await expect(top(page).locator(bottomBanner)).toHaveAttribute('data-laid-over', 'true');
   await expect(homeBar).toHaveAttribute('data-laid-over', 'false');
   // The reset question is a dialog over the topic screen.
   await top(page).getByLabel('Reset topic').tap();
-  await expect(top(page).locator(bottomBanner)).toHaveAttribute(
-    'data-laid-over',
-    'false',
-  );
+  await expect(top(page).locator(bottomBanner)).toHaveAttribute('data-laid-over', 'false');
   await page.getByRole('button', { name: 'Cancel' }).tap();
-  await expect(top(page).locator(bottomBanner)).toHaveAttribute(
-    'data-laid-over',
-    'true',
-  );
+  await expect(top(page).locator(bottomBanner)).toHaveAttribute('data-laid-over', 'true');
   await top(page).locator('ion-back-button').tap();
   await expect(homeBar).toHaveAttribute('data-laid-over', 'true');
   // The lesson's banners scroll with it: none of them is ever backed by a native view.
