@@ -156,6 +156,12 @@ function isolate(block: Element, run: readonly Text[], dir: Direction): void {
 export function isolateLessonRuns(html: string): string {
   const holder = document.createElement('div');
   holder.innerHTML = html;
+  isolateLessonRunsIn(holder);
+  return holder.innerHTML;
+}
+
+/** The same, on the nodes of a block held by `holder`. */
+export function isolateLessonRunsIn(holder: Element): void {
   for (const { block, pieces } of paragraphs(holder)) {
     const text = pieces.map((p) => p.node.data).join('');
     let base = baseDirection(block);
@@ -178,5 +184,4 @@ export function isolateLessonRuns(html: string): string {
       if (run.length > 0) isolate(block, run, segment.dir);
     }
   }
-  return holder.innerHTML;
 }

@@ -78,6 +78,14 @@ export function renderLessonHtml(
   html: string,
   style: (element: Element) => Declarations | undefined,
 ): string {
+  return renderLessonBlock(html, style).innerHTML;
+}
+
+/** The same, as a detached element holding the block, for further steps on the same nodes. */
+export function renderLessonBlock(
+  html: string,
+  style: (element: Element) => Declarations | undefined,
+): HTMLDivElement {
   const fragment = lessonPurifier().sanitize(html, {
     RETURN_DOM_FRAGMENT: true,
     ALLOWED_TAGS: allowedTags,
@@ -108,5 +116,7 @@ export function renderLessonHtml(
       target.style.setProperty(name, finalValue);
     }
   }
-  return holder.innerHTML;
+  // One text node for each run of text, as the block would be if its markup were read again.
+  holder.normalize();
+  return holder;
 }

@@ -24,6 +24,12 @@ function isEnglishListItem(element: Element): boolean {
 export function addListenButtons(html: string): ListenableHtml {
   const holder = document.createElement('div');
   holder.innerHTML = html;
+  const texts = addListenButtonsIn(holder);
+  return { html: holder.innerHTML, texts };
+}
+
+/** The same, on the nodes of a block held by `holder`; the texts the buttons speak, in order. */
+export function addListenButtonsIn(holder: Element): string[] {
   const targets = [...holder.querySelectorAll('*')].filter((element) => {
     const marked = element.classList.contains(exampleMark);
     if (marked) return isSpeakable(element.textContent ?? '');
@@ -47,5 +53,5 @@ export function addListenButtons(html: string): ListenableHtml {
     if (inline.has(element.tagName)) element.after(button);
     else element.append(button);
   }
-  return { html: holder.innerHTML, texts };
+  return texts;
 }

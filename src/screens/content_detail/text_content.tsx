@@ -6,10 +6,10 @@ import { EmptyComponent } from '../../components/basic';
 import { lessonStyles } from './html_widget_styles';
 import { useTextScale } from '../../components/text_style';
 import { unitScale, type TextScale } from '../../components/shared/language';
-import { renderLessonHtml } from './lesson_html';
-import { isolateLessonRuns } from './lesson_bidi';
+import { renderLessonBlock } from './lesson_html';
+import { isolateLessonRunsIn } from './lesson_bidi';
 import { PromotionAppTile } from './promotion_app_tile';
-import { addListenButtons, type ListenableHtml } from './lesson_listen';
+import { addListenButtonsIn, type ListenableHtml } from './lesson_listen';
 import {
   canSpeakProvider,
   speakingProvider,
@@ -30,9 +30,13 @@ export const promotionMarker = 'Links of Quorvik APP';
 const preparedLimit = 200;
 const prepared = new Map<string, ListenableHtml>();
 
+// The steps work on the same nodes, and the block is written out as markup once at the end:
+// reading and writing the markup between steps cost as much as the steps.
 function prepareLessonHtml(html: string, canSpeak: boolean, scale: TextScale): ListenableHtml {
-  const styled = isolateLessonRuns(renderLessonHtml(html, lessonStyles(scale)));
-  return canSpeak ? addListenButtons(styled) : { html: styled, texts: [] };
+  const block = renderLessonBlock(html, lessonStyles(scale));
+  isolateLessonRunsIn(block);
+  const texts = canSpeak ? addListenButtonsIn(block) : [];
+  return { html: block.innerHTML, texts };
 }
 
 /** A block's HTML made safe, styled for both text sizes and isolated, with its speaker buttons. */
