@@ -111,7 +111,7 @@ test('every banner place keeps its 60-high empty space, and no advertising reque
 
   // The special exercise list's bottom bar.
   await page.goto('/');
-  await page.locator('[data-kind="special"] .lx-special-row').tap();
+  await page.locator('.ion-page [data-kind="special"] .lx-special-row').tap();
   await expect(top(page).locator('ion-title')).toHaveText('Intermediate Exercises');
   await expectBottomPlace(page);
 
@@ -185,7 +185,7 @@ test.describe('a build without advertising', () => {
     await expectNoBottomSpace(page);
 
     await page.goto('/');
-    await page.locator('[data-kind="special"] .lx-special-row').tap();
+    await page.locator('.ion-page [data-kind="special"] .lx-special-row').tap();
     await expect(top(page).locator('ion-title')).toHaveText('Intermediate Exercises');
     await expectNoBottomSpace(page);
 

@@ -16,8 +16,18 @@ import './title_bar.css';
 // The page stack, its back button and the toolbar's Ionic buttons stay Ionic.
 
 /** The header over a page's content, with the Material header's shadow; its bars stack. */
-export function TitleHeader({ children }: { readonly children: ReactNode }) {
-  return <header className="lx-title-header">{children}</header>;
+export function TitleHeader({
+  className,
+  children,
+}: {
+  readonly className?: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <header className={className ? `lx-title-header ${className}` : 'lx-title-header'}>
+      {children}
+    </header>
+  );
 }
 
 /**

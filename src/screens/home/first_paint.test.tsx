@@ -12,7 +12,7 @@ import {
 // grew in, an accordion card, and a plain card after it.
 const livePage = `
   <div class="ion-page">
-    <header class="lx-home-bar"><button class="lx-bar-button ion-focused">i</button></header>
+    <header class="lx-home-bar"><button class="lx-bar-icon-button ion-focused">i</button></header>
     <ion-content class="hydrated">
       <div class="lx-chapter-list">
         <div class="lx-chapter-card" data-kind="single">

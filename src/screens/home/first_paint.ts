@@ -50,7 +50,7 @@ export function paintKept(doc: Document, storage: () => Storage, asset: string):
     (event) => {
       event.preventDefault();
       const target = event.target instanceof Element ? event.target : null;
-      if (target?.closest('.lx-bar-button')) {
+      if (target?.closest('.lx-bar-icon-button')) {
         cover.dataset.reached = 'settings';
         return;
       }
@@ -145,7 +145,7 @@ export function handOver(doc: Document, patienceMs = 3000): void {
     const cards = live?.querySelectorAll('.lx-chapter-list > .lx-chapter-card');
     const target =
       reached === 'settings'
-        ? live?.querySelector('.lx-bar-button')
+        ? live?.querySelector('.lx-bar-icon-button')
         : cards?.[Number(reached)]?.querySelector('button, ion-item');
     if (target instanceof HTMLElement) target.click();
   };

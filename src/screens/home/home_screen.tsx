@@ -1,5 +1,6 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { appTitle } from '../../app_state/routes';
+import { TitleHeader, TitleToolbar } from '../../components/title_bar';
 import { AppOpenWidget, BottomBannerAd } from '../../ads/ad_slots';
 import { SettingButton } from './settings/setting_button';
 import { MakeChaptersList } from './make_chapters_list';
@@ -12,15 +13,19 @@ export function HomeScreen() {
   return (
     <UpdatePrompt>
       <IonPage>
-        {/* The title bar is plain, drawn as Ionic's Material toolbar is (home.css), so the page
-            saved for the next start's first paint needs no script to look right. */}
-        <header className="lx-home-bar">
-          <SettingButton />
-          <div className="lx-home-title">
-            <img src={`./${appLogoPath}`} alt={appTitle} className="lx-home-logo" />
-          </div>
-          <AppOpenWidget />
-        </header>
+        {/* The title bar is plain, so the page kept for the next start's first paint needs no
+            script to look right. */}
+        <TitleHeader className="lx-home-bar">
+          <TitleToolbar>
+            <div className="lx-toolbar-start">
+              <SettingButton />
+            </div>
+            <div className="lx-home-title">
+              <img src={`./${appLogoPath}`} alt={appTitle} className="lx-home-logo" />
+            </div>
+            <AppOpenWidget />
+          </TitleToolbar>
+        </TitleHeader>
         <IonContent>
           <MakeChaptersList />
         </IonContent>

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { IonRippleEffect } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { whenIdle } from '../../../components/shared/after_frame';
 import { PlainIcon } from '../../../components/plain_icon';
+import { BarButton } from '../../../components/title_bar';
 import './settings.css';
 
 const loadOverlays = () => import('./settings_overlays');
@@ -15,26 +15,21 @@ const SettingsOverlays = lazy(loadOverlays);
 export function SettingButton() {
   const [wanted, setWanted] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [pressed, setPressed] = useState(false);
   const closed = useCallback(() => setSheetOpen(false), []);
 
   useEffect(() => whenIdle(() => void loadOverlays()), []);
 
   return (
     <>
-      <button
-        type="button"
-        className="lx-bar-button ion-activatable ion-focusable"
-        aria-label="Settings"
-        onPointerDown={() => setPressed(true)}
+      <BarButton
+        label="Settings"
         onClick={() => {
           setWanted(true);
           setSheetOpen(true);
         }}
       >
         <PlainIcon icon={informationCircle} className="lx-setting-icon" />
-        {pressed ? <IonRippleEffect type="unbounded" /> : null}
-      </button>
+      </BarButton>
       {wanted ? (
         <Suspense fallback={null}>
           <SettingsOverlays sheetOpen={sheetOpen} onSheetClosed={closed} />
