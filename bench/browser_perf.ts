@@ -138,11 +138,54 @@ const topicRow = '.ion-page .lx-topic-row';
 const liveCard = '.ion-page .lx-chapter-card';
 const lessonCard = '.lx-subtopic-card';
 
-async function openTopic(page: Page): Promise<number> {
+const openedCard = '.ion-page:not(.ion-page-hidden) .lx-subtopic-card';
+
+/**
+ * Opens the first topic of the list. Returns what the learner waits for, as the tap and the
+ * text switch are counted: from the click event to the first frame that shows the lesson's first
+ * card (laid out, its page coming in); and, beside it, the time from Playwright's click call until its wait for that card ends,
+ * which also holds the harness's own checks before the click and its polling after it.
+ */
+async function openTopic(page: Page): Promise<{ toFrame: number; harness: number }> {
+  const row = page.locator(topicRow).first();
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the topic row is not laid out');
+  const opened = page.evaluate(
+    (card) =>
+      new Promise<number>((resolve) => {
+        document.addEventListener(
+          'click',
+          (event) => {
+            const start = event.timeStamp;
+            // Shown: laid out, in a page the stack has neither hidden nor yet to bring in.
+            const shown = () =>
+              [...document.querySelectorAll(card)].some((element) => {
+                const page = element.closest('.ion-page');
+                return (
+                  element.getBoundingClientRect().height > 0 &&
+                  !page?.classList.contains('ion-page-hidden') &&
+                  !page?.classList.contains('ion-page-invisible')
+                );
+              });
+            const check = (now: number) => {
+              if (shown()) resolve(now - start);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      }),
+    openedCard,
+  );
+  // The listener is in place once the page has answered this.
+  await page.evaluate(() => undefined);
   const start = Date.now();
-  await page.locator(topicRow).first().click();
-  await page.locator(`.ion-page:not(.ion-page-hidden) ${lessonCard}`).first().waitFor();
-  return Date.now() - start;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.locator(openedCard).first().waitFor();
+  const harness = Date.now() - start;
+  return { toFrame: await opened, harness };
 }
 
 async function back(page: Page): Promise<void> {
@@ -173,6 +216,8 @@ try {
     textSwitch: [] as number[],
     firstOpen: [] as number[],
     reopen: [] as number[],
+    firstOpenHarness: [] as number[],
+    reopenHarness: [] as number[],
     scaledWarm: [] as number[],
     scaledFirstOpen: [] as number[],
     scaledReopen: [] as number[],
@@ -210,7 +255,9 @@ try {
     // The list is drawn from the outline kept at the last start while the lesson database is
     // still opening; a learner reads it before the first tap, and that opening is start-up's.
     await page.waitForTimeout(settleMs);
-    figures.firstOpen.push(await openTopic(page));
+    const firstOpen = await openTopic(page);
+    figures.firstOpen.push(firstOpen.toFrame);
+    figures.firstOpenHarness.push(firstOpen.harness);
     const option = '.ion-page:not(.ion-page-hidden) .lx-option';
     await page.locator(option).first().waitFor();
     figures.tap.push(
@@ -236,7 +283,9 @@ try {
       ),
     );
     await back(page);
-    figures.reopen.push(await openTopic(page));
+    const reopen = await openTopic(page);
+    figures.reopen.push(reopen.toFrame);
+    figures.reopenHarness.push(reopen.harness);
     await back(page);
     await context.close();
 
@@ -251,9 +300,9 @@ try {
       await page.reload();
       figures.scaledWarm.push(await timeToVisible(page, '.lx-chapter-card'));
       await page.waitForTimeout(settleMs);
-      figures.scaledFirstOpen.push(await openTopic(page));
+      figures.scaledFirstOpen.push((await openTopic(page)).toFrame);
       await back(page);
-      figures.scaledReopen.push(await openTopic(page));
+      figures.scaledReopen.push((await openTopic(page)).toFrame);
       await context.close();
     }
   }
@@ -306,7 +355,9 @@ try {
   line('tap to its colour', ms(m.tap), ms(budgets.tapToColourMs));
   line('large-text switch', ms(m.textSwitch), ms(budgets.textSwitchMs));
   line('first topic open', ms(m.firstOpen), ms(budgets.firstTopicOpenMs));
+  line('  with the harness around it', ms(m.firstOpenHarness), '-');
   line('topic re-open', ms(m.reopen), ms(budgets.topicReopenMs));
+  line('  with the harness around it', ms(m.reopenHarness), '-');
   if (scaledServer) {
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     line('course 5x: warm start', `${ms(m.scaledWarm)} ${ratio(m.scaledWarm, m.warm)}`, '1.15x');
