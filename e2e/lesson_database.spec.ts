@@ -23,7 +23,10 @@ test('a fresh profile installs the lesson database once; a reload reuses it with
   expect(installed.length).toBeGreaterThan(0);
 
   await page.reload();
-  await expect(page.getByText('Present Indefinite', { exact: true })).toBeVisible();
+  // The app's own list, not the first paint kept from the last start.
+  await expect(
+    page.locator('.ion-page').getByText('Present Indefinite', { exact: true }),
+  ).toBeVisible();
   expect(requests.filter(isAsset)).toHaveLength(1);
   expect(offMachine(requests)).toEqual([]);
 });
@@ -39,7 +42,7 @@ test('a second tab shows a clear message instead of the course', async ({ page, 
   });
   // The first tab keeps working.
   await page.reload();
-  await expect(page.getByText('Present Indefinite', { exact: true })).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(
+    page.locator('.ion-page').getByText('Present Indefinite', { exact: true }),
+  ).toBeVisible({ timeout: 15_000 });
 });

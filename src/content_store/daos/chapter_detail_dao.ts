@@ -18,6 +18,8 @@ function exercisesOf(chapterId: number): Statement {
   return { sql: exercisesSql, params: [chapterId] };
 }
 
+let chaptersWithExercisesSql: string | undefined;
+
 /** A chapter's exercises, in storage order: their position is not used. */
 export class ChapterDetailDao {
   constructor(private readonly db: LiveDatabase) {}
@@ -29,9 +31,12 @@ export class ChapterDetailDao {
       .map((result) => readAll(ExerciseData, result));
   }
 
-  async hasExercise(chapterId: number): Promise<boolean> {
-    const statement = exercisesOf(chapterId);
-    const result = await this.db.query(statement.sql, statement.params);
-    return readAll(ExerciseData, result).length > 0;
+  /** The ids of the chapters that have at least one exercise. */
+  async chapterIdsWithExercises(): Promise<ReadonlySet<number>> {
+    chaptersWithExercisesSql ??= built(
+      queryBuilder.selectDistinct({ chapterId: tables.exercise.chapterId }).from(tables.exercise),
+    ).sql;
+    const result = await this.db.query(chaptersWithExercisesSql);
+    return new Set(result.rows.map(([chapterId]) => Number(chapterId)));
   }
 }

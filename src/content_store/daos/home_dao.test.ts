@@ -31,14 +31,13 @@ describe('HomeDao.watchChaptersWithTopics', () => {
 });
 
 describe('ChapterDetailDao', () => {
-  it('lists a chapter\u2019s exercises in storage order and tells whether it has any', async () => {
+  it('lists a chapter\u2019s exercises in storage order and names the chapters that have any', async () => {
     const db = await createTestLessonDb({
       exercise: [exercise(5, 1, 3), exercise(6, 1, 1), exercise(7, 2, 1)],
     });
     const list = await firstValue(db.chapterDetailDao.watchExercisesByChapterId(1));
     expect(list.map((e) => e.id)).toEqual([5, 6]);
-    expect(await db.chapterDetailDao.hasExercise(1)).toBe(true);
-    expect(await db.chapterDetailDao.hasExercise(3)).toBe(false);
+    expect([...(await db.chapterDetailDao.chapterIdsWithExercises())].sort()).toEqual([1, 2]);
     expect(await firstValue(db.chapterDetailDao.watchExercisesByChapterId(3))).toEqual([]);
   });
 });

@@ -32,6 +32,7 @@ import {
   topicMcqsProvider,
   topicRearrangeProvider,
   topicTrueFalseStatusProvider,
+  warmExerciseChaptersProvider,
 } from './content_detail_providers';
 
 async function fixture() {
@@ -202,11 +203,12 @@ describe('the frame state', () => {
 
   it('follows the selection: a chapter with exercises, then one without', async () => {
     const f = await fixture();
+    // The course does not change while the app runs: chapter 2 has none from the start.
+    await f.lesson.connection.run('DELETE FROM exercise WHERE chapter_id = 2');
     const stop = f.store.sub(hasExerciseProvider, () => undefined);
     f.store.set(selectedTopicProvider, f.topicOf(10));
     await until(() => f.store.get(hasExerciseProvider).state === 'data');
     expect(f.store.get(hasExerciseProvider)).toEqual({ state: 'data', data: true });
-    await f.lesson.connection.run('DELETE FROM exercise WHERE chapter_id = 2');
     f.store.set(selectedTopicProvider, f.topicOf(20));
     await until(() => {
       const v = f.store.get(hasExerciseProvider);
@@ -300,6 +302,50 @@ describe('a topic started as its row is tapped', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(f.lesson.connection.statementCount).toBe(asked);
     for (const stop of stops) stop();
+  });
+});
+
+describe('which chapters have exercises', () => {
+  async function twoChapters() {
+    const lesson = await createTestLessonDb({
+      chapter: [chapter(1, 1), chapter(2, 2)],
+      topic: [topic(10, 1, 1), topic(20, 2, 1)],
+      exercise: [exercise(100, 1, 1)],
+    });
+    const store = createStore();
+    store.set(lessonConnectionProvider, lesson.connection);
+    const topics = (await firstValue(lesson.homeDao.watchChaptersWithTopics())).flatMap(
+      (c) => c.topics,
+    );
+    /** The exercise answer for a topic, once it has come. */
+    const answerFor = async (topicId: number) => {
+      store.set(
+        selectedTopicProvider,
+        topics.find((t) => t.id === topicId),
+      );
+      await until(() => store.get(hasExerciseProvider).state !== 'loading');
+      return store.get(hasExerciseProvider);
+    };
+    return { lesson, store, answerFor };
+  }
+
+  it('asked ahead once, answers every topic without asking again', async () => {
+    const { lesson, store, answerFor } = await twoChapters();
+    store.set(warmExerciseChaptersProvider);
+    await until(() => lesson.connection.statementCount > 0);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    const asked = lesson.connection.statementCount;
+    expect(await answerFor(10)).toEqual({ state: 'data', data: true });
+    expect(await answerFor(20)).toEqual({ state: 'data', data: false });
+    expect(lesson.connection.statementCount).toBe(asked);
+  });
+
+  it('a failed question is asked again by the next topic', async () => {
+    const { lesson, answerFor } = await twoChapters();
+    await lesson.connection.run('ALTER TABLE exercise RENAME TO exercise_away');
+    expect((await answerFor(10)).state).toBe('error');
+    await lesson.connection.run('ALTER TABLE exercise_away RENAME TO exercise');
+    expect(await answerFor(20)).toEqual({ state: 'data', data: false });
   });
 });
 

@@ -25,6 +25,7 @@ import { preferenceDbService } from '../../app_state/providers/preference_db_ser
 import type { RearrangeContentWordData, TopicData } from '../../content_store/entities/index';
 import type { TopicContentWithSubTopic } from '../../content_store/models/models';
 import { sortList } from '../../content_store/models/sort_list';
+import type { ChapterDetailDao } from '../../content_store/daos/chapter_detail_dao';
 import {
   StatusMcqData,
   StatusRearrangeData,
@@ -38,11 +39,32 @@ import {
   removeWordId,
 } from '../../progress_store/entities/arrangement_ids';
 
+// Which chapters have exercises, asked once per lesson database: the course does not change
+// while the app runs, and the home screen asks it when idle, so a topic's first open finds its
+// answer at hand instead of waiting on the worker. A failed question is asked again next time.
+const exerciseChapters = new WeakMap<ChapterDetailDao, Promise<ReadonlySet<number>>>();
+
+function chaptersWithExercises(dao: ChapterDetailDao): Promise<ReadonlySet<number>> {
+  let asked = exerciseChapters.get(dao);
+  if (!asked) {
+    asked = dao.chapterIdsWithExercises();
+    exerciseChapters.set(dao, asked);
+    asked.catch(() => exerciseChapters.delete(dao));
+  }
+  return asked;
+}
+
 /** Whether the selected topic's chapter has exercises; false with no topic selected. */
 export const hasExerciseProvider = oneShot(async (get) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return false;
-  return get(userAppDbService).chapterDetailDao.hasExercise(topic.chapterId);
+  const chapters = await chaptersWithExercises(get(userAppDbService).chapterDetailDao);
+  return chapters.has(topic.chapterId);
+});
+
+/** Asks which chapters have exercises ahead of the first topic open; a failure waits for it. */
+export const warmExerciseChaptersProvider = action((get) => {
+  chaptersWithExercises(get(userAppDbService).chapterDetailDao).catch(() => undefined);
 });
 
 /** How many topics' lessons stay folded and watched after their screen has closed. */
