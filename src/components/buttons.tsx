@@ -7,8 +7,9 @@ import { PlainIcon } from './plain_icon';
 import { BarButton } from './title_bar';
 
 /**
- * A bar's reset button: its icon makes one full clockwise turn in 600 ms when pressed. The action runs at once on
- * every press; a press during a turn lets that turn finish rather than restarting it.
+ * A bar's reset button: its icon makes one full clockwise turn in 600 ms when pressed. The action
+ * runs at once on every press; a press during a turn lets that turn finish rather than restarting
+ * it.
  */
 export function RefreshButton({
   action,

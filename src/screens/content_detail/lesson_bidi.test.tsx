@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { isolateLessonRuns } from './lesson_bidi';
+import { isolateLessonRunsIn } from './lesson_bidi';
+
+/** The block's markup once its runs are isolated. */
+const isolateLessonRuns = (html: string) => {
+  const holder = document.createElement('div');
+  holder.innerHTML = html;
+  isolateLessonRunsIn(holder);
+  return holder.innerHTML;
+};
 
 const render = (html: string) => {
   const holder = document.createElement('div');

@@ -149,18 +149,10 @@ function isolate(block: Element, run: readonly Text[], dir: Direction): void {
 }
 
 /**
- * Lesson HTML with each run of the other script isolated in its own direction, and each
- * paragraph (a table cell, say) written wholly in the other script set in that direction.
- * Works on sanitised HTML and adds only `bdi` elements and `dir` attributes.
+ * Isolates each run of the other script in the lesson block held by `holder` in its own
+ * direction, and sets each paragraph (a table cell, say) written wholly in the other script in
+ * that direction. Works on sanitised HTML and adds only `bdi` elements and `dir` attributes.
  */
-export function isolateLessonRuns(html: string): string {
-  const holder = document.createElement('div');
-  holder.innerHTML = html;
-  isolateLessonRunsIn(holder);
-  return holder.innerHTML;
-}
-
-/** The same, on the nodes of a block held by `holder`. */
 export function isolateLessonRunsIn(holder: Element): void {
   for (const { block, pieces } of paragraphs(holder)) {
     const text = pieces.map((p) => p.node.data).join('');

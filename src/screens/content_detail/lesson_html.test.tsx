@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { HtmlWidgetStyles } from './html_widget_styles';
-import { renderLessonHtml } from './lesson_html';
+import { renderLessonBlock } from './lesson_html';
 
 function rendered(html: string): HTMLDivElement {
   const holder = document.createElement('div');
-  holder.innerHTML = renderLessonHtml(html, HtmlWidgetStyles.style);
+  holder.innerHTML = renderLessonBlock(html, HtmlWidgetStyles.style).innerHTML;
   return holder;
 }
 

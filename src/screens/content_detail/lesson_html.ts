@@ -70,18 +70,11 @@ function lessonPurifier(): ReturnType<typeof DOMPurify> {
 }
 
 /**
- * Lesson HTML made safe and styled: only the lesson elements, classes and attributes are kept
- * (the text of anything else stays as plain text), then each element gets the declarations of
- * its class on top of the defaults.
+ * Lesson HTML made safe and styled, as a detached element holding the block for further steps on
+ * the same nodes: only the lesson elements, classes and attributes are kept (the text of anything
+ * else stays as plain text), then each element gets the declarations of its class on top of the
+ * defaults.
  */
-export function renderLessonHtml(
-  html: string,
-  style: (element: Element) => Declarations | undefined,
-): string {
-  return renderLessonBlock(html, style).innerHTML;
-}
-
-/** The same, as a detached element holding the block, for further steps on the same nodes. */
 export function renderLessonBlock(
   html: string,
   style: (element: Element) => Declarations | undefined,

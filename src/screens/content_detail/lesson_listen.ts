@@ -18,17 +18,10 @@ function isEnglishListItem(element: Element): boolean {
 }
 
 /**
- * Puts a speaker button beside every marked example sentence and every English list item of
- * rendered (already sanitised) lesson HTML: inside a block at its end, after an inline element.
+ * Puts a speaker button beside every marked example sentence and every English list item of a
+ * rendered (already sanitised) lesson block held by `holder`: inside a block element at its end,
+ * after an inline one. Returns the texts the buttons speak, in order.
  */
-export function addListenButtons(html: string): ListenableHtml {
-  const holder = document.createElement('div');
-  holder.innerHTML = html;
-  const texts = addListenButtonsIn(holder);
-  return { html: holder.innerHTML, texts };
-}
-
-/** The same, on the nodes of a block held by `holder`; the texts the buttons speak, in order. */
 export function addListenButtonsIn(holder: Element): string[] {
   const targets = [...holder.querySelectorAll('*')].filter((element) => {
     const marked = element.classList.contains(exampleMark);

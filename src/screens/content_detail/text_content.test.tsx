@@ -14,7 +14,7 @@ import {
 import { stepScale } from '../../app_state/providers/text_size';
 import { lessonStyleClasses } from '../../content_store/lesson_html_vocabulary';
 import { ImageContent, lessonPicturePath } from './image_content';
-import { renderLessonHtml } from './lesson_html';
+import { renderLessonBlock } from './lesson_html';
 import { TextContent } from './text_content';
 import { ImageContentData } from '../../content_store/entities/index';
 
@@ -192,7 +192,7 @@ describe('a rendered lesson text', () => {
 
 describe('sanitising lesson HTML', () => {
   it('drops scripts, handlers and script links, and keeps the lesson text', () => {
-    const html = renderLessonHtml(
+    const html = renderLessonBlock(
       '<p class="eng-paragraph" onclick="steal()">Safe <b>text</b></p>' +
         '<script>steal()</script>' +
         '<a href="javascript:steal()">link</a>' +
@@ -200,7 +200,7 @@ describe('sanitising lesson HTML', () => {
         '<iframe src="https://example.org"></iframe>' +
         '<p style="position:fixed;inset:0">cover</p>',
       HtmlWidgetStyles.style,
-    );
+    ).innerHTML;
     const holder = document.createElement('div');
     holder.innerHTML = html;
     expect(html).not.toMatch(/steal|script|onclick|onerror|iframe|javascript:|position/i);
