@@ -3,7 +3,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
 import { appTitle, initialRoute, routes } from '../app_state/routes';
-import { computed, useWatch } from '../app_state/container';
+import { computed, useAssign, useWatch } from '../app_state/container';
 import {
   selectedChapterIdProvider,
   selectedExerciseProvider,
@@ -18,6 +18,7 @@ import { ContentDetailScreen } from '../screens/content_detail/content_detail_sc
 import { ExerciseDetailScreen } from '../screens/exercise_detail/exercise_detail_screen';
 import { ResultDialogHost } from '../screens/exercise_detail/result_dialog';
 import { warmLessonHtml } from '../screens/content_detail/text_content';
+import { warmExerciseChaptersProvider } from '../state/content_detail/content_detail_providers';
 import { whenIdle } from '../components/shared/after_frame';
 import { SpecialExerciseListScreeen } from '../screens/special_exercise_list_screen/special_exercise_list_screen';
 
@@ -44,7 +45,11 @@ export function App({ onFirstFrame }: AppProps) {
     const frame = requestAnimationFrame(() => onFirstFrame());
     return () => cancelAnimationFrame(frame);
   }, [onFirstFrame]);
+  // What the first topic opened needs, readied while the chapter list is idle: the lesson-block
+  // steps' cold code, and which chapters have exercises.
   useEffect(() => whenIdle(warmLessonHtml), []);
+  const warmExercises = useAssign(warmExerciseChaptersProvider);
+  useEffect(() => whenIdle(() => warmExercises()), [warmExercises]);
 
   // The selection lives in memory only: a reload (or a link) onto a pushed screen finds none, and
   // that screen would show nothing, so it opens home instead.

@@ -73,6 +73,11 @@ function drawnByToolkit(card: Element): boolean {
   );
 }
 
+/** The app's own home page, found by its title bar (the copy over it is no page). */
+function liveHomePage(doc: Document): Element | null | undefined {
+  return doc.querySelector('.ion-page .lx-home-bar')?.closest('.ion-page');
+}
+
 /**
  * The markup of the home screen for the next start: its title bar and the chapter cards, without
  * press ripples, focus marks or entrances. A card the toolkit draws (an accordion) cannot be shown
@@ -81,7 +86,7 @@ function drawnByToolkit(card: Element): boolean {
  * out (another screen is shown).
  */
 export function firstPaintMarkup(doc: Document): string | undefined {
-  const page = doc.querySelector('.ion-page .lx-home-bar')?.closest('.ion-page');
+  const page = liveHomePage(doc);
   const bar = page?.querySelector('.lx-home-bar');
   const list = page?.querySelector('.lx-chapter-list');
   if (!bar || !list || list.children.length === 0) return undefined;
@@ -134,14 +139,12 @@ export function handOver(doc: Document, patienceMs = 3000): void {
   if (!cover) return;
   const win = doc.defaultView;
   const start = Date.now();
-  const ready = () =>
-    doc.querySelector('.ion-page .lx-home-bar') !== null &&
-    doc.querySelector('ion-content.hydrated') !== null;
+  const ready = () => !!liveHomePage(doc) && doc.querySelector('ion-content.hydrated') !== null;
   const finish = () => {
     cover.remove();
     const reached = cover.dataset.reached;
     if (reached === undefined) return;
-    const live = doc.querySelector('.ion-page .lx-home-bar')?.closest('.ion-page');
+    const live = liveHomePage(doc);
     const cards = live?.querySelectorAll('.lx-chapter-list > .lx-chapter-card');
     const target =
       reached === 'settings'

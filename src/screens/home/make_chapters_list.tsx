@@ -8,7 +8,6 @@ import { homeOutlineProvider, rememberOutlineProvider } from '../../state/home/h
 import { afterNextFrame, whenIdle } from '../../components/shared/after_frame';
 import { allTopicCompletionStatusProvider } from '../../app_state/providers/topic_completion';
 import { keepFirstPaint } from './first_paint';
-import { warmExerciseChaptersProvider } from '../../state/content_detail/content_detail_providers';
 import { ChapterCard } from './chapter_card';
 
 /** More cards than a phone's screen holds: the first frame draws these, the rest follow. */
@@ -51,9 +50,6 @@ export function MakeChaptersList() {
     return whenIdle(keep);
   }, [chapters, completions]);
   useIonViewDidEnter(() => void whenIdle(keep));
-  // Which chapters have exercises, asked when idle: a topic's first open then waits for nothing.
-  const warmExercises = useAssign(warmExerciseChaptersProvider);
-  useEffect(() => whenIdle(() => warmExercises()), [warmExercises]);
   if (chapters.state === 'loading') return <ListLoading />;
   if (chapters.state === 'error') {
     return isStorageProblem(chapters.error) ? (
