@@ -65,9 +65,10 @@ describe('a banner', () => {
     expect(ads.banners[0]?.released).toBe(true);
   });
 
-  it('a bottom-bar banner is laid over its box while its page is in view, hidden while another page covers it', async () => {
+  /** A bottom-bar banner on a page of `pageClass`, its slot laid out 60 high at the bottom. */
+  async function bottomBannerOnPage(pageClass: string) {
     const { ads } = await render(
-      <div className="ion-page">
+      <div className={pageClass}>
         <BottomBannerAd />
       </div>,
     );
@@ -75,7 +76,11 @@ describe('a banner', () => {
     vi.spyOn(element, 'getBoundingClientRect').mockReturnValue(
       DOMRect.fromRect({ x: 0, y: 855, width: 412, height: 60 }),
     );
-    const page = element.closest('.ion-page') as HTMLElement;
+    return { ads, page: element.closest('.ion-page') as HTMLElement };
+  }
+
+  it('a bottom-bar banner is laid over its box while its page is in view, hidden while another page covers it', async () => {
+    const { ads, page } = await bottomBannerOnPage('ion-page');
     act(() => {
       page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     });
@@ -121,16 +126,7 @@ describe('a banner', () => {
   });
 
   it('a banner whose page is not yet in view is not laid over until the page has come in', async () => {
-    const { ads } = await render(
-      <div className="ion-page ion-page-hidden">
-        <BottomBannerAd />
-      </div>,
-    );
-    const element = slot();
-    vi.spyOn(element, 'getBoundingClientRect').mockReturnValue(
-      DOMRect.fromRect({ x: 0, y: 855, width: 412, height: 60 }),
-    );
-    const page = element.closest('.ion-page') as HTMLElement;
+    const { ads, page } = await bottomBannerOnPage('ion-page ion-page-hidden');
     const banner = ads.banners[0];
     // The slide shows the page before it says the page is entering: the box is still moving.
     page.classList.remove('ion-page-hidden');
