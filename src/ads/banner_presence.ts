@@ -87,11 +87,8 @@ export function followBannerBox(
   };
   const look = () => {
     cancelLook = undefined;
-    if (moving || !placeable(element)) {
-      settle(undefined);
-      return;
-    }
-    settle(bannerBoxOf(element));
+    // Not placeable, the box is undefined.
+    settle(moving ? undefined : bannerBoxOf(element));
   };
   // The box is read where the browser lays the frame out anyway: asking for it in a script
   // forced a layout of the whole document, often of a page still being filled.
