@@ -189,7 +189,7 @@ async function openTopic(page: Page): Promise<{ toFrame: number; harness: number
 }
 
 async function back(page: Page): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').last().click();
+  await page.locator('.ion-page:not(.ion-page-hidden) button[aria-label="Back"]').last().click();
   await page.locator('.ion-page:not(.ion-page-hidden) .lx-chapter-card').first().waitFor();
   // The lesson page is taken down once it has left.
   await page.waitForFunction((sel) => document.querySelector(sel) === null, lessonCard);
@@ -268,7 +268,8 @@ try {
         String((e: HTMLElement) => getComputedStyle(e).backgroundColor !== 'rgb(221, 186, 133)'),
       ),
     );
-    const textButton = '.ion-page:not(.ion-page-hidden) .lx-content-title ~ ion-buttons ion-button';
+    const textButton =
+      '.ion-page:not(.ion-page-hidden) .lx-content-title ~ .lx-toolbar-end .lx-bar-icon-button';
     const paragraph = '.ion-page:not(.ion-page-hidden) .lx-lesson-html .eng-paragraph';
     const before = await page
       .locator(paragraph)

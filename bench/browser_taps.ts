@@ -24,7 +24,7 @@ async function openQuestion(page: Page): Promise<string> {
     await page_.locator('.lx-subtopic-card').first().waitFor();
     const question = page_.locator('[data-testid^="mcq-"]').first();
     if ((await question.count()) > 0) return (await question.getAttribute('data-testid')) ?? '';
-    await page_.locator('ion-back-button').tap();
+    await page_.getByRole('button', { name: 'Back', exact: true }).tap();
     await page.locator('.lx-chapter-card').first().waitFor();
   }
 }

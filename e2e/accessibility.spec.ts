@@ -8,7 +8,7 @@ import { seriousViolations } from './support/axe';
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const selector =
-      'button, a[href], ion-button, ion-back-button, ion-item[button], ion-segment-button, [role="button"], [role="radio"]';
+      'button, a[href], ion-button, ion-item[button], ion-segment-button, [role="button"], [role="radio"]';
     const small: string[] = [];
     for (const e of document.querySelectorAll(selector)) {
       const r = e.getBoundingClientRect();

@@ -151,7 +151,7 @@ test('a native banner may lie over a bottom bar only while its page is on top an
   await expect(top(page).locator(bottomBanner)).toHaveAttribute('data-laid-over', 'false');
   await page.getByRole('button', { name: 'Cancel' }).tap();
   await expect(top(page).locator(bottomBanner)).toHaveAttribute('data-laid-over', 'true');
-  await top(page).locator('ion-back-button').tap();
+  await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(homeBar).toHaveAttribute('data-laid-over', 'true');
   // The lesson's banners scroll with it: none of them is ever backed by a native view.
   await expect(page.locator('.lx-content-list .lx-banner-slot[data-laid-over]')).toHaveCount(0);

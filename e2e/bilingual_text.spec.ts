@@ -269,7 +269,7 @@ test('large text grows every English text it covers and shrinks none; Urdu keeps
   await topic.tab('Exercise').tap();
   await exercise.row('Present Indefinite Practice').tap();
   const switchButton = () =>
-    exercise.top.locator('ion-header ion-buttons[slot="end"] ion-button').first().tap();
+    exercise.top.locator('ion-header ion-buttons[slot="end"] button').first().tap();
   await expectGrowth(exercise.current, ['.lx-option span'], switchButton);
   await exercise.option('My sister sings well.').tap();
   await exercise.next.tap();
@@ -287,7 +287,7 @@ test('large text grows every English text it covers and shrinks none; Urdu keeps
     switchButton,
   );
 
-  await exercise.top.locator('ion-back-button').tap();
+  await exercise.top.getByRole('button', { name: 'Back', exact: true }).tap();
   await topic.textSizeButton.tap();
   await topic.back();
   await page.getByText('Intermediate Exercises', { exact: true }).tap();

@@ -87,7 +87,7 @@ async function openExercises(exercise: ExercisePage, files: readonly string[], l
         .locator('.lx-option, .lx-true-false-tile, [data-testid="word-pool"]')
         .first(),
     ).toBeVisible();
-    await exercise.top.locator('ion-back-button').tap();
+    await exercise.top.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(exercise.scorePlace).toHaveCount(0);
   }
 }

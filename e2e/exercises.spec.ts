@@ -120,7 +120,7 @@ test('a wrong multiple choice reveals the right option in dark green; the page c
   await exercise.option(right).tap({ force: true });
   await expect(exercise.top.getByTestId('score-right')).toHaveText('0');
   // The system back leaves the run without a result.
-  await exercise.top.locator('ion-back-button').tap();
+  await exercise.top.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(exercise.resultDialog).toHaveCount(0);
   await expect(exercise.row(mixed.title).getByLabel('Completed')).toHaveCount(0);
 });

@@ -7,7 +7,7 @@ test('each card kind opens its screen with the selection it set', async ({ page,
   await page.getByText('Present Indefinite', { exact: true }).tap();
   await expect(page.locator('.lx-content-title').last()).toHaveText('Present Indefinite');
   await expect(page.getByText('Meaning and use').first()).toBeVisible();
-  await page.locator('ion-back-button').last().tap();
+  await page.getByRole('button', { name: 'Back', exact: true }).last().tap();
   // The left lesson is taken down: its live queries end and the next visit starts afresh.
   await expect(page.locator('.lx-subtopic-card')).toHaveCount(0);
 
@@ -18,7 +18,7 @@ test('each card kind opens its screen with the selection it set', async ({ page,
   await expect(row).toBeVisible();
   await row.tap();
   await expect(page.locator('.lx-content-title').last()).toHaveText('Choosing the Right Tense');
-  await page.locator('ion-back-button').last().tap();
+  await page.getByRole('button', { name: 'Back', exact: true }).last().tap();
 
   // The special exercise chapter.
   await page.getByText('Intermediate Exercises', { exact: true }).tap();

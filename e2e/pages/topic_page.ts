@@ -46,7 +46,7 @@ export class TopicPage {
   }
 
   async back() {
-    await this.top.locator('ion-back-button').tap();
+    await this.top.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(this.top.locator('.lx-chapter-card').first()).toBeVisible();
   }
 
@@ -104,7 +104,7 @@ export class TopicPage {
   }
 
   get textSizeButton(): Locator {
-    return this.top.locator('.lx-content-title ~ ion-buttons ion-button').first();
+    return this.top.locator('.lx-content-title ~ .lx-toolbar-end .lx-bar-icon-button').first();
   }
 
   /** The computed font size, in px, of the first element matching `selector`. */

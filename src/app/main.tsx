@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { App } from './app';
 import { initialRoute } from '../app_state/routes';
 import { LaunchScreenHold } from './launch_screen';
@@ -54,8 +54,15 @@ export interface StartOptions {
 /** Start-up: every step is begun after the previous one returned, and nothing is awaited. */
 export async function main({ platform, container, onFirstFrame }: StartOptions): Promise<void> {
   // 1. The UI toolkit.
-  // The device's back button reaches the app through its port alone (HardwareBackButton).
-  setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
+  // The device's back button reaches the app through its port alone (HardwareBackButton). The
+  // page slide is given in the bundle: the toolkit would otherwise fetch and compile it in the
+  // first topic open.
+  setupIonicReact({
+    mode: 'md',
+    animated: true,
+    hardwareBackButton: false,
+    navAnimation: mdTransitionAnimation,
+  });
   applyTheme();
   // 2. Hold the launch screen until the first frame.
   const launch = new LaunchScreenHold();

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
 import { useAssign, useWatch } from '../app_state/container';
 import { isLargeTextProvider } from '../app_state/providers/selection';
 import { refreshIcon, textDecreaseIcon, textIncreaseIcon } from './icons';
@@ -52,17 +51,12 @@ export function TextSizeSwitchButton() {
   const isLarge = useWatch(isLargeTextProvider);
   const setLarge = useAssign(isLargeTextProvider);
   return (
-    <IonButton
-      fill="clear"
-      aria-label={isLarge ? 'Normal text size' : 'Large text size'}
-      aria-pressed={isLarge}
+    <BarButton
+      label={isLarge ? 'Normal text size' : 'Large text size'}
+      toggled={isLarge}
       onClick={() => setLarge(!isLarge)}
     >
-      <IonIcon
-        slot="icon-only"
-        icon={isLarge ? textDecreaseIcon : textIncreaseIcon}
-        aria-hidden="true"
-      />
-    </IonButton>
+      <PlainIcon icon={isLarge ? textDecreaseIcon : textIncreaseIcon} />
+    </BarButton>
   );
 }

@@ -1,6 +1,6 @@
 import { informationCircleOutline, refresh } from 'ionicons/icons';
 
-// Material "text increase" and "text decrease", drawn as data URLs for IonIcon.
+// Material "text increase" and "text decrease", as data addresses in the form of the ionicons set.
 const svg = (body: string) =>
   `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 24 24'>${body}</svg>`;
 

@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  useContext,
   useLayoutEffect,
   useRef,
   useState,
@@ -7,13 +8,17 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect, NavContext } from '@ionic/react';
+import { arrowBackSharp } from 'ionicons/icons';
+import { PlainIcon } from './plain_icon';
 import './title_bar.css';
 
 // A pushed screen's frame as plain elements drawn as Ionic's Material header, toolbar, title,
 // clear icon button, segment, content and footer are (title_bar.css): a dozen web components,
 // each rendered and styled in its own shadow tree, were most of the script a topic open ran.
-// The page stack, its back button and the toolbar's Ionic buttons stay Ionic.
+// The back and bar buttons are plain too: the first Ionic button of a run built and styled its
+// shadow tree, and restyled the whole page, inside the first topic open. The page stack stays
+// Ionic.
 
 /** The header over a page's content, with the Material header's shadow; its bars stack. */
 export function TitleHeader({
@@ -76,10 +81,13 @@ export function ToolbarTitle({
 export function BarButton({
   label,
   onClick,
+  toggled,
   children,
 }: {
   readonly label: string;
   readonly onClick: () => void;
+  /** A switch's state, as `aria-pressed`. */
+  readonly toggled?: boolean;
   readonly children: ReactNode;
 }) {
   const [pressed, setPressed] = useState(false);
@@ -88,6 +96,7 @@ export function BarButton({
       type="button"
       className="lx-bar-icon-button ion-activatable ion-focusable"
       aria-label={label}
+      aria-pressed={toggled}
       onPointerDown={() => setPressed(true)}
       onClick={onClick}
     >
@@ -95,6 +104,24 @@ export function BarButton({
       {pressed ? <IonRippleEffect type="unbounded" /> : null}
     </button>
   );
+}
+
+/**
+ * The bar's back button, as Ionic's Material one: back through the page stack, or to
+ * `defaultHref` when there is nothing to go back to (a reload onto a pushed screen).
+ */
+export function BackButton({ defaultHref }: { readonly defaultHref: string }) {
+  const nav = useContext(NavContext);
+  return (
+    <BarButton label="Back" onClick={() => nav.goBack(defaultHref)}>
+      <PlainIcon icon={arrowBackSharp} className="lx-back-icon" />
+    </BarButton>
+  );
+}
+
+/** The bar's end part: its buttons, 4 px from the edge. */
+export function ToolbarEnd({ children }: { readonly children: ReactNode }) {
+  return <div className="lx-toolbar-end">{children}</div>;
 }
 
 /**

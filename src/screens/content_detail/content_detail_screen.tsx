@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useAssign, useWatch } from '../../app_state/container';
 import { routes } from '../../app_state/routes';
@@ -8,11 +8,13 @@ import { ErrorComponent, LoadingComponent } from '../../components/basic';
 import { RefreshButton, TextSizeSwitchButton } from '../../components/buttons';
 import { PlainIcon } from '../../components/plain_icon';
 import {
+  BackButton,
   PageContent,
   PageFooter,
   TabBar,
   TitleHeader,
   TitleToolbar,
+  ToolbarEnd,
   ToolbarTitle,
 } from '../../components/title_bar';
 import {
@@ -39,17 +41,17 @@ function TitleBar({ children }: { readonly children?: ReactNode }) {
     <TitleHeader>
       <TitleToolbar>
         <div className="lx-toolbar-start">
-          <IonBackButton defaultHref={routes.home} />
+          <BackButton defaultHref={routes.home} />
         </div>
         <ToolbarTitle className="lx-content-title">
           <span className="lx-content-title-text">
             <ContentTitle />
           </span>
         </ToolbarTitle>
-        <IonButtons>
+        <ToolbarEnd>
           <TextSizeSwitchButton />
           <RefreshButton action={askReset} label="Reset topic" />
-        </IonButtons>
+        </ToolbarEnd>
       </TitleToolbar>
       {children}
     </TitleHeader>

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonFooter,
@@ -33,6 +32,7 @@ import {
   type ExercisePage,
 } from '../../state/exercise_detail/exercise_run';
 import type { PageController } from '../../state/exercise_detail/page_controller';
+import { BackButton } from '../../components/title_bar';
 import { usePageVisit } from '../use_page_visit';
 import { McqExerciseContent } from './mcq_exercise';
 import { RearrangeExerciseContent } from './rearrange_exercise';
@@ -77,7 +77,7 @@ function ExerciseRun() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={routes.home} />
+            <BackButton defaultHref={routes.home} />
           </IonButtons>
           <IonTitle className="lx-exercise-screen-title">
             {exercise?.title ?? exerciseTitleFallback}

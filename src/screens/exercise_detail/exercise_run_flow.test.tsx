@@ -184,11 +184,11 @@ describe('an exercise run', () => {
       // The system back.
       fireEvent.click(
         view.container.querySelector(
-          '.ion-page:not(.ion-page-hidden) ion-back-button',
+          '.ion-page:not(.ion-page-hidden) button[aria-label="Back"]',
         ) as HTMLElement,
       );
       await screen.findByText('Exercise 200');
-      await waitFor(() => expect(document.querySelector('ion-back-button')).toBeNull());
+      await waitFor(() => expect(document.querySelector('button[aria-label="Back"]')).toBeNull());
       expect(await storedResults(f)).toEqual([]);
 
       fireEvent.click(screen.getByText('Exercise 100'));
@@ -198,9 +198,9 @@ describe('an exercise run', () => {
         within(topPage())
           .getByText('Exercise 100')
           .closest('ion-header')
-          ?.querySelector('ion-back-button') as HTMLElement,
+          ?.querySelector('button[aria-label="Back"]') as HTMLElement,
       );
-      await waitFor(() => expect(document.querySelector('ion-back-button')).toBeNull());
+      await waitFor(() => expect(document.querySelector('button[aria-label="Back"]')).toBeNull());
 
       fireEvent.click(screen.getByText('Exercise 200'));
       fireEvent.click(await within(topPage()).findByText('True'));

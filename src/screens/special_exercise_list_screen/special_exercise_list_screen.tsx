@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useTextStyle } from '../../components/text_style';
 import {
-  IonBackButton,
   IonButtons,
   IonCard,
   IonContent,
@@ -27,6 +26,7 @@ import {
   watchExerciseByChapterIdProvider,
 } from '../../state/exercise_detail/exercise_list_providers';
 import { useOpenExercise } from '../exercise_detail/open_exercise';
+import { BackButton } from '../../components/title_bar';
 import { usePageVisit } from '../use_page_visit';
 import '../exercise_detail/exercise_detail.css';
 
@@ -40,7 +40,7 @@ export function SpecialExerciseListScreeen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={routes.home} />
+            <BackButton defaultHref={routes.home} />
           </IonButtons>
           <IonTitle>{specialExerciseListTitle}</IonTitle>
         </IonToolbar>
