@@ -101,12 +101,12 @@ test('a warm start paints the kept home screen before the bundle runs, as the ap
   await expect(page.locator(cover)).toHaveCount(0);
   await expect(page.locator(live).first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-  // Every card where the copy had it, with the same rows.
-  expect(await boxes('.ion-page')).toEqual(earlyBoxes);
+  // Every card where the copy had it, with the same rows (the copy stops a screen down).
+  expect((await boxes('.ion-page')).slice(0, earlyBoxes.length)).toEqual(earlyBoxes);
   const liveRows = await page
     .locator('.ion-page .lx-single-row .lx-row-label, .ion-page .lx-special-row .lx-row-label')
     .allTextContents();
-  expect(liveRows).toEqual(earlyRows);
+  expect(liveRows.slice(0, earlyRows.length)).toEqual(earlyRows);
   for (const [i, clip] of clips.entries()) {
     expect(await differingPixels(page, early[i] as Buffer, await page.screenshot({ clip }))).toBe(
       0,

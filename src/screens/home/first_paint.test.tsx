@@ -74,6 +74,27 @@ describe('the kept home screen', () => {
     expect(copy.querySelector('[aria-label="Completed"]')).not.toBeNull();
   });
 
+  it('leaves out the cards that start a screen or more below the top of the list', () => {
+    const doc = page(livePage);
+    layOut(doc, 56);
+    const tops = new Map<Element, number>();
+    const cards = [...doc.querySelectorAll('.lx-chapter-card')];
+    const screen = 800;
+    Object.defineProperty(doc, 'defaultView', { value: { innerHeight: screen } });
+    tops.set(doc.querySelector('.lx-chapter-list') as Element, 80);
+    [80, 80 + screen - 1, 80 + screen].forEach((top, i) => tops.set(cards[i] as Element, top));
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      return { top: tops.get(this) ?? 0 } as DOMRect;
+    });
+    const copy = page(firstPaintMarkup(doc) ?? '');
+    expect([...copy.querySelectorAll('.lx-chapter-card')].map((c) => c.dataset.kind)).toEqual([
+      'single',
+      'expandable',
+    ]);
+  });
+
   it('keeps nothing while the page is not laid out, an accordion is open, or there is no list', () => {
     const hidden = page(livePage);
     layOut(hidden, 0);

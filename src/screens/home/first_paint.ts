@@ -79,7 +79,8 @@ function liveHomePage(doc: Document): Element | null | undefined {
 }
 
 /**
- * The markup of the home screen for the next start: its title bar and the chapter cards, without
+ * The markup of the home screen for the next start: its title bar and the chapter cards that
+ * start within a screen's height of the list's top (the copy shows no more), without
  * press ripples, focus marks or entrances. A card the toolkit draws (an accordion) cannot be shown
  * before its scripts run: it stands as an empty card of its height, so nothing moves when the live
  * page comes. Undefined when the page has no list, an accordion is open, or the page is not laid
@@ -93,7 +94,12 @@ export function firstPaintMarkup(doc: Document): string | undefined {
   // A start draws every accordion closed: an open one would give its stand-in the wrong height.
   if (list.querySelector('ion-accordion:not(.accordion-collapsed)')) return undefined;
   const cards = list.cloneNode(false) as HTMLElement;
+  // The copy does not scroll: the cards that start below its screen are never seen, and a longer
+  // course would only make its markup longer to read.
+  const listTop = list.getBoundingClientRect().top;
+  const screen = doc.defaultView?.innerHeight ?? Infinity;
   for (const card of list.children) {
+    if (card.getBoundingClientRect().top - listTop >= screen) break;
     if (!drawnByToolkit(card)) {
       cards.append(card.cloneNode(true));
       continue;
