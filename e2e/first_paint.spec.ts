@@ -75,7 +75,7 @@ test('a warm start paints the kept home screen before the bundle runs, as the ap
   await page.evaluate(() => document.fonts.ready);
   const boxes = (root: string) =>
     page
-      .locator(`${root} .lx-chapter-list > .lx-chapter-card`)
+      .locator(`${root} .lx-chapter-list .lx-chapter-card`)
       .evaluateAll((cards) => cards.map((c) => JSON.stringify(c.getBoundingClientRect())));
   const earlyBoxes = await boxes(cover);
   const earlyRows = await page.locator(`${cover} .lx-row-label`).allTextContents();

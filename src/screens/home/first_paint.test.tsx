@@ -14,7 +14,7 @@ const livePage = `
   <div class="ion-page">
     <header class="lx-home-bar"><button class="lx-bar-icon-button ion-focused">i</button></header>
     <ion-content class="hydrated">
-      <div class="lx-chapter-list">
+      <div class="lx-chapter-list"><div class="lx-chapter-block">
         <div class="lx-chapter-card" data-kind="single">
           <button class="lx-row lx-topic-row ion-activated">First<ion-ripple-effect></ion-ripple-effect>
             <span class="lx-done-icon lx-entrance" aria-label="Completed"></span></button>
@@ -23,7 +23,7 @@ const livePage = `
           <ion-accordion-group><ion-accordion class="accordion-collapsed"><ion-item slot="header">Group</ion-item></ion-accordion></ion-accordion-group>
         </div>
         <div class="lx-chapter-card" data-kind="special"><button class="lx-row lx-special-row">Last</button></div>
-      </div>
+      </div></div>
     </ion-content>
   </div>`;
 
@@ -89,10 +89,9 @@ describe('the kept home screen', () => {
       return { top: tops.get(this) ?? 0 } as DOMRect;
     });
     const copy = page(firstPaintMarkup(doc) ?? '');
-    expect([...copy.querySelectorAll('.lx-chapter-card')].map((c) => c.dataset.kind)).toEqual([
-      'single',
-      'expandable',
-    ]);
+    expect(
+      [...copy.querySelectorAll('.lx-chapter-card')].map((c) => c.getAttribute('data-kind')),
+    ).toEqual(['single', 'expandable']);
   });
 
   it('keeps nothing while the page is not laid out, an accordion is open, or there is no list', () => {

@@ -90,15 +90,17 @@ export function firstPaintMarkup(doc: Document): string | undefined {
   const page = liveHomePage(doc);
   const bar = page?.querySelector('.lx-home-bar');
   const list = page?.querySelector('.lx-chapter-list');
-  if (!bar || !list || list.children.length === 0) return undefined;
+  const live = list?.querySelectorAll('.lx-chapter-card') ?? [];
+  if (!bar || !list || live.length === 0) return undefined;
   // A start draws every accordion closed: an open one would give its stand-in the wrong height.
   if (list.querySelector('ion-accordion:not(.accordion-collapsed)')) return undefined;
+  // The copy's cards stand in the list itself, out of their blocks: they lie 8 apart either way.
   const cards = list.cloneNode(false) as HTMLElement;
   // The copy does not scroll: the cards that start below its screen are never seen, and a longer
   // course would only make its markup longer to read.
   const listTop = list.getBoundingClientRect().top;
   const screen = doc.defaultView?.innerHeight ?? Infinity;
-  for (const card of list.children) {
+  for (const card of live) {
     if (card.getBoundingClientRect().top - listTop >= screen) break;
     if (!drawnByToolkit(card)) {
       cards.append(card.cloneNode(true));
@@ -151,7 +153,7 @@ export function handOver(doc: Document, patienceMs = 3000): void {
     const reached = cover.dataset.reached;
     if (reached === undefined) return;
     const live = liveHomePage(doc);
-    const cards = live?.querySelectorAll('.lx-chapter-list > .lx-chapter-card');
+    const cards = live?.querySelectorAll('.lx-chapter-list .lx-chapter-card');
     const target =
       reached === 'settings'
         ? live?.querySelector('.lx-bar-icon-button')

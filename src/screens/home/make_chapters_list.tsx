@@ -13,6 +13,9 @@ import { ChapterCard } from './chapter_card';
 /** More cards than a phone's screen holds: the first frame draws these, the rest follow. */
 export const firstCards = 16;
 
+/** The cards of one block, which skips drawing as a whole while out of view (home.css). */
+const cardsPerBlock = 8;
+
 export const ChapterList = memo(function ChapterList({
   chapters,
 }: {
@@ -26,10 +29,18 @@ export const ChapterList = memo(function ChapterList({
     return afterNextFrame(() => setWhole(true));
   }, [whole]);
   const shown = whole ? chapters : chapters.slice(0, firstCards);
+  const blocks: (readonly ChapterWithTopic[])[] = [];
+  for (let i = 0; i < shown.length; i += cardsPerBlock) {
+    blocks.push(shown.slice(i, i + cardsPerBlock));
+  }
   return (
     <div className="lx-chapter-list">
-      {shown.map((chapter) => (
-        <ChapterCard key={chapter.chapterId} chapter={chapter} />
+      {blocks.map((block) => (
+        <div key={block[0]?.chapterId} className="lx-chapter-block">
+          {block.map((chapter) => (
+            <ChapterCard key={chapter.chapterId} chapter={chapter} />
+          ))}
+        </div>
       ))}
     </div>
   );
