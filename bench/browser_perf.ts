@@ -183,9 +183,12 @@ async function openTopic(page: Page): Promise<{ toFrame: number; harness: number
   await page.evaluate(() => undefined);
   const start = Date.now();
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // The harness looks for the card only once the page has counted: its polling runs on the
+  // page's main thread, and on a long course it cost the open being counted.
+  const toFrame = await opened;
   await page.locator(openedCard).first().waitFor();
   const harness = Date.now() - start;
-  return { toFrame: await opened, harness };
+  return { toFrame, harness };
 }
 
 async function back(page: Page): Promise<void> {
