@@ -1,4 +1,6 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { ExercisePage } from './pages/exercise_page';
 import { TopicPage } from './pages/topic_page';
 
 /** The topic screens in the page stack, whether shown or kept beneath another. */
@@ -125,4 +127,30 @@ test('topic names are shown whole and centred, wrapping to a second line; the ta
     await expect(topic.top.getByRole('tab')).toHaveText(['Content', 'Exercise']);
     await topic.back();
   }
+});
+
+test('the title bars draw the back and text-size buttons as Ionic did: 48 px targets, 24 px icons in the middle', async ({
+  page,
+}) => {
+  const topic = new TopicPage(page);
+  const exercise = new ExercisePage(page);
+  const expectBarButtons = async (bar: Locator) => {
+    for (const name of ['Back', 'Large text size']) {
+      const button = bar.getByRole('button', { name, exact: true });
+      const [box, icon] = [await button.boundingBox(), await button.locator('svg').boundingBox()];
+      if (!box || !icon) throw new Error(`the ${name} button is not laid out`);
+      // Whole pixels: the header's shadow layer leaves sub-pixel noise in the boxes.
+      const px = (values: number[]) => values.map((v) => Math.round(v));
+      expect(px([box.width, box.height, icon.width, icon.height])).toEqual([48, 48, 24, 24]);
+      expect(px([icon.x - box.x, icon.y - box.y])).toEqual([12, 12]);
+    }
+  };
+  await topic.openHome();
+  await topic.openTopic('Present Indefinite');
+  await expectBarButtons(topic.top.locator('.lx-title-header'));
+  // The exercise screen keeps Ionic's toolbar around the same buttons.
+  await topic.tab('Exercise').tap();
+  await exercise.row('Present Indefinite Practice').tap();
+  await expect(exercise.scorePlace).toHaveText('1/3');
+  await expectBarButtons(exercise.top.locator('ion-header'));
 });
