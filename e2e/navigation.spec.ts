@@ -135,14 +135,24 @@ test('the title bars draw the back and text-size buttons as Ionic did: 48 px tar
   const topic = new TopicPage(page);
   const exercise = new ExercisePage(page);
   const expectBarButtons = async (bar: Locator) => {
+    // Measured once the page has slid in, both boxes in one go.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    );
     for (const name of ['Back', 'Large text size']) {
-      const button = bar.getByRole('button', { name, exact: true });
-      const [box, icon] = [await button.boundingBox(), await button.locator('svg').boundingBox()];
-      if (!box || !icon) throw new Error(`the ${name} button is not laid out`);
+      const boxes = await bar.getByRole('button', { name, exact: true }).evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const icon = button.querySelector('svg')?.getBoundingClientRect();
+        return (
+          icon && [box.width, box.height, icon.width, icon.height, icon.x - box.x, icon.y - box.y]
+        );
+      });
       // Whole pixels: the header's shadow layer leaves sub-pixel noise in the boxes.
-      const px = (values: number[]) => values.map((v) => Math.round(v));
-      expect(px([box.width, box.height, icon.width, icon.height])).toEqual([48, 48, 24, 24]);
-      expect(px([icon.x - box.x, icon.y - box.y])).toEqual([12, 12]);
+      expect(boxes?.map((v) => Math.round(v))).toEqual([48, 48, 24, 24, 12, 12]);
     }
   };
   await topic.openHome();
