@@ -35,6 +35,16 @@ import {
   warmExerciseChaptersProvider,
 } from './content_detail_providers';
 
+/** A store reading the lesson database `lesson`, and its topics by id. */
+async function lessonStore(lesson: Awaited<ReturnType<typeof createTestLessonDb>>) {
+  const store = createStore();
+  store.set(lessonConnectionProvider, lesson.connection);
+  const topics = (await firstValue(lesson.homeDao.watchChaptersWithTopics())).flatMap(
+    (c) => c.topics,
+  );
+  return { store, topicOf: (id: number) => topics.find((t) => t.id === id) };
+}
+
 async function fixture() {
   const lesson = await createTestLessonDb({
     chapter: [chapter(1, 1), chapter(2, 2)],
@@ -42,13 +52,8 @@ async function fixture() {
     exercise: [exercise(100, 1, 1), exercise(200, 2, 1)],
   });
   const progress = openTestPreferenceDb();
-  const store = createStore();
-  store.set(lessonConnectionProvider, lesson.connection);
+  const { store, topicOf } = await lessonStore(lesson);
   store.set(preferenceConnectionProvider, progress.connection);
-  const topics = (await firstValue(lesson.homeDao.watchChaptersWithTopics())).flatMap(
-    (c) => c.topics,
-  );
-  const topicOf = (id: number) => topics.find((t) => t.id === id);
   return { lesson, progress, store, topicOf };
 }
 
@@ -312,17 +317,10 @@ describe('which chapters have exercises', () => {
       topic: [topic(10, 1, 1), topic(20, 2, 1)],
       exercise: [exercise(100, 1, 1)],
     });
-    const store = createStore();
-    store.set(lessonConnectionProvider, lesson.connection);
-    const topics = (await firstValue(lesson.homeDao.watchChaptersWithTopics())).flatMap(
-      (c) => c.topics,
-    );
+    const { store, topicOf } = await lessonStore(lesson);
     /** The exercise answer for a topic, once it has come. */
     const answerFor = async (topicId: number) => {
-      store.set(
-        selectedTopicProvider,
-        topics.find((t) => t.id === topicId),
-      );
+      store.set(selectedTopicProvider, topicOf(topicId));
       await until(() => store.get(hasExerciseProvider).state !== 'loading');
       return store.get(hasExerciseProvider);
     };
@@ -363,16 +361,9 @@ describe('the lesson of a topic opened again', () => {
         language: 'english',
       })),
     });
-    const store = createStore();
-    store.set(lessonConnectionProvider, lesson.connection);
-    const topics = (await firstValue(lesson.homeDao.watchChaptersWithTopics())).flatMap(
-      (c) => c.topics,
-    );
+    const { store, topicOf } = await lessonStore(lesson);
     const open = async (id: number) => {
-      store.set(
-        selectedTopicProvider,
-        topics.find((t) => t.id === id),
-      );
+      store.set(selectedTopicProvider, topicOf(id));
       const stop = store.sub(topicContentProvider, () => undefined);
       await until(() => store.get(topicContentProvider).state === 'data');
       const shown = store.get(topicContentProvider);
@@ -384,10 +375,7 @@ describe('the lesson of a topic opened again', () => {
     await open(2);
 
     const asked = lesson.connection.statementCount;
-    store.set(
-      selectedTopicProvider,
-      topics.find((t) => t.id === 1),
-    );
+    store.set(selectedTopicProvider, topicOf(1));
     // Before any watch has started: the kept lesson, the same one.
     expect(store.get(topicContentProvider)).toEqual({ state: 'data', data: first });
     expect(await open(1)).toBe(first);
@@ -396,10 +384,7 @@ describe('the lesson of a topic opened again', () => {
     await open(2);
     await open(3);
     await open(4);
-    store.set(
-      selectedTopicProvider,
-      topics.find((t) => t.id === 1),
-    );
+    store.set(selectedTopicProvider, topicOf(1));
     expect(store.get(topicContentProvider).state).toBe('loading');
     expect((await open(1))?.subTopicContents).toHaveLength(1);
     expect(lesson.connection.statementCount).toBeGreaterThan(asked);
