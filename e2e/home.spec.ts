@@ -30,3 +30,32 @@ test('each card kind opens its screen with the selection it set', async ({ page,
 
   expect(offMachine(requests)).toEqual([]);
 });
+
+test('opening a topic and coming back leaves the other cards as they were drawn', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const list = page.locator('.lx-chapter-list');
+  await expect(list.locator('[data-kind="expandable"] ion-item')).toBeVisible();
+  // Every attribute set in the list, outside the row that is tapped (its press and ripple).
+  await list.evaluate((element) => {
+    const changes: string[] = [];
+    (window as unknown as { listChanges: string[] }).listChanges = changes;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const target = record.target as Element;
+        if (target.closest('.lx-tapped')) continue;
+        changes.push(`${target.nodeName}.${target.className} ${record.attributeName ?? ''}`);
+      }
+    }).observe(element, { subtree: true, attributes: true, childList: true });
+  });
+  const row = page.getByText('Present Indefinite', { exact: true }).locator('xpath=..');
+  await row.evaluate((element) => element.classList.add('lx-tapped'));
+  await row.tap();
+  await expect(page.locator('.lx-content-title').last()).toHaveText('Present Indefinite');
+  await page.getByRole('button', { name: 'Back', exact: true }).last().tap();
+  await expect(page.locator('.lx-subtopic-card')).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { listChanges: string[] }).listChanges),
+  ).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonAccordion, IonAccordionGroup, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonLabel } from '@ionic/react';
 import { bookOutline, helpCircleOutline } from 'ionicons/icons';
 import { useAssign, useWatch } from '../../app_state/container';
 import {
@@ -18,6 +18,7 @@ import { withoutTenseWord } from '../../components/titles';
 import { _getImage } from './tense_icons';
 import { PlainIcon } from '../../components/plain_icon';
 import { PressableRow } from './plain_row';
+import { BareIcon, BareItem } from '../../components/bare_ionic';
 
 /** The done mark of a topic: its first completion row, if that says completed. */
 function CompletionMark({ topicId }: { readonly topicId: number }) {
@@ -41,7 +42,8 @@ function useOpenTopic() {
 }
 
 // The cards and rows are plain elements drawn as Ionic's card and list items are (home.css):
-// dozens of Ionic components cost start-up time and show nothing more. The accordion stays Ionic.
+// dozens of Ionic components cost start-up time and show nothing more. The accordion stays Ionic;
+// its header item and icon are the bare elements, which do not draw again on each navigation.
 
 export function SingleTopicCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
   const open = useOpenTopic();
@@ -77,10 +79,10 @@ export function ChapterWithTopicsCard({ chapter }: { readonly chapter: ChapterWi
     >
       <IonAccordionGroup>
         <IonAccordion value={String(chapter.chapterId)}>
-          <IonItem slot="header" lines="none" className="lx-chapter-header">
-            <IonIcon icon={bookOutline} slot="start" aria-hidden="true" />
+          <BareItem slot="header" lines="none" className="lx-chapter-header">
+            <BareIcon icon={bookOutline} slot="start" />
             <IonLabel>{chapter.chapter.name}</IonLabel>
-          </IonItem>
+          </BareItem>
           <div slot="content">
             <hr className="lx-divider" />
             {reached ? (
