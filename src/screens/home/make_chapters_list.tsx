@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { useIonViewDidEnter } from '@ionic/react';
 import { useAssign, useWatch } from '../../app_state/container';
 import type { ChapterWithTopic } from '../../content_store/models/models';
@@ -10,31 +10,77 @@ import { allTopicCompletionStatusProvider } from '../../app_state/providers/topi
 import { keepFirstPaint } from './first_paint';
 import { ChapterCard } from './chapter_card';
 
-/** More cards than a phone's screen holds: the first frame draws these, the rest follow. */
+/** More cards than a phone's screen holds: the list draws these first, the rest on approach. */
 export const firstCards = 16;
 
 /** The cards of one block, which skips drawing as a whole while out of view (home.css). */
 const cardsPerBlock = 8;
+
+/** A card and the gap below it, for the room kept for the cards not yet made. */
+const cardPitchPx = 64;
+
+/**
+ * How many cards the list makes: the first screen's, then, once the learner scrolls, always a
+ * screen's height more than the view reaches. Cards far below are not made at all: every card
+ * made is in the page's tree, and a page push walks that tree, so a topic open cost more the
+ * longer the course. Where the list has no scroller of Ionic's (a test page), it makes them all.
+ */
+function useCardsMade(list: RefObject<HTMLDivElement | null>, total: number): number {
+  const [made, setMade] = useState(Math.min(total, firstCards));
+  useEffect(() => {
+    if (made >= total) return;
+    const content = list.current?.closest('ion-content');
+    if (!content || typeof content.getScrollElement !== 'function') {
+      return afterNextFrame(() => setMade(total));
+    }
+    let scroller: HTMLElement | undefined;
+    let frame = 0;
+    let stopped = false;
+    const check = () => {
+      frame = 0;
+      const rest = list.current?.querySelector('.lx-chapter-rest');
+      if (!scroller || !rest) return;
+      const view = scroller.getBoundingClientRect();
+      // At rest the first screen only; once scrolled, a screen ahead (a fling, keys, a screen
+      // reader moving on all scroll the list there first).
+      const ahead = scroller.scrollTop > 0 ? view.height : 0;
+      if (rest.getBoundingClientRect().top - view.bottom < ahead) {
+        setMade((n) => Math.min(total, n + cardsPerBlock));
+      }
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(check);
+    };
+    void content.getScrollElement().then((element) => {
+      if (stopped) return;
+      scroller = element;
+      element.addEventListener('scroll', onScroll, { passive: true });
+      onScroll();
+    });
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      scroller?.removeEventListener('scroll', onScroll);
+    };
+  }, [list, made, total]);
+  return made;
+}
 
 export const ChapterList = memo(function ChapterList({
   chapters,
 }: {
   readonly chapters: readonly ChapterWithTopic[];
 }) {
-  // A longer course draws its cards below the screen in the task after the first frame, so its
-  // list shows as soon as a short one's.
-  const [whole, setWhole] = useState(chapters.length <= firstCards);
-  useEffect(() => {
-    if (whole) return;
-    return afterNextFrame(() => setWhole(true));
-  }, [whole]);
-  const shown = whole ? chapters : chapters.slice(0, firstCards);
+  const list = useRef<HTMLDivElement>(null);
+  const made = useCardsMade(list, chapters.length);
+  const shown = chapters.slice(0, made);
   const blocks: (readonly ChapterWithTopic[])[] = [];
   for (let i = 0; i < shown.length; i += cardsPerBlock) {
     blocks.push(shown.slice(i, i + cardsPerBlock));
   }
+  const rest = chapters.length - shown.length;
   return (
-    <div className="lx-chapter-list">
+    <div className="lx-chapter-list" ref={list}>
       {blocks.map((block) => (
         <div key={block[0]?.chapterId} className="lx-chapter-block">
           {block.map((chapter) => (
@@ -42,6 +88,13 @@ export const ChapterList = memo(function ChapterList({
           ))}
         </div>
       ))}
+      {rest > 0 ? (
+        <div
+          className="lx-chapter-rest"
+          style={{ height: `${rest * cardPitchPx - 8}px` }}
+          aria-hidden="true"
+        />
+      ) : null}
     </div>
   );
 });

@@ -1,0 +1,78 @@
+// The chapter list of a course five times the real one: the cards far below the screen are made
+// only as the learner scrolls toward them, and then every card is there, in order, and opens.
+import {
+  compileLessonDatabase,
+  defaultSourceDir,
+  repoRoot,
+} from '../tools/course_compiler/compile.ts';
+import { encryptContent, loadContentSettings } from '../tools/course_compiler/content_cipher.ts';
+import { scaledCourse } from '../tools/course_compiler/scaled_course.ts';
+import { expect, test } from './fixtures';
+
+const copies = 5;
+let asset: Buffer;
+
+test.use({ serviceWorkers: 'block' });
+
+test.beforeAll(async () => {
+  const plain = await scaledCourse(await compileLessonDatabase(defaultSourceDir), copies);
+  asset = Buffer.from(encryptContent(plain, loadContentSettings(repoRoot)));
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.route('**/assets/data/db/*.bin', (route) =>
+    route.fulfill({ body: asset, contentType: 'application/octet-stream' }),
+  );
+});
+
+const cardTitles = (page: import('@playwright/test').Page) =>
+  page
+    .locator('.ion-page .lx-chapter-card')
+    .evaluateAll((cards) =>
+      cards.map((card) =>
+        (card.querySelector('.lx-row-label, ion-label')?.textContent ?? '').trim(),
+      ),
+    );
+
+test('a long list makes its far cards as the learner scrolls to them, all in order', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const cards = page.locator('.ion-page .lx-chapter-card');
+  await expect(cards.first()).toBeVisible();
+  // The list's own end: the kept room for the cards not made yet.
+  const rest = page.locator('.ion-page .lx-chapter-rest');
+  await expect(rest).toBeAttached();
+  const atRest = await cards.count();
+  const screenHeight = page.viewportSize()?.height ?? 0;
+  const lastBottom = await cards.last().evaluate((card) => card.getBoundingClientRect().bottom);
+  // The first screen is full, and far from the whole course.
+  expect(lastBottom).toBeGreaterThan(screenHeight);
+  expect(atRest).toBeLessThan(30);
+
+  // Scrolled step by step, as a learner would, the list always reaches below the view.
+  const content = page.locator('.ion-page ion-content').first();
+  for (let step = 0; step < 60 && (await rest.count()) > 0; step++) {
+    await content.evaluate(async (element: HTMLIonContentElement) => {
+      await element.scrollByPoint(0, 500, 0);
+    });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const shortBy = await page.evaluate(() => {
+      const gap = document.querySelector('.ion-page .lx-chapter-rest');
+      return gap ? window.innerHeight - gap.getBoundingClientRect().top : 0;
+    });
+    expect(shortBy).toBeLessThanOrEqual(0);
+  }
+  await expect(rest).toHaveCount(0);
+
+  const titles = await cardTitles(page);
+  const once = titles.slice(0, titles.length / copies);
+  expect(once.length).toBeGreaterThan(10);
+  expect(titles).toEqual(Array.from({ length: copies }, () => once).flat());
+
+  // The last single-topic card opens its lesson.
+  const last = page.locator('.ion-page [data-kind="single"] .lx-topic-row').last();
+  const name = (await last.locator('.lx-row-label').textContent()) ?? '';
+  await last.tap();
+  await expect(page.locator('.lx-content-title').last()).toHaveText(name);
+});
