@@ -198,6 +198,39 @@ async function back(page: Page): Promise<void> {
   await page.waitForFunction((sel) => document.querySelector(sel) === null, lessonCard);
 }
 
+/**
+ * A learner's first round in a lesson: opens the first topic, taps an option, switches the text
+ * size, goes back and opens the topic again.
+ */
+async function lessonRound(page: Page) {
+  const firstOpen = await openTopic(page);
+  const option = '.ion-page:not(.ion-page-hidden) .lx-option';
+  await page.locator(option).first().waitFor();
+  const tap = await tapToFrame(
+    page,
+    option,
+    `${option} .lx-activity-card`,
+    String((e: HTMLElement) => getComputedStyle(e).backgroundColor !== 'rgb(221, 186, 133)'),
+  );
+  const textButton =
+    '.ion-page:not(.ion-page-hidden) .lx-content-title ~ .lx-toolbar-end .lx-bar-icon-button';
+  const paragraph = '.ion-page:not(.ion-page-hidden) .lx-lesson-html .eng-paragraph';
+  const before = await page
+    .locator(paragraph)
+    .first()
+    .evaluate((e) => getComputedStyle(e).fontSize);
+  const textSwitch = await tapToFrame(
+    page,
+    textButton,
+    paragraph,
+    `(e) => getComputedStyle(e).fontSize !== ${JSON.stringify(before)}`,
+  );
+  await back(page);
+  const reopen = await openTopic(page);
+  await back(page);
+  return { firstOpen, tap, textSwitch, reopen };
+}
+
 for (const port of [appPort, floorPort, scaledPort]) await ensureFree(port);
 const appServer = preview(appPort, appDist);
 const floors = await serveFolder(path.resolve('dist-floors'), floorPort);
@@ -258,39 +291,13 @@ try {
     // The list is drawn from the outline kept at the last start while the lesson database is
     // still opening; a learner reads it before the first tap, and that opening is start-up's.
     await page.waitForTimeout(settleMs);
-    const firstOpen = await openTopic(page);
-    figures.firstOpen.push(firstOpen.toFrame);
-    figures.firstOpenHarness.push(firstOpen.harness);
-    const option = '.ion-page:not(.ion-page-hidden) .lx-option';
-    await page.locator(option).first().waitFor();
-    figures.tap.push(
-      await tapToFrame(
-        page,
-        option,
-        `${option} .lx-activity-card`,
-        String((e: HTMLElement) => getComputedStyle(e).backgroundColor !== 'rgb(221, 186, 133)'),
-      ),
-    );
-    const textButton =
-      '.ion-page:not(.ion-page-hidden) .lx-content-title ~ .lx-toolbar-end .lx-bar-icon-button';
-    const paragraph = '.ion-page:not(.ion-page-hidden) .lx-lesson-html .eng-paragraph';
-    const before = await page
-      .locator(paragraph)
-      .first()
-      .evaluate((e) => getComputedStyle(e).fontSize);
-    figures.textSwitch.push(
-      await tapToFrame(
-        page,
-        textButton,
-        paragraph,
-        `(e) => getComputedStyle(e).fontSize !== ${JSON.stringify(before)}`,
-      ),
-    );
-    await back(page);
-    const reopen = await openTopic(page);
-    figures.reopen.push(reopen.toFrame);
-    figures.reopenHarness.push(reopen.harness);
-    await back(page);
+    const round = await lessonRound(page);
+    figures.firstOpen.push(round.firstOpen.toFrame);
+    figures.firstOpenHarness.push(round.firstOpen.harness);
+    figures.tap.push(round.tap);
+    figures.textSwitch.push(round.textSwitch);
+    figures.reopen.push(round.reopen.toFrame);
+    figures.reopenHarness.push(round.reopen.harness);
     await context.close();
 
     if (scaledServer) {
@@ -304,9 +311,10 @@ try {
       await page.reload();
       figures.scaledWarm.push(await timeToVisible(page, '.lx-chapter-card'));
       await page.waitForTimeout(settleMs);
-      figures.scaledFirstOpen.push((await openTopic(page)).toFrame);
-      await back(page);
-      figures.scaledReopen.push((await openTopic(page)).toFrame);
+      // The same steps as on the real course, so each figure follows the same work.
+      const round = await lessonRound(page);
+      figures.scaledFirstOpen.push(round.firstOpen.toFrame);
+      figures.scaledReopen.push(round.reopen.toFrame);
       await context.close();
     }
   }
