@@ -9,16 +9,19 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 // Also defines ion-icon and ion-ripple-effect, which an item uses.
 defineItem();
 
+/** What an item takes: its own class beside Ionic's, its slot in a parent, its lines. */
+interface ItemProps {
+  readonly className?: string;
+  readonly slot?: string;
+  readonly lines?: 'full' | 'inset' | 'none';
+  readonly children?: ReactNode;
+}
+
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
-      'ion-item': {
-        className?: string;
-        slot?: string;
-        lines?: 'full' | 'inset' | 'none';
-        children?: ReactNode;
-      };
+      'ion-item': ItemProps;
       'ion-icon': {
         icon: string;
         slot?: string;
@@ -28,18 +31,8 @@ declare module 'react' {
   }
 }
 
-/** An Ionic item that does not follow navigation; `className` is its own, beside Ionic's. */
-export function BareItem({
-  className,
-  slot,
-  lines,
-  children,
-}: {
-  readonly className?: string;
-  readonly slot?: string;
-  readonly lines?: 'full' | 'inset' | 'none';
-  readonly children?: ReactNode;
-}) {
+/** An Ionic item that does not follow navigation. */
+export function BareItem({ className, slot, lines, children }: ItemProps) {
   return (
     <ion-item className={className} slot={slot} lines={lines}>
       {children}
