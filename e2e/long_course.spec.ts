@@ -1,5 +1,6 @@
 // The chapter list of a course five times the real one: the cards far below the screen are made
 // only as the learner scrolls toward them, and then every card is there, in order, and opens.
+import type { Page } from '@playwright/test';
 import {
   compileLessonDatabase,
   defaultSourceDir,
@@ -25,7 +26,7 @@ test.beforeEach(async ({ page }) => {
   );
 });
 
-const cardTitles = (page: import('@playwright/test').Page) =>
+const cardTitles = (page: Page) =>
   page
     .locator('.ion-page .lx-chapter-card')
     .evaluateAll((cards) =>
