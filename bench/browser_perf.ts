@@ -1,8 +1,9 @@
 // What a learner waits for on a cheap phone, in the real browser at Lighthouse's mobile CPU
 // slowdown (4x; CDP slows the page's main thread only, not its workers), 412 x 823, medians of 7:
 // first and warm start to the chapter list beside two floor pages built with the same bundler
-// settings, a tap to its colour, the large-text switch, the first and a later topic open, and the
-// heap after 10 and 100 topic opens. Run by `npm run bench` after the builds.
+// settings (three warm starts a run), a tap to its colour, the large-text switch, the first and
+// later topic opens (three a run, the two courses' in turn), and the heap after 10 and 100
+// topic opens. Run by `npm run bench` after the builds.
 import {
   chromium,
   type Browser,
@@ -199,10 +200,18 @@ async function back(page: Page): Promise<void> {
 }
 
 /**
- * A learner's first round in a lesson: opens the first topic, taps an option, switches the text
- * size, goes back and opens the topic again.
+ * How many warm starts and topic re-opens each run counts. Both are short (30 to 250 ms at 4x)
+ * and a single one swings by tens of milliseconds on a shared machine, so a median of 7 put the
+ * five-times course anywhere from 0.75x to 1.4x of the real one with the same work.
  */
-async function lessonRound(page: Page) {
+const warmStartsPerRun = 3;
+const reopensPerRun = 3;
+
+/**
+ * A learner's first visit to a lesson: opens the first topic, taps an option, switches the text
+ * size and goes back.
+ */
+async function firstVisit(page: Page) {
   const firstOpen = await openTopic(page);
   const option = '.ion-page:not(.ion-page-hidden) .lx-option';
   await page.locator(option).first().waitFor();
@@ -226,9 +235,15 @@ async function lessonRound(page: Page) {
     `(e) => getComputedStyle(e).fontSize !== ${JSON.stringify(before)}`,
   );
   await back(page);
-  const reopen = await openTopic(page);
-  await back(page);
-  return { firstOpen, tap, textSwitch, reopen };
+  return { firstOpen, tap, textSwitch };
+}
+
+/** A course's page back on the chapter list after its first visit, and where its re-opens go. */
+interface StartedCourse {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly reopens: number[];
+  readonly reopenHarness?: number[];
 }
 
 for (const port of [appPort, floorPort, scaledPort]) await ensureFree(port);
@@ -274,7 +289,25 @@ try {
       await context.close();
     }
 
-    // A fresh profile each run: the first start installs the lesson database.
+    // The two courses take turns going first, so neither always meets the browser as the other
+    // left it. Their re-opens then alternate, one each, so that a busy moment on the machine
+    // falls on both courses rather than on one course's run.
+    const courses = [realCourseRun, ...(scaledServer ? [scaledCourseRun] : [])];
+    const started: StartedCourse[] = [];
+    for (const run of i % 2 === 0 ? courses : courses.reverse()) started.push(await run());
+    for (let r = 0; r < reopensPerRun; r++) {
+      for (const course of started) {
+        const reopen = await openTopic(course.page);
+        course.reopens.push(reopen.toFrame);
+        course.reopenHarness?.push(reopen.harness);
+        await back(course.page);
+      }
+    }
+    for (const course of started) await course.context.close();
+  }
+
+  /** The real course's start and first visit. A fresh profile: the first start installs it. */
+  async function realCourseRun(): Promise<StartedCourse> {
     const context = await newContext(browser);
     await watchFor(context, '.lx-chapter-card');
     await watchFor(context, liveCard, 'liveAt');
@@ -284,39 +317,40 @@ try {
     figures.first.push(await timeToVisible(page, '.lx-chapter-card'));
     // The page keeps its first paint once idle after the list is drawn.
     await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
-    await page.reload();
-    figures.warm.push(await timeToVisible(page, '.lx-chapter-card'));
-    figures.warmLive.push(await timeToVisible(page, liveCard, 'liveAt'));
+    for (let w = 0; w < warmStartsPerRun; w++) {
+      await page.reload();
+      figures.warm.push(await timeToVisible(page, '.lx-chapter-card'));
+      figures.warmLive.push(await timeToVisible(page, liveCard, 'liveAt'));
+    }
 
     // The list is drawn from the outline kept at the last start while the lesson database is
     // still opening; a learner reads it before the first tap, and that opening is start-up's.
     await page.waitForTimeout(settleMs);
-    const round = await lessonRound(page);
-    figures.firstOpen.push(round.firstOpen.toFrame);
-    figures.firstOpenHarness.push(round.firstOpen.harness);
-    figures.tap.push(round.tap);
-    figures.textSwitch.push(round.textSwitch);
-    figures.reopen.push(round.reopen.toFrame);
-    figures.reopenHarness.push(round.reopen.harness);
-    await context.close();
+    const visit = await firstVisit(page);
+    figures.firstOpen.push(visit.firstOpen.toFrame);
+    figures.firstOpenHarness.push(visit.firstOpen.harness);
+    figures.tap.push(visit.tap);
+    figures.textSwitch.push(visit.textSwitch);
+    return { context, page, reopens: figures.reopen, reopenHarness: figures.reopenHarness };
+  }
 
-    if (scaledServer) {
-      const context = await newContext(browser);
-      await watchFor(context, '.lx-chapter-card');
-      const page = await context.newPage();
-      await throttled(page);
-      await page.goto(scaledBase);
-      await page.locator('.lx-chapter-card').first().waitFor();
-      await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
+  /** The same on the course five times over, with the same steps, so each figure compares. */
+  async function scaledCourseRun(): Promise<StartedCourse> {
+    const context = await newContext(browser);
+    await watchFor(context, '.lx-chapter-card');
+    const page = await context.newPage();
+    await throttled(page);
+    await page.goto(scaledBase);
+    await page.locator('.lx-chapter-card').first().waitFor();
+    await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
+    for (let w = 0; w < warmStartsPerRun; w++) {
       await page.reload();
       figures.scaledWarm.push(await timeToVisible(page, '.lx-chapter-card'));
-      await page.waitForTimeout(settleMs);
-      // The same steps as on the real course, so each figure follows the same work.
-      const round = await lessonRound(page);
-      figures.scaledFirstOpen.push(round.firstOpen.toFrame);
-      figures.scaledReopen.push(round.reopen.toFrame);
-      await context.close();
     }
+    await page.waitForTimeout(settleMs);
+    const visit = await firstVisit(page);
+    figures.scaledFirstOpen.push(visit.firstOpen.toFrame);
+    return { context, page, reopens: figures.scaledReopen };
   }
 
   // Memory: the heap after 10 and after 100 topic opens and backs, unthrottled.
@@ -351,7 +385,7 @@ try {
   const line = (what: string, value: string, budget: string) =>
     console.log(`${what.padEnd(34)} ${value.padStart(10)}   budget ${budget}`);
   console.log(
-    `\nmedians of ${runs}, CPU ${slowdown}x slower, ${viewport.width} x ${viewport.height}`,
+    `\nmedians of ${runs} (warm starts: of ${runs * warmStartsPerRun}, re-opens: of ${runs * reopensPerRun}), CPU ${slowdown}x slower, ${viewport.width} x ${viewport.height}`,
   );
   line('floor: minimal Ionic page', ms(m.ionicFloor), '-');
   line('floor: plain React page', ms(m.reactFloor), '-');
@@ -384,6 +418,8 @@ try {
       '1.15x',
     );
   }
+  // Every sample, for a figure whose median alone does not say enough.
+  if (process.env.BENCH_RAW) console.log(JSON.stringify(figures));
   const growth = heapAfter100 - heapAfter10;
   line(
     'heap growth, 10 to 100 topic opens',
