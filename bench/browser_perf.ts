@@ -1,8 +1,8 @@
 // What a learner waits for on a cheap phone, in the real browser at Lighthouse's mobile CPU
 // slowdown (4x; CDP slows the page's main thread only, not its workers), 412 x 823, medians of 7:
 // first and warm start to the chapter list beside two floor pages built with the same bundler
-// settings (three warm starts a run), a tap to its colour, the large-text switch, the first and
-// later topic opens (three a run, the two courses' in turn), and the heap after 10 and 100
+// settings, a tap to its colour, the large-text switch, the first topic open after a start and
+// later ones (five of each a run, the two courses' in turn), and the heap after 10 and 100
 // topic opens. Run by `npm run bench` after the builds.
 import {
   chromium,
@@ -200,19 +200,16 @@ async function back(page: Page): Promise<void> {
 }
 
 /**
- * How many warm starts and topic re-opens each run counts. Both are short (30 to 250 ms at 4x)
- * and a single one swings by tens of milliseconds on a shared machine, so a median of 7 put the
- * five-times course anywhere from 0.75x to 1.4x of the real one with the same work.
+ * How many starts, each with its first topic open, and how many re-opens each run counts. They
+ * are short (30 to 300 ms at 4x) and a single one swings by tens of milliseconds on a shared
+ * machine, so a median of 7 put the five-times course anywhere from 0.75x to 1.4x of the real
+ * one with the same work.
  */
-const warmStartsPerRun = 3;
-const reopensPerRun = 3;
+const startsPerRun = 5;
+const reopensPerRun = 5;
 
-/**
- * A learner's first visit to a lesson: opens the first topic, taps an option, switches the text
- * size and goes back.
- */
-async function firstVisit(page: Page) {
-  const firstOpen = await openTopic(page);
+/** Taps an option of the open lesson, then switches its text size. */
+async function tapAndSwitch(page: Page): Promise<{ tap: number; textSwitch: number }> {
   const option = '.ion-page:not(.ion-page-hidden) .lx-option';
   await page.locator(option).first().waitFor();
   const tap = await tapToFrame(
@@ -234,16 +231,29 @@ async function firstVisit(page: Page) {
     paragraph,
     `(e) => getComputedStyle(e).fontSize !== ${JSON.stringify(before)}`,
   );
-  await back(page);
-  return { firstOpen, tap, textSwitch };
+  return { tap, textSwitch };
 }
 
-/** A course's page back on the chapter list after its first visit, and where its re-opens go. */
+/** Where one course's samples go; the five-times course keeps only what it is compared on. */
+interface CourseFigures {
+  readonly first?: number[];
+  readonly warm: number[];
+  readonly warmLive?: number[];
+  readonly firstOpen: number[];
+  readonly firstOpenHarness?: number[];
+  /** The first open after the first warm start only: the caches are coldest then. */
+  readonly firstOpenFirstStart?: number[];
+  readonly tap?: number[];
+  readonly textSwitch?: number[];
+  readonly reopen: number[];
+  readonly reopenHarness?: number[];
+}
+
+/** A course's page in a run, and where its samples go. */
 interface StartedCourse {
   readonly context: BrowserContext;
   readonly page: Page;
-  readonly reopens: number[];
-  readonly reopenHarness?: number[];
+  readonly into: CourseFigures;
 }
 
 for (const port of [appPort, floorPort, scaledPort]) await ensureFree(port);
@@ -268,6 +278,7 @@ try {
     firstOpen: [] as number[],
     reopen: [] as number[],
     firstOpenHarness: [] as number[],
+    firstOpenFirstStart: [] as number[],
     reopenHarness: [] as number[],
     scaledWarm: [] as number[],
     scaledFirstOpen: [] as number[],
@@ -289,68 +300,90 @@ try {
       await context.close();
     }
 
-    // The two courses take turns going first, so neither always meets the browser as the other
-    // left it. Their re-opens then alternate, one each, so that a busy moment on the machine
-    // falls on both courses rather than on one course's run.
-    const courses = [realCourseRun, ...(scaledServer ? [scaledCourseRun] : [])];
+    // Both courses' pages stay open through the run and take turns, a start or a re-open each,
+    // so that a busy moment on the machine falls on both rather than on one course's samples;
+    // which goes first alternates from run to run.
+    const courses: [string, CourseFigures][] = [
+      [
+        appBase,
+        {
+          first: figures.first,
+          warm: figures.warm,
+          warmLive: figures.warmLive,
+          firstOpen: figures.firstOpen,
+          firstOpenHarness: figures.firstOpenHarness,
+          firstOpenFirstStart: figures.firstOpenFirstStart,
+          tap: figures.tap,
+          textSwitch: figures.textSwitch,
+          reopen: figures.reopen,
+          reopenHarness: figures.reopenHarness,
+        },
+      ],
+    ];
+    if (scaledServer) {
+      courses.push([
+        scaledBase,
+        {
+          warm: figures.scaledWarm,
+          firstOpen: figures.scaledFirstOpen,
+          reopen: figures.scaledReopen,
+        },
+      ]);
+    }
     const started: StartedCourse[] = [];
-    for (const run of i % 2 === 0 ? courses : courses.reverse()) started.push(await run());
+    for (const [base, into] of i % 2 === 0 ? courses : courses.reverse()) {
+      started.push(await installCourse(base, into));
+    }
+    for (let s = 0; s < startsPerRun; s++) {
+      for (const course of started) await startAndOpen(course, s);
+    }
     for (let r = 0; r < reopensPerRun; r++) {
-      for (const course of started) {
-        const reopen = await openTopic(course.page);
-        course.reopens.push(reopen.toFrame);
-        course.reopenHarness?.push(reopen.harness);
-        await back(course.page);
+      for (const { page, into } of started) {
+        const reopen = await openTopic(page);
+        into.reopen.push(reopen.toFrame);
+        into.reopenHarness?.push(reopen.harness);
+        await back(page);
       }
     }
-    for (const course of started) await course.context.close();
+    for (const { context } of started) await context.close();
   }
 
-  /** The real course's start and first visit. A fresh profile: the first start installs it. */
-  async function realCourseRun(): Promise<StartedCourse> {
+  /** A fresh profile on the course: its first start installs the lesson database. */
+  async function installCourse(base: string, into: CourseFigures): Promise<StartedCourse> {
     const context = await newContext(browser);
     await watchFor(context, '.lx-chapter-card');
     await watchFor(context, liveCard, 'liveAt');
     const page = await context.newPage();
     await throttled(page);
-    await page.goto(appBase);
-    figures.first.push(await timeToVisible(page, '.lx-chapter-card'));
+    await page.goto(base);
+    into.first?.push(await timeToVisible(page, '.lx-chapter-card'));
     // The page keeps its first paint once idle after the list is drawn.
     await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
-    for (let w = 0; w < warmStartsPerRun; w++) {
-      await page.reload();
-      figures.warm.push(await timeToVisible(page, '.lx-chapter-card'));
-      figures.warmLive.push(await timeToVisible(page, liveCard, 'liveAt'));
-    }
+    return { context, page, into };
+  }
 
+  /**
+   * A warm start, then the first open of a topic and back. The last start's open also taps an
+   * option and switches the text size, so that every start before it finds the app as a new
+   * learner leaves it after a first look.
+   */
+  async function startAndOpen({ page, into }: StartedCourse, start: number): Promise<void> {
+    await page.reload();
+    into.warm.push(await timeToVisible(page, '.lx-chapter-card'));
+    into.warmLive?.push(await timeToVisible(page, liveCard, 'liveAt'));
     // The list is drawn from the outline kept at the last start while the lesson database is
     // still opening; a learner reads it before the first tap, and that opening is start-up's.
     await page.waitForTimeout(settleMs);
-    const visit = await firstVisit(page);
-    figures.firstOpen.push(visit.firstOpen.toFrame);
-    figures.firstOpenHarness.push(visit.firstOpen.harness);
-    figures.tap.push(visit.tap);
-    figures.textSwitch.push(visit.textSwitch);
-    return { context, page, reopens: figures.reopen, reopenHarness: figures.reopenHarness };
-  }
-
-  /** The same on the course five times over, with the same steps, so each figure compares. */
-  async function scaledCourseRun(): Promise<StartedCourse> {
-    const context = await newContext(browser);
-    await watchFor(context, '.lx-chapter-card');
-    const page = await context.newPage();
-    await throttled(page);
-    await page.goto(scaledBase);
-    await page.locator('.lx-chapter-card').first().waitFor();
-    await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
-    for (let w = 0; w < warmStartsPerRun; w++) {
-      await page.reload();
-      figures.scaledWarm.push(await timeToVisible(page, '.lx-chapter-card'));
+    const open = await openTopic(page);
+    into.firstOpen.push(open.toFrame);
+    into.firstOpenHarness?.push(open.harness);
+    if (start === 0) into.firstOpenFirstStart?.push(open.toFrame);
+    if (start === startsPerRun - 1) {
+      const { tap, textSwitch } = await tapAndSwitch(page);
+      into.tap?.push(tap);
+      into.textSwitch?.push(textSwitch);
     }
-    await page.waitForTimeout(settleMs);
-    const visit = await firstVisit(page);
-    figures.scaledFirstOpen.push(visit.firstOpen.toFrame);
-    return { context, page, reopens: figures.scaledReopen };
+    await back(page);
   }
 
   // Memory: the heap after 10 and after 100 topic opens and backs, unthrottled.
@@ -385,7 +418,7 @@ try {
   const line = (what: string, value: string, budget: string) =>
     console.log(`${what.padEnd(34)} ${value.padStart(10)}   budget ${budget}`);
   console.log(
-    `\nmedians of ${runs} (warm starts: of ${runs * warmStartsPerRun}, re-opens: of ${runs * reopensPerRun}), CPU ${slowdown}x slower, ${viewport.width} x ${viewport.height}`,
+    `\nmedians of ${runs} (${runs * startsPerRun} warm starts and first opens, ${runs * reopensPerRun} re-opens), CPU ${slowdown}x slower, ${viewport.width} x ${viewport.height}`,
   );
   line('floor: minimal Ionic page', ms(m.ionicFloor), '-');
   line('floor: plain React page', ms(m.reactFloor), '-');
@@ -402,6 +435,11 @@ try {
   line('large-text switch', ms(m.textSwitch), ms(budgets.textSwitchMs));
   line('first topic open', ms(m.firstOpen), ms(budgets.firstTopicOpenMs));
   line('  with the harness around it', ms(m.firstOpenHarness), '-');
+  line(
+    '  after the first warm start only',
+    ms(m.firstOpenFirstStart),
+    ms(budgets.firstTopicOpenMs),
+  );
   line('topic re-open', ms(m.reopen), ms(budgets.topicReopenMs));
   line('  with the harness around it', ms(m.reopenHarness), '-');
   if (scaledServer) {
