@@ -3,8 +3,8 @@ import { build, defineConfig, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { lexavoPwa } from './vite.pwa';
-import { currentCourseAsset } from './tools/course_compiler/asset_name';
+import { lexavoPwa } from './vite.pwa.ts';
+import { currentCourseAsset } from './tools/course_compiler/asset_name.ts';
 
 // LEXAVO_APP_VERSION stands in for the package's version (the update tests build a newer one).
 const appVersion =

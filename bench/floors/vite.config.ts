@@ -3,7 +3,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import appConfig from '../../vite.config';
+import appConfig from '../../vite.config.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const app = (
