@@ -2,8 +2,8 @@
 // slowdown (4x; CDP slows the page's main thread only, not its workers), 412 x 823, medians of 7:
 // first and warm start to the chapter list beside two floor pages built with the same bundler
 // settings, a tap to its colour, the large-text switch, the first topic open after a start and
-// later ones (five of each a run, the two courses' in turn), and the heap after 10 and 100
-// topic opens. Run by `npm run bench` after the builds.
+// later ones (five starts and ten re-opens a run, the two courses' in turn), and the heap after
+// 10 and 100 topic opens. Run by `npm run bench` after the builds.
 import {
   chromium,
   type Browser,
@@ -203,10 +203,10 @@ async function back(page: Page): Promise<void> {
  * How many starts, each with its first topic open, and how many re-opens each run counts. They
  * are short (30 to 300 ms at 4x) and a single one swings by tens of milliseconds on a shared
  * machine, so a median of 7 put the five-times course anywhere from 0.75x to 1.4x of the real
- * one with the same work.
+ * one with the same work. Re-opens, the shortest and cheapest, are counted the most.
  */
 const startsPerRun = 5;
-const reopensPerRun = 5;
+const reopensPerRun = 10;
 
 /** Taps an option of the open lesson, then switches its text size. */
 async function tapAndSwitch(page: Page): Promise<{ tap: number; textSwitch: number }> {
