@@ -363,9 +363,9 @@ try {
   }
 
   /**
-   * A warm start, then the first open of a topic and back. The last start's open also taps an
-   * option and switches the text size, so that every start before it finds the app as a new
-   * learner leaves it after a first look.
+   * A warm start, then the first open of a topic and back. Only the last start's open also taps
+   * an option and switches the text size: both are stored, and every start before it has to find
+   * the app in the same state.
    */
   async function startAndOpen({ page, into }: StartedCourse, start: number): Promise<void> {
     await page.reload();
