@@ -234,7 +234,7 @@ async function tapAndSwitch(page: Page): Promise<{ tap: number; textSwitch: numb
   return { tap, textSwitch };
 }
 
-/** Where one course's samples go; the five-times course keeps only what it is compared on. */
+/** Where one course's samples go. */
 interface CourseFigures {
   readonly first?: number[];
   readonly warm: number[];
@@ -284,6 +284,19 @@ try {
     scaledFirstOpen: [] as number[],
     scaledReopen: [] as number[],
   };
+  // The real course's samples go into the figures under the same names; the five-times course
+  // keeps only what it is compared on.
+  const courses: [string, CourseFigures][] = [[appBase, figures]];
+  if (scaledServer) {
+    courses.push([
+      scaledBase,
+      {
+        warm: figures.scaledWarm,
+        firstOpen: figures.scaledFirstOpen,
+        reopen: figures.scaledReopen,
+      },
+    ]);
+  }
   for (let i = 0; i < runs; i++) {
     for (const [name, into] of [
       ['ionic', figures.ionicFloor],
@@ -303,35 +316,8 @@ try {
     // Both courses' pages stay open through the run and take turns, a start or a re-open each,
     // so that a busy moment on the machine falls on both rather than on one course's samples;
     // which goes first alternates from run to run.
-    const courses: [string, CourseFigures][] = [
-      [
-        appBase,
-        {
-          first: figures.first,
-          warm: figures.warm,
-          warmLive: figures.warmLive,
-          firstOpen: figures.firstOpen,
-          firstOpenHarness: figures.firstOpenHarness,
-          firstOpenFirstStart: figures.firstOpenFirstStart,
-          tap: figures.tap,
-          textSwitch: figures.textSwitch,
-          reopen: figures.reopen,
-          reopenHarness: figures.reopenHarness,
-        },
-      ],
-    ];
-    if (scaledServer) {
-      courses.push([
-        scaledBase,
-        {
-          warm: figures.scaledWarm,
-          firstOpen: figures.scaledFirstOpen,
-          reopen: figures.scaledReopen,
-        },
-      ]);
-    }
     const started: StartedCourse[] = [];
-    for (const [base, into] of i % 2 === 0 ? courses : courses.reverse()) {
+    for (const [base, into] of i % 2 === 0 ? courses : [...courses].reverse()) {
       started.push(await installCourse(base, into));
     }
     for (let s = 0; s < startsPerRun; s++) {
