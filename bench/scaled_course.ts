@@ -3,13 +3,8 @@
 //   npx tsx bench/scaled_course.ts <build folder>
 import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import {
-  compileLessonDatabase,
-  defaultSourceDir,
-  repoRoot,
-} from '../tools/course_compiler/compile.ts';
-import { encryptContent, loadContentSettings } from '../tools/course_compiler/content_cipher.ts';
-import { scaledCourse } from '../tools/course_compiler/scaled_course.ts';
+import { repoRoot } from '../tools/course_compiler/compile.ts';
+import { scaledCourseAsset } from '../tools/course_compiler/scaled_course.ts';
 
 const copies = 5;
 
@@ -17,8 +12,8 @@ const build = path.resolve(process.argv[2] ?? 'dist-scaled');
 const folder = path.join(build, 'assets/data/db');
 const [asset] = readdirSync(folder).filter((f) => /^lexavo-.*\.bin$/.test(f));
 if (!asset) throw new Error(`No course asset in ${folder}`);
-const plain = await scaledCourse(await compileLessonDatabase(defaultSourceDir), copies);
-writeFileSync(path.join(folder, asset), encryptContent(plain, loadContentSettings(repoRoot)));
+const { plain, asset: bytes } = await scaledCourseAsset(copies);
+writeFileSync(path.join(folder, asset), bytes);
 console.log(
   `scaled course: ${copies} copies, ${plain.length} bytes, in ${path.relative(repoRoot, folder)}/${asset}`,
 );

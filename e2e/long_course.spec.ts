@@ -1,13 +1,7 @@
 // The chapter list of a course five times the real one: the cards far below the screen are made
 // only as the learner scrolls toward them, and then every card is there, in order, and opens.
 import type { Page } from '@playwright/test';
-import {
-  compileLessonDatabase,
-  defaultSourceDir,
-  repoRoot,
-} from '../tools/course_compiler/compile.ts';
-import { encryptContent, loadContentSettings } from '../tools/course_compiler/content_cipher.ts';
-import { scaledCourse } from '../tools/course_compiler/scaled_course.ts';
+import { scaledCourseAsset } from '../tools/course_compiler/scaled_course.ts';
 import { expect, test } from './fixtures';
 
 const copies = 5;
@@ -16,8 +10,7 @@ let asset: Buffer;
 test.use({ serviceWorkers: 'block' });
 
 test.beforeAll(async () => {
-  const plain = await scaledCourse(await compileLessonDatabase(defaultSourceDir), copies);
-  asset = Buffer.from(encryptContent(plain, loadContentSettings(repoRoot)));
+  asset = Buffer.from((await scaledCourseAsset(copies)).asset);
 });
 
 test.beforeEach(async ({ page }) => {

@@ -2,12 +2,14 @@
 // measuring how start-up and a topic open scale, and for testing the chapter list on a long course.
 import { databaseFromBytes, loadSqlite } from '../../src/sql/memory_engine.ts';
 import { lessonTables } from '../../src/content_store/schema.ts';
+import { compileLessonDatabase, defaultSourceDir, repoRoot } from './compile.ts';
+import { encryptContent, loadContentSettings } from './content_cipher.ts';
 
 // Far above any id of the course, so the copies never meet the original rows.
 const idStep = 1_000_000;
 
 /** The compiled lesson database `plain` with its chapters `copies` times over. */
-export async function scaledCourse(plain: Uint8Array, copies = 5): Promise<Uint8Array> {
+async function scaledCourse(plain: Uint8Array, copies: number): Promise<Uint8Array> {
   const sqlite3 = await loadSqlite();
   const db = databaseFromBytes(sqlite3, plain, 'the course');
   try {
@@ -33,4 +35,12 @@ export async function scaledCourse(plain: Uint8Array, copies = 5): Promise<Uint8
   } finally {
     db.close();
   }
+}
+
+/** The course in `course/` `copies` times over: the plain database and its encrypted asset. */
+export async function scaledCourseAsset(
+  copies: number,
+): Promise<{ plain: Uint8Array; asset: Uint8Array }> {
+  const plain = await scaledCourse(await compileLessonDatabase(defaultSourceDir), copies);
+  return { plain, asset: encryptContent(plain, loadContentSettings(repoRoot)) };
 }
