@@ -3,16 +3,22 @@
 // first and warm start to the chapter list beside two floor pages built with the same bundler
 // settings, a tap to its colour, the large-text switch, the first topic open after a start and
 // later ones (five starts and ten re-opens a run, the two courses' in turn), and the heap after
-// 10 and 100 topic opens; then, unthrottled, first and warm starts in fresh profiles. Run by
+// 10 and 100 topic opens and its growth per open over 20 more; an exercise's open, an answer
+// tap to its feedback and Next Question, after a warm start of the real course; then, unthrottled, first and warm starts in fresh profiles. Run by
 // `npm run bench` after the builds; a figure past its budget fails the run.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import {
+  answerTap,
   back,
+  backFromExercise,
+  exerciseTab,
   heapUsed,
   liveCard,
   newContext,
+  nextQuestion,
+  openExercise,
   openTopic,
   serveFolder,
   tapAndSwitch,
@@ -47,6 +53,10 @@ const budgets = {
   firstTopicOpenMs: 400,
   topicReopenMs: 250,
   heapGrowthBytes: 1024 * 1024,
+  heapPerOpenBytes: 2 * 1024,
+  exerciseOpenMs: 250,
+  nextQuestionMs: 100,
+  answerToFeedbackMs: 50,
   /** The course five times over, against the real one, for the same work. */
   scaledToReal: 1.15,
 };
@@ -61,6 +71,10 @@ const plainStarts = 5;
  */
 const startsPerRun = 5;
 const reopensPerRun = 10;
+/** Exercise opens a run, after its warm start: the first, then re-opens. */
+const exerciseOpensPerRun = 3;
+/** Topic opens after the 100 whose heap growth per open is counted. */
+const heapOpens = 20;
 
 /** Where one course's samples go. */
 interface CourseFigures {
@@ -111,6 +125,10 @@ try {
     scaledWarm: [] as number[],
     scaledFirstOpen: [] as number[],
     scaledReopen: [] as number[],
+    exerciseFirstOpen: [] as number[],
+    exerciseReopen: [] as number[],
+    answerToFeedback: [] as number[],
+    nextQuestion: [] as number[],
   };
   // The real course's samples go into the figures under the same names; the five-times course
   // keeps only what it is compared on.
@@ -159,7 +177,34 @@ try {
         await back(page);
       }
     }
+    const app = started.find((course) => course.into === figures);
+    if (app) await exerciseRound(app.page);
     for (const { context } of started) await context.close();
+  }
+
+  /**
+   * A warm start of the real course, the first topic, then its first exercise opened, a choice
+   * tapped and Next Question, and back to the topic; the first open after the start is counted
+   * apart from the re-opens. Nothing of a run is stored until its end, so each open starts alike.
+   */
+  async function exerciseRound(page: Page): Promise<void> {
+    await page.reload();
+    await timeToVisible(page, liveCard, 'liveAt');
+    await page.waitForTimeout(settleMs);
+    await openTopic(page);
+    await exerciseTab(page);
+    for (let e = 0; e < exerciseOpensPerRun; e++) {
+      const open = await openExercise(page);
+      (e === 0 ? figures.exerciseFirstOpen : figures.exerciseReopen).push(open);
+      // The topic page is hidden once the exercise page has come in.
+      await page.waitForFunction(
+        () => document.querySelector('.ion-page-hidden .lx-exercise-card') !== null,
+      );
+      figures.answerToFeedback.push(await answerTap(page));
+      figures.nextQuestion.push(await nextQuestion(page));
+      await backFromExercise(page);
+    }
+    await back(page);
   }
 
   /** A fresh profile on the course: its first start installs the lesson database. */
@@ -213,6 +258,11 @@ try {
     if (i === 10) heapAfter10 = await heapUsed(cdp);
   }
   const heapAfter100 = await heapUsed(cdp);
+  for (let i = 0; i < heapOpens; i++) {
+    await openTopic(page);
+    await back(page);
+  }
+  const heapPerOpen = ((await heapUsed(cdp)) - heapAfter100) / heapOpens;
   await context.close();
 
   // Unthrottled, in a fresh profile each time: the first start (fetch, decrypt, write, open,
@@ -277,6 +327,15 @@ try {
   );
   table.check('topic re-open', m.reopen, budgets.topicReopenMs, ms);
   table.line('  with the harness around it', ms(m.reopenHarness));
+  table.check(
+    'exercise open, first after a start',
+    m.exerciseFirstOpen,
+    budgets.exerciseOpenMs,
+    ms,
+  );
+  table.check('exercise re-open', m.exerciseReopen, budgets.exerciseOpenMs, ms);
+  table.check('answer tap to its feedback', m.answerToFeedback, budgets.answerToFeedbackMs, ms);
+  table.check('Next Question to the next page', m.nextQuestion, budgets.nextQuestionMs, ms);
   if (scaledServer) {
     for (const [what, scaled, real] of [
       ['course 5x: warm start', m.scaledWarm, m.warm],
@@ -300,6 +359,12 @@ try {
     growth,
     budgets.heapGrowthBytes,
     (v) => `${Math.round(v / 1024)} KB`,
+  );
+  table.check(
+    `heap growth per open, ${heapOpens} after 100`,
+    heapPerOpen,
+    budgets.heapPerOpenBytes,
+    (v) => `${(v / 1024).toFixed(1)} KB`,
   );
   console.log(`\nunthrottled, 412 x 915, medians of ${plainStarts} fresh profiles`);
   table.line('first start to chapter list', `${median(plainFirst)} ms`);

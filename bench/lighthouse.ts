@@ -1,6 +1,7 @@
-// Lighthouse 12 on the built app (dist/, `vite build` first) in the machine's Chromium: prints the
-// performance, accessibility and best-practices scores, with its default phone emulation and
-// simulated slow network and CPU.
+// Lighthouse 12 on the built app (dist/, `vite build` first, served compressed by Vite's preview)
+// in the machine's Chromium: prints the performance, accessibility and best-practices scores and
+// the first visit's paint figures, with its default phone emulation and simulated slow network
+// and CPU; a performance score or paint past its budget fails the run.
 //   npm run bench (builds the app first), or on its own: npx tsx bench/lighthouse.ts
 import lighthouse from 'lighthouse';
 import { spawn } from 'node:child_process';
@@ -8,12 +9,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { FigureTable } from './support/report.ts';
 import { ensureFree, preview, waitFor } from './support/servers.ts';
 
-const appPort = 4218;
-const debugPort = 4219;
+// BENCH_PORT moves these beside the browser bench's own ports, so two benches can run at once.
+const benchPort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined;
+const appPort = benchPort ? benchPort - 2 : 4218;
+const debugPort = benchPort ? benchPort - 4 : 4219;
 const url = `http://127.0.0.1:${appPort}/`;
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
+const budgets = {
+  performance: 95,
+  firstContentfulPaintMs: 1500,
+  largestContentfulPaintMs: 2000,
+};
 
 await ensureFree(appPort);
 await ensureFree(debugPort);
@@ -56,12 +65,34 @@ try {
   console.log(
     `Lighthouse ${lhr.lighthouseVersion} on ${lhr.finalDisplayedUrl} (${lhr.configSettings.formFactor})`,
   );
-  for (const id of categories) {
-    const score = lhr.categories[id]?.score;
-    console.log(
-      `  ${id}: ${score === null || score === undefined ? 'n/a' : Math.round(score * 100)}`,
-    );
-  }
+  const table = new FigureTable();
+  const score = (id: (typeof categories)[number]) => {
+    const value = lhr.categories[id]?.score;
+    return value === null || value === undefined ? NaN : Math.round(value * 100);
+  };
+  const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const ms = (v: number) => `${Math.round(v)} ms`;
+  table.checkAtLeast('performance', score('performance'), budgets.performance, String);
+  table.line('accessibility', String(score('accessibility')));
+  table.line('best-practices', String(score('best-practices')));
+  table.check(
+    'first contentful paint',
+    audit('first-contentful-paint'),
+    budgets.firstContentfulPaintMs,
+    ms,
+  );
+  table.check(
+    'largest contentful paint',
+    audit('largest-contentful-paint'),
+    budgets.largestContentfulPaintMs,
+    ms,
+  );
+  table.line('total blocking time', ms(audit('total-blocking-time')));
+  table.line('speed index', ms(audit('speed-index')));
+  const lcpElement = lhr.audits['largest-contentful-paint-element']?.details as
+    { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
+  const lcpSnippet = lcpElement?.items?.[0]?.items?.[0]?.node?.snippet;
+  if (lcpSnippet) console.log(`  largest contentful paint element: ${lcpSnippet}`);
   // What held each score down, so a low figure says where to look.
   for (const id of categories) {
     const failing = (lhr.categories[id]?.auditRefs ?? [])
@@ -73,6 +104,11 @@ try {
       );
     if (failing.length > 0) console.log(`  ${id}, below 90: ${failing.join(', ')}`);
   }
+  for (const id of ['render-blocking-resources', 'unused-javascript', 'bootup-time']) {
+    const found = lhr.audits[id];
+    if (found?.displayValue) console.log(`  ${found.title}: ${found.displayValue}`);
+  }
+  table.finish();
 } finally {
   browser.kill();
   server.kill();

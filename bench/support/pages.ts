@@ -199,3 +199,106 @@ export async function tapAndSwitch(page: Page): Promise<{ tap: number; textSwitc
   );
   return { tap, textSwitch };
 }
+
+/** The page on top of the stack, neither hidden nor yet to come in. */
+const topPage = '.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
+/** The exercise page in place (the page view's other slots are inert). */
+export const shownQuestion = `${topPage} .lx-page-slot:not([inert]) .lx-exercise-page`;
+
+/**
+ * Taps the middle of `target` with the mouse, then counts from the click event to the first
+ * frame in which an element matching `shown` is laid out inside a page in view, and `also` (a
+ * function's source, given that element) holds, when given.
+ */
+export async function tapUntilShown(
+  page: Page,
+  target: string,
+  shown: string,
+  also?: string,
+): Promise<number> {
+  const element = page.locator(target).first();
+  await element.scrollIntoViewIfNeeded();
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`${target} is not laid out`);
+  const counted = page.evaluate(
+    ({ shown, also }) =>
+      new Promise<number>((resolve) => {
+        const test = also
+          ? (new Function('e', `return (${also})(e);`) as (e: Element) => boolean)
+          : () => true;
+        document.addEventListener(
+          'click',
+          (event) => {
+            const start = event.timeStamp;
+            const drawn = () =>
+              [...document.querySelectorAll(shown)].some((e) => {
+                const page = e.closest('.ion-page');
+                return (
+                  e.getBoundingClientRect().height > 0 &&
+                  !page?.classList.contains('ion-page-hidden') &&
+                  !page?.classList.contains('ion-page-invisible') &&
+                  test(e)
+                );
+              });
+            const check = (now: number) => {
+              if (drawn()) resolve(now - start);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      }),
+    { shown, also },
+  );
+  await page.evaluate(() => undefined);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return counted;
+}
+
+/** From the open topic, its Exercise tab, with the exercise rows laid out. */
+export async function exerciseTab(page: Page): Promise<void> {
+  await page.locator(`${topPage} [role="tab"]`, { hasText: 'Exercise' }).first().click();
+  await page.locator(`${topPage} .lx-exercise-card`).first().waitFor();
+}
+
+/** Opens the first exercise of the tab: from the tap on its row to its first question drawn. */
+export function openExercise(page: Page): Promise<number> {
+  return tapUntilShown(
+    page,
+    `${topPage} .lx-exercise-card`,
+    `${shownQuestion} :is(.lx-option, .lx-true-false-tile, [data-testid="word-pool"])`,
+  );
+}
+
+/**
+ * Answers the question in place with a tap on its first choice: from the tap to its colour and
+ * the explanation below it drawn. Only a multiple-choice or true/false page is answered so.
+ */
+export async function answerTap(page: Page): Promise<number> {
+  const choice = `${shownQuestion} :is(.lx-option, .lx-true-false-tile)`;
+  if ((await page.locator(choice).count()) === 0) {
+    throw new Error('the question in place has no choice to tap');
+  }
+  return tapUntilShown(page, choice, `${shownQuestion} .lx-explanation`);
+}
+
+/** "Next Question": from the tap to the next page's question drawn, as it starts coming in. */
+export async function nextQuestion(page: Page): Promise<number> {
+  const place = await page
+    .locator(`${topPage} .lx-page-slot:not([inert])`)
+    .getAttribute('data-page');
+  const next = Number(place) + 1;
+  return tapUntilShown(
+    page,
+    `${topPage} .lx-next-question`,
+    `${topPage} .lx-page-slot[data-page="${next}"]:not([inert]) .lx-exercise-page > *:first-child`,
+  );
+}
+
+/** Back from the exercise to the topic, with the exercise page taken down. */
+export async function backFromExercise(page: Page): Promise<void> {
+  await page.locator(`${topPage} button[aria-label="Back"]`).last().click();
+  await page.locator(`${topPage} .lx-exercise-card`).first().waitFor();
+  await page.waitForFunction(() => document.querySelector('.lx-page-slot') === null);
+}

@@ -14,6 +14,15 @@ export class FigureTable {
     this.checkShown(what, value, show(value), budget, show(budget));
   }
 
+  /** A figure held to `floor`: at least that (a score). */
+  checkAtLeast(what: string, value: number, floor: number, show: (v: number) => string): void {
+    const within = Number.isFinite(value) && value >= floor;
+    const shown = show(value);
+    const floorShown = `>= ${show(floor)}`;
+    this.line(what, shown, within ? floorShown : `${floorShown}  PAST BUDGET`);
+    if (!within) this.over.push(`${what.trim()}: ${shown} against ${floorShown}`);
+  }
+
   /** As `check`, with the value and budget already put in words (a ratio beside its figure). */
   checkShown(
     what: string,
