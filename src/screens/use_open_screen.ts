@@ -1,7 +1,8 @@
 import { use, useEffect } from 'react';
-import { IonRouterContext, useIonViewDidEnter, type IonRouterContextState } from '@ionic/react';
+import { IonRouterContext, type IonRouterContextState } from '@ionic/react';
 import { action, settable, useAssign } from '../app_state/container';
 import type { RouteName } from '../app_state/routes';
+import { usePageEvent } from './page_lifecycle';
 
 /** A screen being opened: which opening, from which route, and whether the router left it. */
 interface Opening {
@@ -88,7 +89,7 @@ export function useOpenScreen(): (route: RouteName, select?: () => void) => void
   useEffect(() => {
     if (pathname !== undefined) void follow(pathname);
   }, [follow, pathname]);
-  useIonViewDidEnter(() => void release());
+  usePageEvent('didEnter', () => void release());
   return (route, select) => {
     const router = hostRouter ?? own;
     if (!router) return;

@@ -1,7 +1,7 @@
 import { useRef, useState, type RefObject } from 'react';
-import { useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useAssign } from '../app_state/container';
 import { stopSpeech } from '../app_state/providers/speech';
+import { usePageEvent } from './page_lifecycle';
 
 /** Whether a page shown after this one in its outlet is now on top: this page was covered. */
 function coveredByLaterPage(anchor: Element | null): boolean {
@@ -36,12 +36,12 @@ export function usePageVisit(
   }
   const anchor = useRef<HTMLSpanElement>(null);
   const stop = useAssign(stopSpeech);
-  useIonViewWillEnter(() => setVisit((v) => (v === undefined ? Date.now() : v)));
+  usePageEvent('willEnter', () => setVisit((v) => (v === undefined ? Date.now() : v)));
   // Leaving the screen, even for one pushed over it, ends what it was saying.
-  useIonViewWillLeave(() => {
+  usePageEvent('willLeave', () => {
     void stop();
   });
-  useIonViewDidLeave(() => {
+  usePageEvent('didLeave', () => {
     if (!coveredByLaterPage(anchor.current)) setVisit(undefined);
   });
   return [visit, anchor] as const;

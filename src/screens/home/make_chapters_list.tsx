@@ -1,5 +1,4 @@
 import { memo, useEffect, useRef, useState, type RefObject } from 'react';
-import { useIonViewDidEnter } from '@ionic/react';
 import { useAssign, useWatch } from '../../app_state/container';
 import type { ChapterWithTopic } from '../../content_store/models/models';
 import { ErrorComponent, ListLoading } from '../../components/basic';
@@ -9,6 +8,7 @@ import { afterNextFrame, whenIdle } from '../../components/shared/after_frame';
 import { allTopicCompletionStatusProvider } from '../../app_state/providers/topic_completion';
 import { keepFirstPaint } from './first_paint';
 import { ChapterCard } from './chapter_card';
+import { usePageEvent } from '../page_lifecycle';
 
 /** More cards than a phone's screen holds: the list draws these first, the rest on approach. */
 export const firstCards = 16;
@@ -113,7 +113,7 @@ export function MakeChaptersList() {
     if (chapters.state !== 'data') return;
     return whenIdle(keep);
   }, [chapters, completions]);
-  useIonViewDidEnter(() => void whenIdle(keep));
+  usePageEvent('didEnter', () => void whenIdle(keep));
   if (chapters.state === 'loading') return <ListLoading />;
   if (chapters.state === 'error') {
     return isStorageProblem(chapters.error) ? (
