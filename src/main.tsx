@@ -13,4 +13,13 @@ import { selectPlatform } from './platform/select';
 import { poolFiles } from './sql/web_engine';
 
 const container = document.getElementById('root');
-if (container) void main({ platform: selectPlatform(poolFiles), container });
+// The offline worker registers once the first screen is drawn.
+let listShown: () => void = () => undefined;
+const firstScreenShown = new Promise<void>((resolve) => (listShown = resolve));
+if (container) {
+  void main({
+    platform: selectPlatform(poolFiles, firstScreenShown),
+    container,
+    onListShown: listShown,
+  });
+}

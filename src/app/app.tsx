@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
@@ -14,13 +14,43 @@ import { OpenScreenHost } from '../screens/use_open_screen';
 import { SaveFailureNotice } from './save_failure_notice';
 import { StorageHandover } from './storage_handover';
 import { HomeScreen } from '../screens/home/home_screen';
-import { ContentDetailScreen } from '../screens/content_detail/content_detail_screen';
-import { ExerciseDetailScreen } from '../screens/exercise_detail/exercise_detail_screen';
-import { ResultDialogHost } from '../screens/exercise_detail/result_dialog';
-import { warmLessonHtml } from '../screens/content_detail/text_content';
 import { warmExerciseChaptersProvider } from '../state/content_detail/content_detail_providers';
 import { whenIdle } from '../components/shared/after_frame';
-import { SpecialExerciseListScreeen } from '../screens/special_exercise_list_screen/special_exercise_list_screen';
+import { listDrawnProvider } from './list_shown';
+
+// The pushed screens and the result dialog are not part of the first screen: their code (the
+// lesson sanitiser among it) is fetched once the chapter list is drawn and idle, well before a
+// learner's first tap, and otherwise at that tap.
+const loadContentDetail = () => import('../screens/content_detail/content_detail_screen');
+const loadExerciseDetail = () => import('../screens/exercise_detail/exercise_detail_screen');
+const loadResultDialog = () => import('../screens/exercise_detail/result_dialog');
+const loadSpecialList = () =>
+  import('../screens/special_exercise_list_screen/special_exercise_list_screen');
+const loadLessonHtml = () => import('../screens/content_detail/text_content');
+const ContentDetailScreen = lazy(() =>
+  loadContentDetail().then((m) => ({ default: m.ContentDetailScreen })),
+);
+const ExerciseDetailScreen = lazy(() =>
+  loadExerciseDetail().then((m) => ({ default: m.ExerciseDetailScreen })),
+);
+const ResultDialogHost = lazy(() =>
+  loadResultDialog().then((m) => ({ default: m.ResultDialogHost })),
+);
+const SpecialExerciseListScreeen = lazy(() =>
+  loadSpecialList().then((m) => ({ default: m.SpecialExerciseListScreeen })),
+);
+
+/** Fetches and runs the pushed screens' code; what fails here is fetched again at the tap. */
+function preloadScreens(): void {
+  for (const load of [loadContentDetail, loadExerciseDetail, loadSpecialList, loadResultDialog]) {
+    load().catch(() => undefined);
+  }
+  loadLessonHtml()
+    .then((m) => m.warmLessonHtml())
+    .catch(() => undefined);
+}
+
+const later = (screen: ReactNode) => <Suspense fallback={null}>{screen}</Suspense>;
 
 export interface AppProps {
   /** Runs once after the first frame has been drawn. */
@@ -45,11 +75,15 @@ export function App({ onFirstFrame }: AppProps) {
     const frame = requestAnimationFrame(() => onFirstFrame());
     return () => cancelAnimationFrame(frame);
   }, [onFirstFrame]);
-  // What the first topic opened needs, readied while the chapter list is idle: the lesson-block
-  // steps' cold code, and which chapters have exercises.
-  useEffect(() => whenIdle(warmLessonHtml), []);
+  // What the first topic opened needs, readied while the chapter list is idle once it is drawn:
+  // the lesson-block steps' cold code, and which chapters have exercises.
+  const listDrawn = useWatch(listDrawnProvider);
+  useEffect(() => (listDrawn ? whenIdle(preloadScreens) : undefined), [listDrawn]);
   const warmExercises = useAssign(warmExerciseChaptersProvider);
-  useEffect(() => whenIdle(() => warmExercises()), [warmExercises]);
+  useEffect(
+    () => (listDrawn ? whenIdle(() => warmExercises()) : undefined),
+    [listDrawn, warmExercises],
+  );
 
   // The selection lives in memory only: a reload (or a link) onto a pushed screen finds none, and
   // that screen would show nothing, so it opens home instead.
@@ -69,20 +103,20 @@ export function App({ onFirstFrame }: AppProps) {
           <Route path={routes.home} element={<HomeScreen />} />
           <Route
             path={routes.contentDetail}
-            element={hasTopic ? <ContentDetailScreen /> : toHome}
+            element={hasTopic ? later(<ContentDetailScreen />) : toHome}
           />
           <Route
             path={routes.exerciseDetail}
-            element={hasExercise ? <ExerciseDetailScreen /> : toHome}
+            element={hasExercise ? later(<ExerciseDetailScreen />) : toHome}
           />
           <Route
             path={routes.specialExerciseList}
-            element={hasChapter ? <SpecialExerciseListScreeen /> : toHome}
+            element={hasChapter ? later(<SpecialExerciseListScreeen />) : toHome}
           />
           <Route path="*" element={toHome} />
         </IonRouterOutlet>
       </IonReactHashRouter>
-      <ResultDialogHost />
+      {listDrawn ? later(<ResultDialogHost />) : null}
       <SaveFailureNotice />
       <StorageHandover />
     </IonApp>

@@ -12,6 +12,7 @@ import { adsServiceSettingProvider, createAdsService } from '../ads/ads_service'
 import type { Platform } from '../platform/select';
 import type { Orientation, OrientationPort } from '../platform/orientation/index';
 import { handOver } from '../screens/home/first_paint';
+import { whenListShown } from './list_shown';
 
 export const preferredOrientations: readonly Orientation[] = [
   'portrait-secondary', // portrait down
@@ -49,10 +50,17 @@ export interface StartOptions {
   readonly container: HTMLElement;
   /** Called after the first frame, once the launch screen is released. */
   readonly onFirstFrame?: () => void;
+  /** Called once the page is idle after the chapter list is drawn. */
+  readonly onListShown?: () => void;
 }
 
 /** Start-up: every step is begun after the previous one returned, and nothing is awaited. */
-export async function main({ platform, container, onFirstFrame }: StartOptions): Promise<void> {
+export async function main({
+  platform,
+  container,
+  onFirstFrame,
+  onListShown,
+}: StartOptions): Promise<void> {
   // 1. The UI toolkit.
   // The device's back button reaches the app through its port alone (HardwareBackButton). The
   // page slide is given in the bundle: the toolkit would otherwise fetch and compile it in the
@@ -78,6 +86,7 @@ export async function main({ platform, container, onFirstFrame }: StartOptions):
   store.set(platformSettingProvider, platform);
   store.set(adsServiceSettingProvider, ads);
   openListEarly(store);
+  if (onListShown) whenListShown(store, onListShown);
   const release = () => {
     launch.release();
     handOver(document);

@@ -63,7 +63,11 @@ export interface Platform {
  * `poolFiles` gives each storage folder's SQLite file pool (the database engine's, passed in from
  * above). The origin-private pools hold both databases in the browser and in the native web view.
  */
-export function selectPlatform(poolFiles: (folder: string) => PoolFiles): Platform {
+export function selectPlatform(
+  poolFiles: (folder: string) => PoolFiles,
+  /** Settles once the first screen is drawn: the offline worker is registered after it. */
+  firstScreenShown?: Promise<unknown>,
+): Platform {
   const native = Capacitor.isNativePlatform();
   const links = native ? createCapacitorLinks() : createWebLinks();
   return {
@@ -81,7 +85,7 @@ export function selectPlatform(poolFiles: (folder: string) => PoolFiles): Platfo
           // updates through its store.
           serviceWorker:
             import.meta.env.PROD && 'serviceWorker' in navigator
-              ? registerServiceWorker()
+              ? registerServiceWorker(undefined, undefined, firstScreenShown)
               : undefined,
         }),
     preferences: native ? createCapacitorPreferences() : createWebPreferences(),

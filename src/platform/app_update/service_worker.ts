@@ -27,15 +27,20 @@ export function settled(worker: StateChangeTarget): Promise<void> {
 }
 
 /**
- * Registers `sw.js` beside the page (after the page has loaded, so it does not compete with
- * the first start) and reports on newer builds.
+ * Registers `sw.js` beside the page once `start` settles and the page has loaded (the first
+ * visit's precache of the whole build must not compete with drawing the first screen), and
+ * reports on newer builds.
  */
 export function registerServiceWorker(
   container: ServiceWorkerContainer = navigator.serviceWorker,
   reload: () => void = () => window.location.reload(),
+  start: Promise<unknown> = Promise.resolve(),
 ): ServiceWorkerUpdates {
   const workbox = new Workbox('sw.js', { scope: './' });
-  const registered = workbox.register().catch(() => undefined);
+  const registered = start
+    .catch(() => undefined)
+    .then(() => workbox.register())
+    .catch(() => undefined);
 
   return {
     async hasWaitingUpdate() {
