@@ -56,9 +56,33 @@ function firstPaintScript(): Plugin {
     generateBundle() {
       this.emitFile({ type: 'asset', fileName, source: code });
     },
-    transformIndexHtml: () => [
-      { tag: 'script', attrs: { src: `./${fileName}` }, injectTo: 'body' },
-    ],
+    // The entry's stylesheet and module script leave the page's head for the first-paint
+    // script, which adds them itself (their fetches still start with the page: preloads).
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        let styles = '';
+        let app = '';
+        const out = html
+          .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/, (_, href: string) => {
+            styles = href;
+            return `<link rel="preload" as="style" crossorigin href="${href}">`;
+          })
+          .replace(
+            /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+            (_, src: string) => {
+              app = src;
+              return `<link rel="modulepreload" crossorigin href="${src}">`;
+            },
+          );
+        if (app === '') throw new Error("the page's module script was not found");
+        const data = `${styles ? ` data-styles="${styles}"` : ''} data-app="${app}"`;
+        return out.replace(
+          '</body>',
+          `  <script defer src="./${fileName}"${data}></script>\n  </body>`,
+        );
+      },
+    },
   };
 }
 

@@ -5,7 +5,7 @@
 //   npm run bench (builds the app first), or on its own: npx tsx bench/lighthouse.ts
 import lighthouse from 'lighthouse';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -61,6 +61,10 @@ try {
   });
   if (!result) throw new Error('Lighthouse returned no result.');
   const { lhr } = result;
+  // BENCH_LIGHTHOUSE_JSON: where to keep the whole report.
+  if (process.env.BENCH_LIGHTHOUSE_JSON) {
+    writeFileSync(process.env.BENCH_LIGHTHOUSE_JSON, JSON.stringify(lhr));
+  }
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   console.log(
     `Lighthouse ${lhr.lighthouseVersion} on ${lhr.finalDisplayedUrl} (${lhr.configSettings.formFactor})`,
@@ -89,10 +93,6 @@ try {
   );
   table.line('total blocking time', ms(audit('total-blocking-time')));
   table.line('speed index', ms(audit('speed-index')));
-  const lcpElement = lhr.audits['largest-contentful-paint-element']?.details as
-    { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
-  const lcpSnippet = lcpElement?.items?.[0]?.items?.[0]?.node?.snippet;
-  if (lcpSnippet) console.log(`  largest contentful paint element: ${lcpSnippet}`);
   // What held each score down, so a low figure says where to look.
   for (const id of categories) {
     const failing = (lhr.categories[id]?.auditRefs ?? [])

@@ -7,7 +7,8 @@ import { MakeChaptersList } from './make_chapters_list';
 import { UpdatePrompt } from './update_prompt/update_prompt';
 import './home.css';
 
-export const appLogoPath = 'assets/graphics/images/branding/App Logo.png';
+/** The logo drawn at three times its size in the bar (135 x 36); the page preloads it. */
+export const appLogoPath = 'assets/graphics/images/branding/app-logo-home.png';
 
 export function HomeScreen() {
   return (
@@ -21,7 +22,13 @@ export function HomeScreen() {
               <SettingButton />
             </div>
             <div className="lx-home-title">
-              <img src={`./${appLogoPath}`} alt={appTitle} className="lx-home-logo" />
+              <img
+                src={`./${appLogoPath}`}
+                alt={appTitle}
+                className="lx-home-logo"
+                width={135}
+                height={36}
+              />
             </div>
             <AppOpenWidget />
           </TitleToolbar>
