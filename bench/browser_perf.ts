@@ -7,8 +7,9 @@
 // tap to its feedback and Next Question, after a warm start of the real course; then, unthrottled, first and warm starts in fresh profiles. Run by
 // `npm run bench` after the builds; a figure past its budget fails the run.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import {
   answerTap,
   back,
@@ -54,6 +55,8 @@ const budgets = {
   topicReopenMs: 250,
   heapGrowthBytes: 1024 * 1024,
   heapPerOpenBytes: 2 * 1024,
+  /** The page's scripts fetched before the app's own list is drawn, gzipped. */
+  scriptBeforeListBytes: 220 * 1024,
   exerciseOpenMs: 250,
   nextQuestionMs: 100,
   answerToFeedbackMs: 50,
@@ -265,6 +268,30 @@ try {
   const heapPerOpen = ((await heapUsed(cdp)) - heapAfter100) / heapOpens;
   await context.close();
 
+  // The page's scripts (its workers' aside) fetched before the app's own list was drawn, on a
+  // warm start, with their gzipped sizes as the build holds them.
+  const scriptsBeforeList = await (async () => {
+    const fresh = await newContext(browser, viewport);
+    await watchFor(fresh, liveCard, 'liveAt');
+    const page = await fresh.newPage();
+    await page.goto(appBase);
+    await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
+    await page.reload();
+    await timeToVisible(page, liveCard, 'liveAt');
+    const urls = await page.evaluate(() => {
+      const liveAt = (window as unknown as { liveAt: number }).liveAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < liveAt && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+    });
+    await fresh.close();
+    return urls.map((url) => {
+      const bytes = readFileSync(path.join(appDist, url));
+      return { file: path.basename(url), raw: bytes.length, gzip: gzipSync(bytes).length };
+    });
+  })();
+
   // Unthrottled, in a fresh profile each time: the first start (fetch, decrypt, write, open,
   // first query) and a warm start, from navigation to the chapter list on screen.
   const plainFirst: number[] = [];
@@ -365,6 +392,17 @@ try {
     heapPerOpen,
     budgets.heapPerOpenBytes,
     (v) => `${(v / 1024).toFixed(1)} KB`,
+  );
+  const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
+  console.log('\npage scripts fetched before the live list, warm start');
+  for (const { file, raw, gzip } of scriptsBeforeList) {
+    console.log(`  ${file.padEnd(40)} ${kb(gzip).padStart(9)} gzip ${kb(raw).padStart(9)} raw`);
+  }
+  table.check(
+    'page JS before the list, gzip',
+    scriptsBeforeList.reduce((sum, { gzip }) => sum + gzip, 0),
+    budgets.scriptBeforeListBytes,
+    kb,
   );
   console.log(`\nunthrottled, 412 x 915, medians of ${plainStarts} fresh profiles`);
   table.line('first start to chapter list', `${median(plainFirst)} ms`);

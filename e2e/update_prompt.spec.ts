@@ -46,10 +46,16 @@ const day = 24 * 60 * 60 * 1000;
 const start = Date.parse('2026-12-01T10:00:00Z');
 
 /** The page's own script: which release is running. */
-const runningScript = (page: Page) =>
-  page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+// The bundle's script is added by the page's first script, after the first frame.
+const runningScript = async (page: Page) => {
+  const script = await page.waitForFunction(() =>
+    document.querySelector('script[type="module"]')?.getAttribute('src'),
+  );
+  return script.jsonValue();
+};
+// The page's first script starts the release's bundle; the page names it there.
 const releaseScript = (folder: string) =>
-  /<script type="module"[^>]* src="([^"]+)"/.exec(
+  /<script [^>]*data-app="([^"]+)"/.exec(
     readFileSync(path.join(folder, 'index.html'), 'utf8'),
   )?.[1];
 
