@@ -171,6 +171,9 @@ export default defineConfig(({ command }) => ({
         moduleSideEffects: [
           { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
         ],
+        // Ionic React wraps each element in components made at module level, unmarked as pure:
+        // those the app never draws (tabs, nav, back button) would ship with their elements.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },

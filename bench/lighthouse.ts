@@ -26,7 +26,8 @@ const budgets = {
 
 await ensureFree(appPort);
 await ensureFree(debugPort);
-const server = preview(appPort);
+// BENCH_DIST: another build to measure, as in the browser bench.
+const server = preview(appPort, process.env.BENCH_DIST);
 // A server that stops at once (the port is taken) must not let another one be measured.
 const serverExit = new Promise<never>((_, reject) =>
   server.once('exit', (code) => reject(new Error(`vite preview stopped (exit code ${code}).`))),

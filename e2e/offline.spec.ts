@@ -119,3 +119,42 @@ test('Chromium finds the built app installable, with the manifest it declares', 
     await context.close();
   }
 });
+
+test('a first visit draws the chapter list before it registers the worker or fetches the pushed screens', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const marks = window as unknown as Record<string, number>;
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.ion-page .lx-chapter-card')) return;
+      marks.listAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+    const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+    navigator.serviceWorker.register = (...args) => {
+      marks.registerAt = performance.now();
+      return register(...args);
+    };
+  });
+  await page.goto('/');
+  expect(await workerReady(page)).toBe('activated');
+  const { listAt, registerAt, early } = await page.evaluate(() => {
+    const marks = window as unknown as Record<string, number>;
+    const listAt = marks.listAt ?? Infinity;
+    return {
+      listAt,
+      registerAt: marks.registerAt ?? -1,
+      early: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < listAt)
+        .map((e) => new URL(e.name).pathname.split('/').pop() ?? ''),
+    };
+  });
+  expect(listAt).toBeLessThan(Infinity);
+  expect(registerAt).toBeGreaterThan(listAt);
+  // The topic and exercise screens and the lesson sanitiser came after the list.
+  expect(
+    early.filter((file) => /^(content_detail|exercise_detail|text_content)/.test(file)),
+  ).toEqual([]);
+  expect(early.some((file) => /^index-.*\.js$/.test(file))).toBe(true);
+});

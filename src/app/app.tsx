@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
@@ -18,34 +18,55 @@ import { warmExerciseChaptersProvider } from '../state/content_detail/content_de
 import { whenIdle } from '../components/shared/after_frame';
 import { listDrawnProvider } from './list_shown';
 
+/**
+ * A component whose code is fetched apart. Once `preload` has brought it, it is drawn at once;
+ * only a tap that comes first goes through Suspense (React.lazy), since a lazy component suspends
+ * at its first render even when its code is in, and React then holds the content back a while.
+ * Each mount keeps the way it was drawn first, so it is never mounted twice.
+ */
+function fetchedApart<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  const preload = () =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    });
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  function Apart(props: P) {
+    const [Component] = useState(() => loaded ?? Lazy);
+    return <Component {...props} />;
+  }
+  return { Apart, preload };
+}
+
 // The pushed screens and the result dialog are not part of the first screen: their code (the
 // lesson sanitiser among it) is fetched once the chapter list is drawn and idle, well before a
 // learner's first tap, and otherwise at that tap.
-const loadContentDetail = () => import('../screens/content_detail/content_detail_screen');
-const loadExerciseDetail = () => import('../screens/exercise_detail/exercise_detail_screen');
-const loadResultDialog = () => import('../screens/exercise_detail/result_dialog');
-const loadSpecialList = () =>
-  import('../screens/special_exercise_list_screen/special_exercise_list_screen');
-const loadLessonHtml = () => import('../screens/content_detail/text_content');
-const ContentDetailScreen = lazy(() =>
-  loadContentDetail().then((m) => ({ default: m.ContentDetailScreen })),
+const contentDetail = fetchedApart(() =>
+  import('../screens/content_detail/content_detail_screen').then((m) => m.ContentDetailScreen),
 );
-const ExerciseDetailScreen = lazy(() =>
-  loadExerciseDetail().then((m) => ({ default: m.ExerciseDetailScreen })),
+const exerciseDetail = fetchedApart(() =>
+  import('../screens/exercise_detail/exercise_detail_screen').then((m) => m.ExerciseDetailScreen),
 );
-const ResultDialogHost = lazy(() =>
-  loadResultDialog().then((m) => ({ default: m.ResultDialogHost })),
+const resultDialog = fetchedApart(() =>
+  import('../screens/exercise_detail/result_dialog').then((m) => m.ResultDialogHost),
 );
-const SpecialExerciseListScreeen = lazy(() =>
-  loadSpecialList().then((m) => ({ default: m.SpecialExerciseListScreeen })),
+const specialList = fetchedApart(() =>
+  import('../screens/special_exercise_list_screen/special_exercise_list_screen').then(
+    (m) => m.SpecialExerciseListScreeen,
+  ),
 );
+const ContentDetailScreen = contentDetail.Apart;
+const ExerciseDetailScreen = exerciseDetail.Apart;
+const ResultDialogHost = resultDialog.Apart;
+const SpecialExerciseListScreeen = specialList.Apart;
 
 /** Fetches and runs the pushed screens' code; what fails here is fetched again at the tap. */
 function preloadScreens(): void {
-  for (const load of [loadContentDetail, loadExerciseDetail, loadSpecialList, loadResultDialog]) {
-    load().catch(() => undefined);
+  for (const screen of [contentDetail, exerciseDetail, specialList, resultDialog]) {
+    screen.preload().catch(() => undefined);
   }
-  loadLessonHtml()
+  import('../screens/content_detail/text_content')
     .then((m) => m.warmLessonHtml())
     .catch(() => undefined);
 }
