@@ -23,7 +23,7 @@ import {
 import { userAppDbService } from '../../app_state/providers/user_app_db_service';
 import { preferenceDbService } from '../../app_state/providers/preference_db_service';
 import type { RearrangeContentWordData, TopicData } from '../../content_store/entities/index';
-import type { TopicContentWithSubTopic } from '../../content_store/models/models';
+import type { TopicContentWithSubTopic, TypedContent } from '../../content_store/models/models';
 import { sortList } from '../../content_store/models/sort_list';
 import type { ChapterDetailDao } from '../../content_store/daos/chapter_detail_dao';
 import {
@@ -38,6 +38,9 @@ import {
   encodeArrangementIds,
   removeWordId,
 } from '../../progress_store/entities/arrangement_ids';
+import type { ReviewKey } from '../../progress_store/daos/review_item_dao';
+import { recordReviewAnswer } from '../review/review_record';
+import { isRightOption, isRightStatement } from '../scoring';
 
 // Which chapters have exercises, asked once per lesson database: the course does not change
 // while the app runs, and the home screen asks it when idle, so a topic's first open finds its
@@ -332,6 +335,10 @@ export const saveMcqStatusProvider = action(
       args.selectedOptionId,
       topic.id,
     );
+    const option = lessonItem(get, 'mcq', args.mcqId)?.options?.find(
+      (o) => o.id === args.selectedOptionId,
+    );
+    if (option) reviewLessonAnswer(get, topic, 'mcq_content', args.mcqId, isRightOption(option));
   },
 );
 
@@ -345,8 +352,60 @@ export const saveTrueFalseStatusProvider = action(
       topic.id,
       args.trueFalseId,
     );
+    const item = lessonItem(get, 'trueFalse', args.trueFalseId)?.trueFalse;
+    if (item) {
+      const right = isRightStatement(args.input, item.isTrue);
+      reviewLessonAnswer(get, topic, 'true_false_content', item.id, right);
+    }
   },
 );
+
+/** The selected topic's lesson item of `kind` whose record has `id`, once its lesson is read. */
+function lessonItem<K extends 'mcq' | 'trueFalse' | 'rearrange'>(
+  get: Getter,
+  kind: K,
+  id: number,
+): Extract<TypedContent, { kind: K }> | undefined {
+  const lesson = get(topicContentProvider);
+  if (lesson.state !== 'data') return undefined;
+  for (const sub of lesson.data.subTopicContents) {
+    for (const { typedContent } of sub.contents) {
+      if (typedContent?.kind !== kind) continue;
+      if (recordIdOf(typedContent) === id)
+        return typedContent as Extract<TypedContent, { kind: K }>;
+    }
+  }
+  return undefined;
+}
+
+function recordIdOf(content: TypedContent): number | undefined {
+  switch (content.kind) {
+    case 'mcq':
+      return content.mcq?.id;
+    case 'trueFalse':
+      return content.trueFalse?.id;
+    case 'rearrange':
+      return content.rearrange?.id;
+    default:
+      return undefined;
+  }
+}
+
+/** A judged lesson answer, for the review: wrong in, right moves a due item up. */
+function reviewLessonAnswer(
+  get: Getter,
+  topic: TopicData,
+  kind: ReviewKey['kind'],
+  itemId: number,
+  right: boolean,
+) {
+  recordReviewAnswer(
+    get,
+    { kind, itemId },
+    { kind: 'topic', id: topic.id, chapterId: topic.chapterId },
+    right,
+  );
+}
 
 /** The word ids the item shows now (taps included), changed by `change`, as stored text. */
 function shownArrangement(
@@ -371,6 +430,12 @@ export const saveRearrangeWordProvider = action((get, set, word: RearrangeConten
     topic.id,
     word.id,
   );
+  // The tap that completes the sentence answers the item, judged as the item shows it.
+  const words = lessonItem(get, 'rearrange', word.rearrangeContentId)?.words;
+  if (next === undefined || !words) return;
+  const { complete, correct } = judgeArrangement(words, arrangementWordIds(next));
+  if (complete)
+    reviewLessonAnswer(get, topic, 'rearrange_content', word.rearrangeContentId, correct);
 });
 
 export const removeRearrangeWordProvider = action((get, set, word: RearrangeContentWordData) => {
