@@ -1,7 +1,7 @@
 // Spaced review of what the learner answered wrong: boxes 1 to 5, each a longer wait before the
 // item is due again. Every change is one statement or one transaction keyed by the item, so quick
 // answers never make two rows of one item (the table's key is unique too).
-import type { QuestionTable } from '../../content_store/daos/question_dao.ts';
+import type { QuestionTable } from '../../content_store/models/question.ts';
 import type { LiveDatabase, Observable } from '../../sql/index.ts';
 import { ReviewItemData } from '../entities/records.ts';
 import { ReviewItem } from '../entities/tables.ts';

@@ -7,7 +7,7 @@ import { platformProvider } from '../../app_state/providers/platform';
 import { preferenceDbService } from '../../app_state/providers/preference_db_service';
 import { userAppDbService } from '../../app_state/providers/user_app_db_service';
 import { shuffled } from '../../components/shared/shuffle';
-import type { Question, QuestionKey } from '../../content_store/daos/question_dao';
+import type { Question, QuestionKey } from '../../content_store/models/question';
 import { localDayOf, type ReviewKey } from '../../progress_store/daos/review_item_dao';
 import { PageController } from '../exercise_detail/page_controller';
 import { isRightOption, isRightStatement, wordOrderStatus, type WordOrderStatus } from '../scoring';
