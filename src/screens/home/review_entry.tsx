@@ -50,11 +50,12 @@ export function ReviewEntry() {
     <button
       type="button"
       className="lx-tap lx-review-entry lx-review-open"
+      aria-label={`${reviewTitle}: ${count} due today`}
       onClick={() => open(routes.review)}
     >
       <IonIcon icon={refreshOutline} aria-hidden="true" />
       <span className="lx-review-title">{reviewTitle}</span>
-      <span className="lx-review-count" aria-label={`${count} due today`}>
+      <span className="lx-review-count" aria-hidden="true">
         {count}
       </span>
     </button>
