@@ -34,6 +34,7 @@ import {
 import type { PageController } from '../../state/exercise_detail/page_controller';
 import { BackButton } from '../../components/title_bar';
 import { usePageVisit } from '../use_page_visit';
+import { popScreenThen } from '../back_layers';
 import { McqExerciseContent } from './mcq_exercise';
 import { RearrangeExerciseContent } from './rearrange_exercise';
 import { TrueFalseExerciseContent } from './true_false_exercise';
@@ -200,8 +201,11 @@ export function PageNavigationButton() {
     if (state.shouldShowResult()) {
       ended.current = true;
       save();
-      router.goBack();
-      showResult(state);
+      // The result opens once the screen beneath is back on top, in the history over it.
+      popScreenThen(
+        () => router.goBack(),
+        () => showResult(state),
+      );
       return;
     }
     controller.animateToPage(controller.page + 1, pageChangeMs);

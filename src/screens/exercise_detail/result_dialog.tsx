@@ -2,6 +2,7 @@ import { useRef, type CSSProperties } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
 import { useAssign, useWatch } from '../../app_state/container';
 import { resultDialogProvider, type ExerciseState } from '../../state/exercise_detail/exercise_run';
+import { useBackLayer } from '../back_layers';
 import './exercise_detail.css';
 
 export const resultTitle = 'Result';
@@ -63,11 +64,15 @@ export function ResultDialog({
   );
 }
 
-/** Shows the result of a finished run over whichever screen is on top (the list that opened it). */
+/**
+ * Shows the result of a finished run over the screen that opened the exercise, which is on top by
+ * then. Back closes the dialog before that screen, and popping the screen closes it too.
+ */
 export function ResultDialogHost() {
   const state = useWatch(resultDialogProvider);
   const setState = useAssign(resultDialogProvider);
   const modal = useRef<HTMLIonModalElement>(null);
+  useBackLayer(state !== undefined, () => void modal.current?.dismiss());
   // The result is forgotten only once the dialog has closed, so it stays on it while it closes.
   return (
     <IonModal
