@@ -1,11 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { useLocation, useNavigate, type Location, type NavigateFunction } from 'react-router-dom';
 
 /**
  * What lies over a screen and closes on back: a dialog, the settings sheet, the about page. Each
- * open layer has a history entry of its own, with the address of the screen beneath, so the
+ * open layer has a history entry of its own, at the address of the screen beneath, so the
  * browser's back (and Android's, which goes through it) closes the topmost layer first and then
  * pops one screen, and nothing outlives the screen it was opened on.
+ *
+ * The entries are written straight into the browser's history, in the router's own entry format
+ * (`idx`, `key`, `usr`), without telling the router: it sees a layer's entry only when back or
+ * forward reaches one, as the screen it already shows, and has nothing to do. Writing them
+ * synchronously is what keeps a quick back after an exercise's end on the right screen.
  */
 export interface BackLayer {
   /** The layer has closed by itself (a button, a tap outside): its history entry is dropped. */
@@ -21,30 +25,25 @@ interface Layer {
   readonly id: number;
   /** The history entry it lies over; its screen has gone once the history is below it. */
   readonly base: number;
-  /** Its own entry, once pushed. */
+  /** Its own entry, once written. */
   entry: number | undefined;
   readonly close: () => void;
+  /** Runs once its entry is written, for a layer waiting for a screen pop. */
+  readonly shown?: () => void;
 }
 
-interface Host {
-  readonly navigate: NavigateFunction;
-  location: Location;
+/** The router's entry state, with a layer's mark in its user part. */
+interface EntryState {
+  readonly idx: number;
+  readonly key: string;
+  readonly usr: { readonly backLayer: number };
 }
 
-/** Marks a layer's history entry. */
-interface LayerState {
-  readonly backLayer: number;
-}
-
-let host: Host | undefined;
+let installed = false;
 let layers: Layer[] = [];
 let lastId = 0;
-/** The history index the browser is on. */
-let at = 0;
-/** Where the browser will be once the moves this module started have landed. */
-let target = 0;
-/** Something to run once a screen pop has landed. */
-let afterPop: { readonly index: number; readonly run: () => void } | undefined;
+/** Where the history will be once the moves this module started have landed. */
+let target: number | undefined;
 
 function historyIndex(): number {
   const state: unknown = window.history.state;
@@ -54,19 +53,22 @@ function historyIndex(): number {
   return 0;
 }
 
-function layerOf(location: Location): number | undefined {
-  const state: unknown = location.state;
-  if (state && typeof state === 'object' && 'backLayer' in state) {
-    const id = (state as LayerState).backLayer;
-    return typeof id === 'number' ? id : undefined;
+function markedLayer(): number | undefined {
+  const state: unknown = window.history.state;
+  if (!state || typeof state !== 'object' || !('usr' in state)) return undefined;
+  const usr: unknown = state.usr;
+  if (usr && typeof usr === 'object' && 'backLayer' in usr && typeof usr.backLayer === 'number') {
+    return usr.backLayer;
   }
   return undefined;
 }
 
+/** The index the history is on, or will be on once this module's own moves have landed. */
+const top = () => target ?? historyIndex();
+
 function back(): void {
-  if (!host) return;
-  target -= 1;
-  void host.navigate(-1);
+  target = top() - 1;
+  window.history.go(-1);
 }
 
 function remove(layer: Layer): boolean {
@@ -75,45 +77,67 @@ function remove(layer: Layer): boolean {
   return layers.length !== before;
 }
 
-/** Pushes the entries of layers opened while a move was under way, or closes those left behind. */
+function write(layer: Layer): void {
+  const idx = historyIndex() + 1;
+  const state: EntryState = {
+    idx,
+    key: Math.random().toString(36).slice(2, 10),
+    usr: { backLayer: layer.id },
+  };
+  window.history.pushState(state, '', window.location.href);
+  layer.entry = idx;
+  layer.shown?.();
+}
+
+/** Writes the entries of layers opened while a move was under way, or closes those left behind. */
 function settle(): void {
-  if (!host || at !== target) return;
+  if (!installed || target !== undefined) return;
   for (const layer of layers) {
     if (layer.entry !== undefined) continue;
+    const at = historyIndex();
     if (at < layer.base) {
       remove(layer);
       layer.close();
-      continue;
+    } else if (at === layer.base || !layer.shown) {
+      write(layer);
     }
-    const { pathname, search } = host.location;
-    void host.navigate(
-      { pathname, search },
-      { state: { backLayer: layer.id } satisfies LayerState },
-    );
-    at = target = historyIndex();
-    layer.entry = at;
   }
 }
 
-/** After every history move: closes the layers above it, skips entries of closed layers. */
-function arrived(location: Location): void {
-  at = target = historyIndex();
+/** After every move through the history: closes the layers above it, steps off closed ones. */
+function arrived(): void {
+  const at = historyIndex();
+  target = undefined;
   for (const layer of [...layers].reverse()) {
     const above = layer.entry === undefined ? layer.base > at : layer.entry > at;
     if (above && remove(layer)) layer.close();
   }
-  const pending = afterPop;
-  afterPop = undefined;
-  // Only on the screen the pop was for: a second back that went further finds it gone.
-  if (pending && at === pending.index) pending.run();
-  const marked = layerOf(location);
+  const marked = markedLayer();
   if (marked !== undefined && !layers.some((l) => l.id === marked && l.entry === at)) {
-    // A closed layer's entry, reached by back or forward: it shows nothing, so step off it.
-    if (at > 0) back();
-    else void host?.navigate(location.pathname, { replace: true });
-    return;
+    // A closed layer's entry, reached by back or forward (or a reload): it shows nothing.
+    if (at > 0) {
+      back();
+      return;
+    }
+    window.history.replaceState({ ...window.history.state, usr: undefined }, '');
   }
   settle();
+}
+
+function open(layer: Layer): BackLayer {
+  layers = [...layers, layer];
+  settle();
+  return {
+    dismissed() {
+      if (!remove(layer) || !installed) return;
+      // The entry on top is dropped; one lower down is stepped off when back reaches it.
+      if (layer.entry !== undefined && layer.entry === top()) back();
+    },
+    isCurrent() {
+      if (!layers.includes(layer)) return false;
+      return !installed || layer.entry === historyIndex();
+    },
+  };
 }
 
 /**
@@ -122,20 +146,29 @@ function arrived(location: Location): void {
  */
 export function openBackLayer(close: () => void): BackLayer {
   lastId += 1;
-  const layer: Layer = { id: lastId, base: target, entry: undefined, close };
-  layers = [...layers, layer];
-  settle();
-  return {
-    dismissed() {
-      if (!remove(layer) || !host) return;
-      // The entry on top is dropped; one lower down is stepped off when back reaches it.
-      if (layer.entry !== undefined && layer.entry === target) back();
-    },
-    isCurrent() {
-      if (!host) return layers.includes(layer);
-      return layers.includes(layer) && layer.entry === historyIndex();
-    },
-  };
+  return open({ id: lastId, base: top(), entry: undefined, close });
+}
+
+/**
+ * Pops the screen on top and opens a layer over the screen beneath as soon as the pop lands:
+ * `show` shows it then. A back that went further first (past that screen) finds nothing to show.
+ * The pop is the browser's own back, which the router follows as it does the learner's; without
+ * the host, `pop` (the router's back) stands in for it.
+ */
+export function popScreenThenOpen(
+  pop: () => void,
+  show: () => void,
+  close: () => void,
+): BackLayer {
+  if (!installed) {
+    pop();
+    show();
+    return openBackLayer(close);
+  }
+  lastId += 1;
+  const base = top() - 1;
+  back();
+  return open({ id: lastId, base, entry: undefined, close, shown: show });
 }
 
 /**
@@ -143,26 +176,15 @@ export function openBackLayer(close: () => void): BackLayer {
  * does. False when no layer is open.
  */
 export function closeTopBackLayer(): boolean {
-  const top = layers.at(-1);
-  if (!top) return false;
-  if (top.entry !== undefined && top.entry === at && at === target) back();
-  else if (top.entry === undefined && remove(top)) top.close();
-  return true;
-}
-
-/**
- * Pops the screen on top (`pop` starts the router's back) and runs `then` on the screen beneath
- * once the pop has landed, so what `then` opens enters the history over that screen.
- */
-export function popScreenThen(pop: () => void, then: () => void): void {
-  if (!host) {
-    pop();
-    then();
-    return;
+  const layer = layers.at(-1);
+  if (!layer) return false;
+  if (!installed || layer.entry === undefined) {
+    remove(layer);
+    layer.close();
+  } else if (target === undefined) {
+    back();
   }
-  target = at - 1;
-  afterPop = { index: target, run: then };
-  pop();
+  return true;
 }
 
 /** Opens a back layer while `isOpen` holds; `close` closes the overlay when back reaches it. */
@@ -178,21 +200,21 @@ export function useBackLayer(isOpen: boolean, close: () => void): void {
   }, [isOpen]);
 }
 
-/** Follows the router's history for every back layer; one, under the app's router. */
+/**
+ * Follows the history for every back layer: one, under the app's router, whose own listener
+ * (set up before this one) has seen each move first.
+ */
 export function BackLayerHost() {
-  const navigate = useNavigate();
-  const location = useLocation();
   useEffect(() => {
-    host = { navigate, location };
-    arrived(location);
-  }, [navigate, location]);
-  useEffect(
-    () => () => {
-      host = undefined;
+    installed = true;
+    window.addEventListener('popstate', arrived);
+    arrived();
+    return () => {
+      window.removeEventListener('popstate', arrived);
+      installed = false;
       layers = [];
-      afterPop = undefined;
-    },
-    [],
-  );
+      target = undefined;
+    };
+  }, []);
   return null;
 }
