@@ -6,18 +6,26 @@ import { courseExercise, ExercisePage } from './pages/exercise_page';
 declare global {
   interface Window {
     __presented: number;
+    __dragEnds: boolean[];
   }
 }
 
 const practice = courseExercise('present_indefinite_practice.yaml');
 
-// Counts finished overlay entrances: a gesture or a tap outside is taken only once one is in.
+// Counts finished overlay entrances (a gesture or a tap outside is taken only once one is in),
+// and records how each drag of the sheet ended: whether Ionic let it go to close.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     window.__presented = 0;
+    window.__dragEnds = [];
     document.addEventListener('ionModalDidPresent', () => (window.__presented += 1));
+    document.addEventListener('ionDragEnd', (event) => {
+      window.__dragEnds.push((event as CustomEvent<{ isDismissing: boolean }>).detail.isDismissing);
+    });
   });
 });
+
+const dragEnds = (page: Page) => page.evaluate(() => window.__dragEnds);
 
 /** A browser with voices, none of them English: the sheet then shows its no-voice notice. */
 async function noEnglishVoice(page: Page) {
@@ -112,6 +120,8 @@ for (const { width, height, scrolls } of phones) {
           if (scrolls) expect((await scrollOf(body)).top).toBeGreaterThan(0);
         },
       );
+      // The sheet took the drag and let go of it without closing.
+      await expect.poll(() => dragEnds(page)).toEqual([false]);
       await settled(page);
       await expect(body).toBeVisible();
       expect((await box(body)).y).toBeCloseTo(opened.y, 0);
