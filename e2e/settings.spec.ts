@@ -207,6 +207,11 @@ test.describe('rating', () => {
       expect(mail?.url).toContain('%0A');
       await expect(apology(page)).toHaveCount(0);
       await expect(sheetEntry(page, 'Feedback')).toBeVisible();
+      // The dialogs' history entries went with them: one back closes the sheet, inside the app.
+      await page.goBack();
+      await expect(sheetEntry(page, 'Feedback')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+      await expect(page).toHaveURL(/#\/home$/);
     });
   }
 
