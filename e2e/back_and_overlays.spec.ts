@@ -241,7 +241,7 @@ test.describe('back closes what is open, one thing at a time', () => {
     },
     {
       name: 'the reset question',
-      open: async (page, topic) => {
+      open: async (_page, topic) => {
         await topic.openTopic('Present Indefinite');
         await topic.resetButton.tap();
         await expect(topic.resetQuestion).toContainText('Reset this topic?');

@@ -155,11 +155,7 @@ export function openBackLayer(close: () => void): BackLayer {
  * The pop is the browser's own back, which the router follows as it does the learner's; without
  * the host, `pop` (the router's back) stands in for it.
  */
-export function popScreenThenOpen(
-  pop: () => void,
-  show: () => void,
-  close: () => void,
-): BackLayer {
+export function popScreenThenOpen(pop: () => void, show: () => void, close: () => void): BackLayer {
   if (!installed) {
     pop();
     show();
