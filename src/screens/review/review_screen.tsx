@@ -9,7 +9,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useAssign, useWatch } from '../../app_state/container';
@@ -33,6 +32,7 @@ import {
   pageChangeCurve,
   pageChangeMs,
 } from '../exercise_detail/exercise_detail_screen';
+import { useEndRun } from '../exercise_detail/result_dialog';
 import { usePageVisit } from '../use_page_visit';
 import { ReviewPage } from './review_pages';
 import '../exercise_detail/exercise_detail.css';
@@ -139,8 +139,7 @@ function ReviewPages({ run }: { readonly run: ReviewRun }) {
 /** "Next Question" once the page in place is answered; after the last, the result. */
 function NextButton({ run }: { readonly run: ReviewRun }) {
   const { page, target } = usePage();
-  const showResult = useAssign(resultDialogProvider);
-  const router = useIonRouter();
+  const endRun = useEndRun();
   const question = run.questions[page];
   if (!question || target !== undefined) return null;
   if (judgeReviewAnswer(question, run.answers.get(page)) === 'incomplete') return null;
@@ -148,8 +147,7 @@ function NextButton({ run }: { readonly run: ReviewRun }) {
     if (reviewPageController.isAnimating) return;
     if (page + 1 >= run.questions.length) {
       const { right, wrong, total } = reviewScore(run);
-      router.goBack();
-      showResult(new ExerciseState(total, total, right, wrong));
+      endRun(new ExerciseState(total, total, right, wrong));
       return;
     }
     reviewPageController.animateToPage(page + 1, pageChangeMs);
