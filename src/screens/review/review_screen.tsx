@@ -18,7 +18,7 @@ import { ListLoading } from '../../components/basic';
 import { TextSizeSwitchButton } from '../../components/buttons';
 import { ScoreLine } from '../../components/score_line';
 import { BackButton } from '../../components/title_bar';
-import { ExerciseState, resultDialogProvider } from '../../state/exercise_detail/exercise_run';
+import { ExerciseState } from '../../state/exercise_detail/exercise_run';
 import {
   judgeReviewAnswer,
   reviewPageController,
