@@ -39,6 +39,7 @@ import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { createWebSpeech } from './speech/web';
 import { createCapacitorSpeech } from './speech/capacitor';
 import { createWebFilePort, webAssetBundle } from './files/web';
+import { createCapacitorAppFiles } from './app_files/capacitor';
 import { readContentCipher } from './content_cipher/web';
 
 /** Every device facility the app uses, picked once at start-up. */
@@ -61,7 +62,8 @@ export interface Platform {
 
 /**
  * `poolFiles` gives each storage folder's SQLite file pool (the database engine's, passed in from
- * above). The origin-private pools hold both databases in the browser and in the native web view.
+ * above). The origin-private pools hold both databases in the browser and the lesson database in
+ * the native web view; on devices the progress database is a file in the app's data folder.
  */
 export function selectPlatform(poolFiles: (folder: string) => PoolFiles): Platform {
   const native = Capacitor.isNativePlatform();
@@ -87,7 +89,7 @@ export function selectPlatform(poolFiles: (folder: string) => PoolFiles): Platfo
     preferences: native ? createCapacitorPreferences() : createWebPreferences(),
     clock: createSystemClock(),
     backButton: native ? createCapacitorBackButton() : createWebBackButton(),
-    // The web view's storage holds the progress on devices too.
+    // The web view's storage holds the lesson database on devices too.
     persistentStorage: createWebPersistentStorage(),
     ads: native ? createCapacitorAds() : createWebAds(),
     lifecycle: native ? createCapacitorLifecycle() : createWebLifecycle(),
@@ -96,6 +98,7 @@ export function selectPlatform(poolFiles: (folder: string) => PoolFiles): Platfo
       files: createWebFilePort(poolFiles),
       assets: webAssetBundle,
       cipher: readContentCipher,
+      appFiles: native ? createCapacitorAppFiles() : undefined,
     },
   };
 }

@@ -1,12 +1,19 @@
 import { databaseService } from './database_service';
 import {
+  createDeviceProgressConnection,
   createPreferenceConnection,
   createFileManager,
   type DatabaseOpener,
   type FileManager,
 } from '../file_manager';
 import { platformProvider } from './platform';
-import { openPoolDatabase, type LiveDatabase } from '../../sql/index';
+import type { AppFilesPort } from '../../platform/app_files/index';
+import {
+  fileEngine,
+  openPoolDatabase,
+  type EngineConnector,
+  type LiveDatabase,
+} from '../../sql/index';
 import {
   PreferenceDb,
   preferenceCreateStatements,
@@ -29,8 +36,34 @@ export function _openConnection(
   });
 }
 
+/**
+ * On devices: the progress database from its file in the app's data folder, on an engine of its
+ * own (`connect`); progress an earlier build left in the web view's storage moves there first.
+ */
+export function _openDeviceConnection(
+  fileManager: FileManager,
+  appFiles: AppFilesPort,
+  open: DatabaseOpener = openPoolDatabase,
+  connect: EngineConnector = fileEngine,
+): LiveDatabase {
+  return createDeviceProgressConnection({
+    fileManager,
+    open,
+    appFiles,
+    connect,
+    createStatements: preferenceCreateStatements,
+    version: preferenceSchemaVersion,
+  });
+}
+
 const preferenceDbServiceState = databaseService(
-  (get) => _openConnection(createFileManager(get(platformProvider).storage)),
+  (get) => {
+    const { storage } = get(platformProvider);
+    const fileManager = createFileManager(storage);
+    return storage.appFiles
+      ? _openDeviceConnection(fileManager, storage.appFiles)
+      : _openConnection(fileManager);
+  },
   (c) => new PreferenceDb(c),
 );
 
