@@ -13,6 +13,7 @@ import type { AdsPort } from './ads/index';
 import type { LifecyclePort } from './lifecycle/index';
 import type { SpeechPort } from './speech/index';
 import type { PoolFiles, StoragePort } from './files/index';
+import type { SystemPort } from './system/index';
 import { createWebSplashScreen } from './splash_screen/web';
 import { createCapacitorSplashScreen } from './splash_screen/capacitor';
 import { createWebOrientation } from './orientation/web';
@@ -40,6 +41,8 @@ import { createWebSpeech } from './speech/web';
 import { createCapacitorSpeech } from './speech/capacitor';
 import { createWebFilePort, webAssetBundle } from './files/web';
 import { createCapacitorAppFiles } from './app_files/capacitor';
+import { createWebSystem } from './system/web';
+import { createCapacitorSystem } from './system/capacitor';
 import { readContentCipher } from './content_cipher/web';
 
 /** Every device facility the app uses, picked once at start-up. */
@@ -58,6 +61,7 @@ export interface Platform {
   readonly lifecycle: LifecyclePort;
   readonly speech: SpeechPort;
   readonly storage: StoragePort;
+  readonly system: SystemPort;
 }
 
 /**
@@ -100,5 +104,6 @@ export function selectPlatform(poolFiles: (folder: string) => PoolFiles): Platfo
       cipher: readContentCipher,
       appFiles: native ? createCapacitorAppFiles() : undefined,
     },
+    system: native ? createCapacitorSystem() : createWebSystem(),
   };
 }
