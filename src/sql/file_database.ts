@@ -127,6 +127,8 @@ export async function openFileDatabase(
   connect: EngineConnector,
   onWriteFailure: (error: unknown) => void = () => undefined,
 ): Promise<DbSession> {
+  // A database opened again (after a failed opening or a hand-over) starts from its last commit.
+  await file.flushed().catch(() => undefined);
   const stored = await file.load();
   const channel = connect((bytes) => {
     file.save(bytes).catch(onWriteFailure);

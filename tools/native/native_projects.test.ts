@@ -1,6 +1,6 @@
+// @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import { nativeIdentity } from './sync';
@@ -42,9 +42,11 @@ describe('the committed native projects', () => {
     expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
 
     const rules = (file: string, section: string) => {
-      const xml = new JSDOM(read(`android/app/src/main/res/xml/${file}.xml`), {
-        contentType: 'text/xml',
-      }).window.document;
+      const xml = new DOMParser().parseFromString(
+        read(`android/app/src/main/res/xml/${file}.xml`),
+        'text/xml',
+      );
+      expect(xml.querySelector('parsererror')).toBeNull();
       const entries = (kind: string) =>
         [...xml.querySelectorAll(`${section} > ${kind}`)].map(
           (e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`,
