@@ -11,6 +11,7 @@ const what: Readonly<Record<SaveKind, string>> = {
   completion: 'The topic could not be marked',
   result: 'Your exercise result could not be saved',
   reset: 'The topic could not be reset',
+  file: 'Your latest progress could not be written to the device',
 };
 
 /** Why storage is missing, and the fix, on each system. */

@@ -50,9 +50,16 @@ async function earlierBuild() {
 function deviceStart(
   { web, fileManager }: Awaited<ReturnType<typeof earlierBuild>>,
   appFiles: Parameters<typeof _openDeviceConnection>[1],
+  onWriteFailure?: (error: unknown) => void,
 ) {
   return new PreferenceDb(
-    _openDeviceConnection(fileManager, appFiles, memoryOpener(web), memorySnapshotEngine),
+    _openDeviceConnection(
+      fileManager,
+      appFiles,
+      memoryOpener(web),
+      memorySnapshotEngine,
+      onWriteFailure,
+    ),
   );
 }
 
@@ -163,5 +170,25 @@ describe('the progress database on devices', () => {
       await progressFile(appFiles).flushed();
       expect(await rowsOnDisk(folder, 'PRAGMA user_version')).toEqual([[1]]);
     }
+  });
+
+  it('a write of the file that the device refuses is told, and the next save writes everything', async () => {
+    const earlier = await earlierBuild();
+    const { folder, appFiles } = await dataFolder();
+    let refuse = false;
+    const refusing = killable(appFiles, (operation) => refuse && operation === 'write');
+    const failures: unknown[] = [];
+    const device = deviceStart(earlier, refusing, (error) => failures.push(error));
+    await device.connection.query(ANSWERS);
+
+    refuse = true;
+    device.mcqStatusDao.saveMcqContentBoxEntity(12, 101, 1);
+    await device.idle();
+    await expect(progressFile(refusing).flushed()).rejects.toBeInstanceOf(KilledError);
+    expect(failures).toEqual([expect.any(KilledError)]);
+    expect(await rowsOnDisk(folder, ANSWERS)).toEqual([
+      [1, 12, 100],
+      [1, 13, 104],
+    ]);
   });
 });

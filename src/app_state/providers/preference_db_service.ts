@@ -45,26 +45,42 @@ export function _openDeviceConnection(
   appFiles: AppFilesPort,
   open: DatabaseOpener = openPoolDatabase,
   connect: EngineConnector = fileEngine,
+  onWriteFailure?: (error: unknown) => void,
 ): LiveDatabase {
   return createDeviceProgressConnection({
     fileManager,
     open,
     appFiles,
     connect,
+    ...(onWriteFailure ? { onWriteFailure } : {}),
     createStatements: preferenceCreateStatements,
     version: preferenceSchemaVersion,
   });
 }
 
+// The app's own device connection and its database object: a refused write of the device's file
+// is told to the learner like a failed save (the connection exists before the database does).
+let deviceConnection: LiveDatabase | undefined;
+let deviceDb: PreferenceDb | undefined;
+
 const preferenceDbServiceState = databaseService(
   (get) => {
     const { storage } = get(platformProvider);
     const fileManager = createFileManager(storage);
-    return storage.appFiles
-      ? _openDeviceConnection(fileManager, storage.appFiles)
-      : _openConnection(fileManager);
+    if (!storage.appFiles) return _openConnection(fileManager);
+    return (deviceConnection = _openDeviceConnection(
+      fileManager,
+      storage.appFiles,
+      openPoolDatabase,
+      fileEngine,
+      (error) => deviceDb?.reportSaveFailure({ kind: 'file', error }),
+    ));
   },
-  (c) => new PreferenceDb(c),
+  (c) => {
+    const db = new PreferenceDb(c);
+    if (c === deviceConnection) deviceDb = db;
+    return db;
+  },
 );
 
 /** A connection to use instead of the app's own (a test's database). Set before the first read. */
