@@ -17,6 +17,7 @@ import {
 import {
   PreferenceDb,
   preferenceCreateStatements,
+  preferenceSchemaSteps,
   preferenceSchemaVersion,
 } from '../../progress_store/preference_db';
 
@@ -33,6 +34,7 @@ export function _openConnection(
     open,
     createStatements: preferenceCreateStatements,
     version: preferenceSchemaVersion,
+    steps: preferenceSchemaSteps,
   });
 }
 
