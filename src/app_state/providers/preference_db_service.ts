@@ -57,6 +57,7 @@ export function _openDeviceConnection(
     ...(onWriteFailure ? { onWriteFailure } : {}),
     createStatements: preferenceCreateStatements,
     version: preferenceSchemaVersion,
+    steps: preferenceSchemaSteps,
   });
 }
 
