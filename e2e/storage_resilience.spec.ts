@@ -4,7 +4,6 @@ import type { CDPSession, Page } from '@playwright/test';
 import { expect, offMachine, test } from './fixtures';
 import { green, red, sand, TopicPage } from './pages/topic_page';
 import { queryProgressDb } from './support/progress_db';
-import { preferenceSchemaVersion } from '../src/progress_store/preference_db.ts';
 import { changedDatabase, lessonFile, readPool, writePool } from './support/pool_files';
 
 const isAsset = (url: string) => /\/assets\/data\/db\/lexavo-[0-9a-f]+\.bin$/.test(url);
@@ -159,7 +158,7 @@ test('no room at the first start: the error names the full storage; Try again op
   await topic.openTopic(topicName);
   await topic.option('mcq-1', 'goes').tap();
   await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
-  expect(await queryProgressDb(page, 'PRAGMA user_version')).toEqual([[preferenceSchemaVersion]]);
+  expect(await queryProgressDb(page, 'PRAGMA user_version')).toEqual([[2]]);
   expect(await queryProgressDb(page, 'SELECT selected_option_id FROM status_mcq')).toEqual([[2]]);
 });
 
