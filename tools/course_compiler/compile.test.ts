@@ -298,6 +298,12 @@ describe('course validation', () => {
       `${exercise}: title: Urdu-script text in an "english" row: "ملے جلے زمانے"`,
     ],
     [
+      'an exercise word-order title in English',
+      exercise,
+      (d) => (at(d, 'questions.2.data')['title'] = 'We are eating dinner now.'),
+      `${exercise}: questions[2].data.title: an exercise word-order title is drawn as Urdu and must be the Urdu sentence`,
+    ],
+    [
       'a lesson word-order item whose feedback gives no Urdu meaning',
       topic,
       (d) =>

@@ -34,7 +34,18 @@ export const rearrangeItem: ItemKind = {
     // The title carries the Urdu sentence to translate. A lesson's feedback gives the sentence
     // with its Urdu meaning; an exercise's explanation is English.
     if (ctx.lesson) checkLessonFeedback(o, words, place);
-    else checkRowScript(o, lang, ['feedback'], place);
+    else {
+      checkRowScript(o, lang, ['feedback'], place);
+      // The exercise page draws this title as Urdu, whatever the row's language.
+      const title = o['title'];
+      if (typeof title === 'string' && !arabicScript.test(title)) {
+        place
+          .child('title')
+          .fail(
+            `an exercise word-order title is drawn as Urdu and must be the Urdu sentence: "${title.slice(0, 40)}"`,
+          );
+      }
+    }
     ctx.sink.add(
       itemTable,
       {
