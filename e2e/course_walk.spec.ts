@@ -180,4 +180,12 @@ test('screenshots of the course', async ({ page }) => {
     await shot(lesson.locator('.lx-lesson-html').nth(1), `${name}_urdu`);
     await topic.back();
   }
+  // Exercise titles in their rows' own direction: Urdu on a tense's tab, English in the
+  // Intermediate Exercises list.
+  await topicRow(page, 'Past Perfect').tap();
+  await topic.tab('Exercise').tap();
+  await shot(topic.top.locator('.lx-exercise-card').first(), 'exercise_titles_urdu');
+  await topic.back();
+  await page.getByText('Intermediate Exercises', { exact: true }).tap();
+  await shot(topic.top.locator('.lx-exercise-card').first(), 'exercise_titles_english');
 });
