@@ -109,3 +109,32 @@ async function answerReviewPage(
       .tap();
   }
 }
+
+// Screenshots for the README, made on request only:
+//   LEXAVO_SCREENSHOTS=1 npx playwright test e2e/review.spec.ts -g screenshots
+test('screenshots of the review', async ({ page }) => {
+  test.skip(!process.env.LEXAVO_SCREENSHOTS, 'screenshots are made on request only');
+  const topic = new TopicPage(page);
+  const exercise = new ExercisePage(page);
+  const shot = async (name: string) => {
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `docs/screenshots/${name}.png` });
+  };
+  await topic.openHome();
+  await topic.openTopic('Present Indefinite');
+  await topic.item('mcq-1').getByRole('button', { name: 'go', exact: true }).tap();
+  await topic.trueFalseButton('truefalse-1', 'جی ہاں').tap();
+  await topic.back();
+  await shot('review_entry');
+  await page.getByRole('button', { name: /Review my mistakes/ }).tap();
+  for (let n = 1; n <= 2; n++) {
+    const current = exercise.current;
+    const id =
+      (await current.locator('[data-testid^="review-"]').getAttribute('data-testid')) ?? '';
+    await answerReviewPage(current, id, true);
+    await expect(current.locator('.lx-explanation')).toBeVisible();
+    await shot(id === 'review-mcq_content-1' ? 'review_page_english' : 'review_page_urdu');
+    await exercise.next.tap();
+  }
+});
