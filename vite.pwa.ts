@@ -50,7 +50,8 @@ export function lexavoPwa() {
       // The SQLite engine and the lesson asset are larger than Workbox's 2 MiB default.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/\/version\.json$/],
+      // robots.txt is for crawlers: the file itself, never the app's page.
+      navigateFallbackDenylist: [/\/version\.json$/, /\/robots\.txt$/],
       cleanupOutdatedCaches: true,
     },
   });

@@ -33,3 +33,19 @@ describe('the committed native projects', () => {
     expect(orientations('UISupportedInterfaceOrientations~ipad')).toEqual(portrait);
   });
 });
+
+describe('the Capacitor packages', () => {
+  it('are all on one version, which cap sync asks for', () => {
+    const pkg = JSON.parse(read('package.json')) as {
+      dependencies: Record<string, string>;
+      devDependencies: Record<string, string>;
+    };
+    const all = { ...pkg.dependencies, ...pkg.devDependencies };
+    const versions = ['core', 'cli', 'android', 'ios'].map((name) => all[`@capacitor/${name}`]);
+    expect(new Set(versions).size, versions.join(', ')).toBe(1);
+    // The iOS project's Swift package pins the same.
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(
+      `capacitor-swift-pm.git", exact: "${versions[0]}"`,
+    );
+  });
+});
