@@ -44,6 +44,8 @@ export function lexavoPwa() {
         '**/*.{html,js,css,wasm,woff2,svg,png,jpeg,jpg,webp}',
         // The lesson asset, whatever name the build gives it.
         'assets/data/db/*.bin',
+        // The shipped packages' and fonts' licences, readable offline.
+        'licences.txt',
       ],
       // The served build's version must come from the network: it is how a newer build is told.
       globIgnores: ['version.json', 'assets/graphics/sources/**'],
