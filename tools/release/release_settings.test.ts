@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { parseEnvFile } from '../course_compiler/content_cipher';
+import { parseEnvFile } from '../course_compiler/content_settings';
 import { releaseProblems, requiredForRelease } from './release_settings';
 
 const root = path.resolve(import.meta.dirname, '../..');

@@ -3,7 +3,7 @@
 // (the content key and IV) are never part of a message.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { parseEnvFile } from '../course_compiler/content_cipher';
+import { parseEnvFile } from '../course_compiler/content_settings';
 
 type Kind = 'https' | 'mail' | 'adUnit' | 'adAppId';
 

@@ -72,7 +72,7 @@ describe('lesson HTML runs', () => {
       '<table><tr><th class="eng-heading">Urdu</th><th>English</th></tr>' +
         '<tr><td>میں کھیلتا ہوں۔</td><td>I play (کھیلنا).</td></tr></table>',
     );
-    const cells = [...root.querySelectorAll('th, td')].map((c) => [c.lang, c.dir]);
+    const cells = [...root.querySelectorAll<HTMLElement>('th, td')].map((c) => [c.lang, c.dir]);
     // An Urdu cell of an English table: Urdu, right to left.
     expect(cells).toEqual([
       ['en', ''],
@@ -80,8 +80,8 @@ describe('lesson HTML runs', () => {
       ['ur', 'rtl'],
       ['en', ''],
     ]);
-    expect([...root.querySelectorAll('bdi')].map((b) => [b.lang, b.textContent])).toEqual([
-      ['ur', 'کھیلنا'],
-    ]);
+    expect(
+      [...root.querySelectorAll<HTMLElement>('bdi')].map((b) => [b.lang, b.textContent]),
+    ).toEqual([['ur', 'کھیلنا']]);
   });
 });
