@@ -44,7 +44,11 @@ export function AboutScreen() {
           <p className="lx-about-name">{aboutCredentials[0]}</p>
           <p className="lx-about-line">{aboutCredentials[1]}</p>
           <p className="lx-about-version">{versionLine}</p>
-          <IonButton fill="clear" onClick={() => setLicencesOpen(true)}>
+          <IonButton
+            className="lx-about-licences"
+            fill="clear"
+            onClick={() => setLicencesOpen(true)}
+          >
             {licencesTitle}
           </IonButton>
         </div>

@@ -53,7 +53,8 @@ export function LicencesPage() {
         ) : text instanceof Error ? (
           <p className="lx-licences-problem">{licencesUnreadable}</p>
         ) : (
-          <pre className="lx-licences" lang="en" dir="ltr">
+          // Focusable, so the keyboard can scroll the long text.
+          <pre className="lx-licences" lang="en" dir="ltr" tabIndex={0}>
             {text}
           </pre>
         )}
