@@ -43,6 +43,16 @@ test('the about screen shows the version and opens the licences, with no network
   expect(scrollWidth).toBe(0);
 
   await page.getByRole('button', { name: 'Back' }).last().tap();
-  await expect(text).toHaveCount(0);
+  await expect(text).toBeHidden();
   await expect(page.getByText(`Version ${version}`, { exact: true })).toBeVisible();
+
+  // The browser's back closes the licences alone, then the about screen.
+  await page.getByRole('button', { name: 'Licences' }).tap();
+  await expect(text).toBeVisible();
+  await page.goBack();
+  await expect(text).toBeHidden();
+  await expect(page.getByText(`Version ${version}`, { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText(`Version ${version}`, { exact: true })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
 });
