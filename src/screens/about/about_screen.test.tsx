@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { IonApp } from '@ionic/react';
 import { createTestStore, renderWithState } from '../../components/test_support';
@@ -40,6 +40,10 @@ describe('the about screen', () => {
     showAbout(c.assets());
     expect(screen.getByText(`Version ${version}`)).toBeInTheDocument();
     fireEvent.click(screen.getByText('Licences'));
-    expect(await screen.findByText(c.shows)).toBeInTheDocument();
+    const shown = await screen.findByText(c.shows);
+    expect(shown).toBeInTheDocument();
+    // Closed again before the test ends: Ionic finishes a dismissal after the test otherwise.
+    fireEvent.click(screen.getAllByLabelText('Back').at(-1) as HTMLElement);
+    await waitFor(() => expect(shown).not.toBeInTheDocument());
   });
 });
