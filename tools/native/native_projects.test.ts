@@ -126,8 +126,13 @@ describe('the iOS project’s App Store declarations', () => {
   });
 
   it('ask for a plugin’s entry only when the app uses the plugin', () => {
-    const dir = copyProjects();
-    expect(iosPrivacyProblems(dir, [...dependencies, '@capacitor/filesystem'])).toEqual([
+    const dir = copyProjects({
+      'ios/App/App/PrivacyInfo.xcprivacy': (t) =>
+        t.replace(/<dict>(?:(?!<dict>)[\s\S])*?FileTimestamp[\s\S]*?<\/dict>/, ''),
+    });
+    const others = dependencies.filter((name) => name !== '@capacitor/filesystem');
+    expect(iosPrivacyProblems(dir, others)).toEqual([]);
+    expect(iosPrivacyProblems(dir, [...others, '@capacitor/filesystem'])).toEqual([
       'ios/App/App/PrivacyInfo.xcprivacy: NSPrivacyAccessedAPICategoryFileTimestamp with reason C617.1 (for @capacitor/filesystem)',
     ]);
   });
