@@ -12,7 +12,11 @@ import {
   largeTextSize,
   trueFalseLabels,
 } from '../../components/shared/language';
-import { QuestionStatus, exerciseStateProvider } from '../../state/exercise_detail/exercise_run';
+import {
+  QuestionStatus,
+  countExerciseAnswerProvider,
+  exercisePageKey,
+} from '../../state/exercise_detail/exercise_run';
 import { ExplanationBlock } from './explanation_block';
 import { useReportSolved } from './page_context';
 
@@ -58,7 +62,7 @@ export function TrueFalseOptions({
   const [falseChosen, setFalseChosen] = useState(false);
   // Two taps in one frame are still one answer.
   const taken = useRef(false);
-  const score = useAssign(exerciseStateProvider);
+  const count = useAssign(countExerciseAnswerProvider);
   const labels = trueFalseLabels(record.language);
   const open = !trueChosen && !falseChosen;
   const answer = (value: boolean) => {
@@ -67,7 +71,7 @@ export function TrueFalseOptions({
     onAnswered(true);
     setTrueChosen(value);
     setFalseChosen(!value);
-    score((n) => (value === record.isTrue ? n.addCorrectAnswer() : n.addWrongAnswer()));
+    count({ page: exercisePageKey('trueFalse', record.id), right: value === record.isTrue });
   };
   const statusOf = (chosen: boolean, value: boolean): QuestionStatus => {
     if (!chosen) return QuestionStatus.notAnswered;

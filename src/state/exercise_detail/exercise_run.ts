@@ -221,13 +221,20 @@ export class ExerciseStateNotifier {
     });
   }
 
+  // A run never holds more answers than it has questions.
+  private _full(s: ExerciseState): boolean {
+    return s.noOfCorrectAnswers + s.noOfWrongAnswers >= s.noOfQuestions;
+  }
+
   addCorrectAnswer() {
     const s = this.state;
+    if (this._full(s)) return;
     this._replace(s.copyWith({ noOfCorrectAnswers: s.noOfCorrectAnswers + 1 }));
   }
 
   addWrongAnswer() {
     const s = this.state;
+    if (this._full(s)) return;
     this._replace(s.copyWith({ noOfWrongAnswers: s.noOfWrongAnswers + 1 }));
   }
 
@@ -251,11 +258,50 @@ const appPageController = new PageController();
 /** The page view's controller, kept for the application's lifetime. */
 export const pageControllerProvider = computed(() => appPageController);
 
-/** The page view settled on page `index` (0-based). */
-export const exercisePageChangedProvider = action((_get, set, index: number) => {
+/** What identifies a page within its run: an answer is counted once per key. */
+export function exercisePageKey(kind: ExercisePage['kind'], recordId: number): string {
+  return `${kind}:${recordId}`;
+}
+
+// The pages whose answer has been counted in this run.
+const _countedPagesProvider = runScoped<ReadonlySet<string>>(new Set());
+
+// The question the chosen option belongs to.
+const _chosenMcqQuestionProvider = runScoped<number | undefined>(undefined);
+
+/**
+ * Counts the answer of one page, right or wrong. A page counts once, however often or whenever
+ * it is answered: a page answered while it slides in is not counted again once it is in place.
+ */
+export const countExerciseAnswerProvider = action(
+  (get, set, args: { readonly page: string; readonly right: boolean }) => {
+    const counted = get(_countedPagesProvider);
+    if (counted.has(args.page)) return;
+    set(_countedPagesProvider, new Set([...counted, args.page]));
+    set(exerciseStateProvider, (n) => (args.right ? n.addCorrectAnswer() : n.addWrongAnswer()));
+  },
+);
+
+/**
+ * The page view settled on page `index` (0-based). Answers given to another page are cleared;
+ * those of the page now in place belong to it and stay (it may have been answered while it slid
+ * in).
+ */
+export const exercisePageChangedProvider = action((get, set, index: number) => {
   set(exerciseStateProvider, (n) => n.addCurrentQuestionIndex(index + 1));
-  set(selectedExerciseMcqOptionProvider, 0);
-  set(rearrangeAnswerProvider, noWords);
+  const source = _currentSource(get);
+  const page = source ? exercisePages(source)[index] : undefined;
+  const keepChoice = page?.kind === 'mcq' && get(_chosenMcqQuestionProvider) === page.record.id;
+  if (!keepChoice) {
+    set(selectedExerciseMcqOptionProvider, 0);
+    set(_chosenMcqQuestionProvider, undefined);
+  }
+  const placed = get(rearrangeAnswerProvider);
+  const keepWords =
+    page?.kind === 'rearrange' &&
+    placed.length > 0 &&
+    placed.every((w) => w.rearrangeExerciseId === page.record.id);
+  if (!keepWords) set(rearrangeAnswerProvider, noWords);
 });
 
 /** Stores the run's result; does nothing without a selected exercise and chapter. */
@@ -306,9 +352,11 @@ export const chooseExerciseMcqOptionProvider = action(
   ) => {
     if (isMcqAnswered(get(selectedExerciseMcqOptionProvider), args.options)) return;
     set(selectedExerciseMcqOptionProvider, args.option.id);
-    set(exerciseStateProvider, (n) =>
-      args.option.isCorrect ? n.addCorrectAnswer() : n.addWrongAnswer(),
-    );
+    set(_chosenMcqQuestionProvider, args.option.mcqExerciseId);
+    set(countExerciseAnswerProvider, {
+      page: exercisePageKey('mcq', args.option.mcqExerciseId),
+      right: args.option.isCorrect,
+    });
   },
 );
 
@@ -382,10 +430,11 @@ export const placeExerciseWordProvider = action(
     const answer = [...placed, args.word];
     set(rearrangeAnswerProvider, answer);
     const status = judgeRearrangeAnswer(args.words, answer);
-    if (status === QuestionStatus.answeredCorrect)
-      set(exerciseStateProvider, (n) => n.addCorrectAnswer());
-    if (status === QuestionStatus.answeredIncorrect)
-      set(exerciseStateProvider, (n) => n.addWrongAnswer());
+    if (status === QuestionStatus.notAnswered) return;
+    set(countExerciseAnswerProvider, {
+      page: exercisePageKey('rearrange', args.word.rearrangeExerciseId),
+      right: status === QuestionStatus.answeredCorrect,
+    });
   },
 );
 
