@@ -3,6 +3,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, offMachine, test } from './fixtures';
 import { green, red, sand, TopicPage } from './pages/topic_page';
+import { courseExercise, ExercisePage } from './pages/exercise_page';
 import { queryProgressDb } from './support/progress_db';
 import { changedDatabase, lessonFile, readPool, writePool } from './support/pool_files';
 
@@ -223,8 +224,9 @@ async function watchProgressRead(page: Page): Promise<void> {
 test('a page closed in the middle of a reset leaves everything or nothing reset', async ({
   context,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const tables = ['status_topic', 'status_mcq', 'status_true_false'];
+  const practice = courseExercise('present_indefinite_practice.yaml');
   for (const delay of [0, 10, 25, 50, 80, 150]) {
     const page = await context.newPage();
     const topic = new TopicPage(page);
@@ -240,6 +242,15 @@ test('a page closed in the middle of a reset leaves everything or nothing reset'
       'data-color',
       green,
     );
+    // A result of the chapter's exercise, which the reset takes too.
+    const exercise = new ExercisePage(page);
+    await topic.tab('Exercise').tap();
+    await exercise.row(practice.title).tap();
+    for (const [i, question] of practice.questions.entries()) {
+      await exercise.answer(question, i + 1, practice.questions.length, true);
+    }
+    await exercise.resultDialog.getByText('OK').tap();
+    await expect(exercise.row(practice.title).getByLabel('Completed')).toBeVisible();
     // A tap shows at once; its write lands within a few frames, well before a reset could.
     await page.waitForTimeout(500);
     await topic.resetButton.tap();
@@ -259,7 +270,10 @@ test('a page closed in the middle of a reset leaves everything or nothing reset'
       .toBe(true);
     const counts = await queryProgressDb(
       reader,
-      tables.map((t) => `SELECT count(*) FROM ${t} WHERE topic_id = 1`).join(' UNION ALL '),
+      [
+        ...tables.map((t) => `SELECT count(*) FROM ${t} WHERE topic_id = 1`),
+        'SELECT count(*) FROM status_exercise WHERE chapter_id = 1',
+      ].join(' UNION ALL '),
     );
     await reader.close();
     const present = counts.map((row) => Number(row[0]));

@@ -3,6 +3,7 @@ import type { LiveDatabase, Observable } from '../../sql/index.ts';
 import { StatusTopicCompanion } from '../entities/companion.ts';
 import { StatusTopicData } from '../entities/records.ts';
 import {
+  StatusExercise,
   StatusFillBlank,
   StatusMco,
   StatusMcq,
@@ -80,11 +81,19 @@ export class TopicStatusDao {
 
   /**
    * Deletes the topic's rows of the completion table and of the five answer tables, in that
-   * order, in one transaction: a failure (or a page closed meanwhile) deletes nothing. A failure
-   * is the result, and also goes to the report.
+   * order, in one transaction: a failure (or a page closed meanwhile) deletes nothing. With
+   * `exerciseResultsOfChapter`, that chapter's exercise results go first in the same transaction,
+   * so a reset cut short never takes the results and leaves the answers. A failure is the result,
+   * and also goes to the report.
    */
-  async removeAllTypeOfContentByTopicId(topicId: number): Promise<void> {
+  async removeAllTypeOfContentByTopicId(
+    topicId: number,
+    exerciseResultsOfChapter?: number,
+  ): Promise<void> {
     const statements = [
+      ...(exerciseResultsOfChapter === undefined
+        ? []
+        : [deleteStatement(StatusExercise, { chapterId: exerciseResultsOfChapter })]),
       deleteStatement(StatusTopic, { topicId }),
       this._deleteFillBlankStatusByTopicId(topicId),
       this._deleteMcoStatusByTopicId(topicId),
@@ -95,7 +104,14 @@ export class TopicStatusDao {
     try {
       await this._db.transaction(statements);
     } catch (error) {
-      onSaveFailure(this._db, this._report, 'reset', resetTables)(error);
+      onSaveFailure(
+        this._db,
+        this._report,
+        'reset',
+        exerciseResultsOfChapter === undefined
+          ? resetTables
+          : [...resetTables, StatusExercise.name],
+      )(error);
       throw error;
     }
   }

@@ -432,20 +432,18 @@ export const makeTopicStatusUnCompletedProvider = action((get) => {
 });
 
 /**
- * Resets the selected topic: the chapter's exercise results, the completion mark and every lesson
- * answer, each started without waiting for the others.
+ * Resets the selected topic: the selected chapter's exercise results, the completion mark and
+ * every lesson answer, in one transaction, so a reset cut short (the app killed right after the
+ * tap) leaves all of it or none. The unmark is started too; it lands after the deletes.
  */
 export const resetAllTopicProvider = action((get, set) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return;
   const db = get(preferenceDbService);
   const chapterId = get(selectedChapterIdProvider);
-  if (chapterId !== undefined) {
-    db.exerciseStatusDao.deleteAllExerciseStatusByChapteriId(chapterId).catch(() => undefined);
-  }
   set(makeTopicStatusUnCompletedProvider);
   set(_forgetPendingAnswersProvider);
-  db.topicStatusDao.removeAllTypeOfContentByTopicId(topic.id).catch(() => undefined);
+  db.topicStatusDao.removeAllTypeOfContentByTopicId(topic.id, chapterId).catch(() => undefined);
 });
 
 /** The title of the selected topic, without " Tense" as a word; empty with none selected. */
