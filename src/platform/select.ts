@@ -13,6 +13,7 @@ import type { AdsPort } from './ads/index';
 import type { LifecyclePort } from './lifecycle/index';
 import type { SpeechPort } from './speech/index';
 import type { PoolFiles, StoragePort } from './files/index';
+import type { JournalPort } from './journal/index';
 import { createWebSplashScreen } from './splash_screen/web';
 import { createCapacitorSplashScreen } from './splash_screen/capacitor';
 import { createWebOrientation } from './orientation/web';
@@ -40,6 +41,7 @@ import { createWebSpeech } from './speech/web';
 import { createCapacitorSpeech } from './speech/capacitor';
 import { createWebFilePort, webAssetBundle } from './files/web';
 import { readContentCipher } from './content_cipher/web';
+import { createWebJournal } from './journal/web';
 
 /** Every device facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -57,6 +59,7 @@ export interface Platform {
   readonly lifecycle: LifecyclePort;
   readonly speech: SpeechPort;
   readonly storage: StoragePort;
+  readonly journal: JournalPort;
 }
 
 /**
@@ -97,5 +100,7 @@ export function selectPlatform(poolFiles: (folder: string) => PoolFiles): Platfo
       assets: webAssetBundle,
       cipher: readContentCipher,
     },
+    // The web view's localStorage on devices too.
+    journal: createWebJournal(),
   };
 }

@@ -5,7 +5,7 @@ import {
   type DatabaseOpener,
   type FileManager,
 } from '../file_manager';
-import { platformProvider } from './platform';
+import { platformProvider, platformSettingProvider } from './platform';
 import { openPoolDatabase, type LiveDatabase } from '../../sql/index';
 import {
   PreferenceDb,
@@ -31,7 +31,12 @@ export function _openConnection(
 
 const preferenceDbServiceState = databaseService(
   (get) => _openConnection(createFileManager(get(platformProvider).storage)),
-  (c) => new PreferenceDb(c),
+  (c, get) => {
+    const db = new PreferenceDb(c, get(platformSettingProvider)?.journal);
+    // Taps a closed page left unwritten go in first.
+    db.unsavedAnswers.saveAgain();
+    return db;
+  },
 );
 
 /** A connection to use instead of the app's own (a test's database). Set before the first read. */

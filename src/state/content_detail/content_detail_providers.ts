@@ -327,11 +327,14 @@ export const saveMcqStatusProvider = action(
     const topic = get(selectedTopicProvider);
     if (!topic) return;
     tap(get, set, _pendingMcqsProvider, topic.id, args.mcqId, args.selectedOptionId);
-    get(preferenceDbService).mcqStatusDao.saveMcqContentBoxEntity(
-      args.mcqId,
-      args.selectedOptionId,
-      topic.id,
-    );
+    const db = get(preferenceDbService);
+    db.unsavedAnswers.note({
+      kind: 'mcq',
+      topicId: topic.id,
+      itemId: args.mcqId,
+      value: args.selectedOptionId,
+    });
+    db.mcqStatusDao.saveMcqContentBoxEntity(args.mcqId, args.selectedOptionId, topic.id);
   },
 );
 
@@ -340,11 +343,14 @@ export const saveTrueFalseStatusProvider = action(
     const topic = get(selectedTopicProvider);
     if (!topic) return;
     tap(get, set, _pendingTrueFalseProvider, topic.id, args.trueFalseId, args.input);
-    get(preferenceDbService).trueFalseStatusDao.saveTrueFalseContentStatus(
-      args.input,
-      topic.id,
-      args.trueFalseId,
-    );
+    const db = get(preferenceDbService);
+    db.unsavedAnswers.note({
+      kind: 'trueFalse',
+      topicId: topic.id,
+      itemId: args.trueFalseId,
+      value: args.input,
+    });
+    db.trueFalseStatusDao.saveTrueFalseContentStatus(args.input, topic.id, args.trueFalseId);
   },
 );
 
@@ -360,12 +366,28 @@ function shownArrangement(
   return encodeArrangementIds(change(arrangementWordIds(row?.userArrangementIds)));
 }
 
+/** Shows the arrangement a word tap makes at once, and notes it until the file holds it. */
+function noteArrangement(
+  get: Getter,
+  set: Setter,
+  topicId: number,
+  rearrangeContentId: number,
+  next: string,
+) {
+  tap(get, set, _pendingRearrangeProvider, topicId, rearrangeContentId, next);
+  get(preferenceDbService).unsavedAnswers.note({
+    kind: 'rearrange',
+    topicId,
+    itemId: rearrangeContentId,
+    value: next,
+  });
+}
+
 export const saveRearrangeWordProvider = action((get, set, word: RearrangeContentWordData) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return;
   const next = shownArrangement(get, word.rearrangeContentId, (ids) => appendWordId(ids, word.id));
-  if (next !== undefined)
-    tap(get, set, _pendingRearrangeProvider, topic.id, word.rearrangeContentId, next);
+  if (next !== undefined) noteArrangement(get, set, topic.id, word.rearrangeContentId, next);
   get(preferenceDbService).rearrangeStatusDao.appendWord(
     word.rearrangeContentId,
     topic.id,
@@ -377,8 +399,7 @@ export const removeRearrangeWordProvider = action((get, set, word: RearrangeCont
   const topic = get(selectedTopicProvider);
   if (!topic) return;
   const next = shownArrangement(get, word.rearrangeContentId, (ids) => removeWordId(ids, word.id));
-  if (next !== undefined)
-    tap(get, set, _pendingRearrangeProvider, topic.id, word.rearrangeContentId, next);
+  if (next !== undefined) noteArrangement(get, set, topic.id, word.rearrangeContentId, next);
   get(preferenceDbService).rearrangeStatusDao.removeWord(
     word.rearrangeContentId,
     topic.id,
@@ -443,6 +464,7 @@ export const resetAllTopicProvider = action((get, set) => {
   const chapterId = get(selectedChapterIdProvider);
   set(makeTopicStatusUnCompletedProvider);
   set(_forgetPendingAnswersProvider);
+  db.unsavedAnswers.forgetTopic(topic.id);
   db.topicStatusDao.removeAllTypeOfContentByTopicId(topic.id, chapterId).catch(() => undefined);
 });
 
