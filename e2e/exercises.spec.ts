@@ -211,3 +211,45 @@ test('a page answered while it slides in stays answered once in place and counts
     ),
   ).toEqual([[total, total, 0]]);
 });
+
+test('a run in progress is kept while another tab has the storage and after it is taken back', async ({
+  page,
+  context,
+}) => {
+  // Each hand-over closes and opens both databases.
+  test.setTimeout(60_000);
+  const topic = new TopicPage(page);
+  const exercise = new ExercisePage(page);
+  const total = practice.questions.length;
+  const [mcq, trueFalse, words] = practice.questions;
+  if (!mcq || !trueFalse || !words) throw new Error('The practice has three questions.');
+  await topic.openHome();
+  await topic.openTopic('Present Indefinite');
+  await topic.tab('Exercise').tap();
+  await exercise.row(practice.title).tap();
+  await exercise.answer(mcq, 1, total, true);
+  await expect(exercise.scorePlace).toHaveText(`2/${total}`);
+
+  const other = await context.newPage();
+  await other.goto('/');
+  const busy = other.getByRole('alert');
+  await expect(busy).toContainText('Lexavo is open in another tab', { timeout: 15_000 });
+  await busy.getByRole('button', { name: 'Use Lexavo here' }).tap();
+  await expect(other.locator('.lx-chapter-card').first()).toBeVisible({ timeout: 15_000 });
+  const cover = page.locator('.lx-handed-over');
+  await expect(cover).toContainText('Lexavo is open in another tab');
+
+  // The learner is back in the first tab.
+  await page.bringToFront();
+  await cover.getByRole('button', { name: 'Use Lexavo here' }).tap();
+  await expect(cover).toHaveCount(0);
+  await expect(other.locator('.lx-handed-over')).toBeVisible();
+  // The same run, on the same page, with its count.
+  await expect(exercise.scorePlace).toHaveText(`2/${total}`);
+  await expect(exercise.top.getByTestId('score-right')).toHaveText('1');
+  await exercise.answer(trueFalse, 2, total, true);
+  await exercise.answer(words, 3, total, true);
+  await expect(exercise.resultDialog).toContainText(`Correct: ${total}`);
+  await expect(exercise.resultDialog).toContainText('Wrong: 0');
+  await other.close();
+});

@@ -182,12 +182,27 @@ function _build(get: Getter): ExerciseState {
   return new ExerciseState(source ? exercisePages(source).length : 0, 1, 0, 0);
 }
 
+/** The pages' kinds and records, in order: what a run is a run over. */
+function _pagesKey(source: ExerciseWithContent): string {
+  return exercisePages(source)
+    .map((p) => exercisePageKey(p.kind, p.record.id))
+    .join(',');
+}
+
+/**
+ * Whether two assemblies hold the same pages. The same questions delivered again (the storage
+ * taken back from another tab opens the lesson database anew) go on with the run in progress.
+ */
+function _samePages(a: ExerciseWithContent | undefined, b: ExerciseWithContent | undefined) {
+  return a === b || (a !== undefined && b !== undefined && _pagesKey(a) === _pagesKey(b));
+}
+
 function _readExerciseState(get: Getter): ExerciseState {
   const stored = get(_exerciseStateCell);
   const fresh =
     stored !== undefined &&
     stored.run === get(_runProvider) &&
-    stored.source === _currentSource(get);
+    _samePages(stored.source, _currentSource(get));
   return fresh ? stored.state : _build(get);
 }
 
@@ -356,6 +371,24 @@ export const chooseExerciseMcqOptionProvider = action(
     set(countExerciseAnswerProvider, {
       page: exercisePageKey('mcq', args.option.mcqExerciseId),
       right: args.option.isCorrect,
+    });
+  },
+);
+
+// True or false.
+
+/** The answer given to each true/false page of the run, by its record's id. */
+export const trueFalseExerciseChoiceProvider = runScoped<ReadonlyMap<number, boolean>>(new Map());
+
+/** The one answer of a true/false page; later taps on the page do nothing. */
+export const answerExerciseTrueFalseProvider = action(
+  (get, set, args: { readonly record: TrueFalseExerciseData; readonly value: boolean }) => {
+    const chosen = get(trueFalseExerciseChoiceProvider);
+    if (chosen.has(args.record.id)) return;
+    set(trueFalseExerciseChoiceProvider, new Map([...chosen, [args.record.id, args.value]]));
+    set(countExerciseAnswerProvider, {
+      page: exercisePageKey('trueFalse', args.record.id),
+      right: args.value === args.record.isTrue,
     });
   },
 );
