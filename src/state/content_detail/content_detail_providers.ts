@@ -474,19 +474,27 @@ export const contentTitleProvider = computed((get) =>
 );
 
 /**
- * Whether the picked places fill the item, and whether they hold its words in their positions'
- * order (word ids, so two words of the same text in swapped places are wrong).
+ * Whether the picked places fill the item, and whether they read as its sentence: the words'
+ * texts in their positions' order. Two words of the same text are two chips the learner cannot
+ * tell apart, so either may stand in either place; a place with no word, or a word of another
+ * item, is wrong.
  */
 export function judgeArrangement(
   words: readonly RearrangeContentWordData[] | undefined,
   picked: readonly (number | null)[] | undefined,
 ): { complete: boolean; correct: boolean } {
   const complete = picked !== undefined && words !== undefined && picked.length === words.length;
-  const rightOrder = sortList(words ?? [])
-    .filter((w): w is RearrangeContentWordData => w !== undefined)
-    .map((w) => w.id);
+  const rightOrder = sortList(words ?? []).filter(
+    (w): w is RearrangeContentWordData => w !== undefined,
+  );
   const given = picked ?? [];
+  const titleOf = new Map(rightOrder.map((w) => [w.id, w.title]));
   const correct =
-    rightOrder.length === given.length && rightOrder.every((id, i) => id === given[i]);
+    rightOrder.length === given.length &&
+    new Set(given).size === given.length &&
+    rightOrder.every((w, i) => {
+      const id = given[i];
+      return id === w.id || (typeof id === 'number' && titleOf.get(id) === w.title);
+    });
   return { complete, correct };
 }

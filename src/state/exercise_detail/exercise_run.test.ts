@@ -299,10 +299,17 @@ describe('word order', () => {
     ['wrong order', [she, is, here], [is, she, here], QuestionStatus.answeredIncorrect],
     ['incomplete', [she, is, here], [she, is], QuestionStatus.notAnswered],
     ['no words at all', [], [], QuestionStatus.answeredCorrect],
+    // Two chips of the same text cannot be told apart: the answer reads as the sentence.
     [
       'two equal words swapped',
       [the1, cat, the2],
       [the2, cat, the1],
+      QuestionStatus.answeredCorrect,
+    ],
+    [
+      'two equal words out of place',
+      [the1, cat, the2],
+      [the1, the2, cat],
       QuestionStatus.answeredIncorrect,
     ],
     [

@@ -433,18 +433,22 @@ export function sortedWords(
 }
 
 /**
- * Judged on records: complete when every word is placed, right when the placed words run in
- * ascending position. Words that share a position may stand in either order.
+ * Complete when every word is placed; right when the placed words run in ascending position, or
+ * read as the sentence does: two words of the same text are two chips the learner cannot tell
+ * apart, so either of them may stand in either place. Words that share a position may stand in
+ * either order.
  */
 export function judgeRearrangeAnswer(
   words: readonly RearrangeExerciseWordData[],
   answer: readonly RearrangeExerciseWordData[],
 ): QuestionStatus {
   if (answer.length !== words.length) return QuestionStatus.notAnswered;
-  const right = answer.every(
+  const inOrder = answer.every(
     (w, i) => i === 0 || (answer[i - 1] as typeof w).position <= w.position,
   );
-  return right ? QuestionStatus.answeredCorrect : QuestionStatus.answeredIncorrect;
+  const sentence = sortedWords(words);
+  const readsRight = answer.every((w, i) => w.title === sentence[i]?.title);
+  return inOrder || readsRight ? QuestionStatus.answeredCorrect : QuestionStatus.answeredIncorrect;
 }
 
 /** Places a word; the tap that places the last one counts the answer, once. */
