@@ -47,10 +47,23 @@ describe('UnsavedAnswers', () => {
 
     const next = new PreferenceDb(connection, journal);
     expect(next.unsavedAnswers.answers).toHaveLength(3);
-    next.unsavedAnswers.saveAgain();
-    await next.unsavedAnswers.confirmLater();
+    await next.unsavedAnswers.saveAgain();
     expect((await connection.query(storedSql)).rows).toEqual([['1:12:3', '1', '2|4|1']]);
     expect(journal.entries.has(unsavedAnswersKey)).toBe(false);
+  });
+
+  it('two tabs share the journal: neither writes back a note the other has confirmed', async () => {
+    const journal = createFakeJournal();
+    const { connection } = openTestPreferenceDb();
+    const first = new PreferenceDb(connection, journal);
+    const second = new PreferenceDb(connection, journal);
+    first.unsavedAnswers.note({ kind: 'mcq', topicId: 1, itemId: 12, value: 2 });
+    first.mcqStatusDao.saveMcqContentBoxEntity(12, 2, 1);
+    await first.unsavedAnswers.confirmLater();
+    second.unsavedAnswers.note({ kind: 'trueFalse', topicId: 1, itemId: 4, value: true });
+    expect(second.unsavedAnswers.answers).toEqual([
+      { kind: 'trueFalse', topicId: 1, itemId: 4, value: true },
+    ]);
   });
 
   it.each([

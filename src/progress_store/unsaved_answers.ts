@@ -57,77 +57,54 @@ const noJournal: JournalPort = {
   remove: () => undefined,
 };
 
+// The journal is read and written whole on every change, never kept in memory: another tab of
+// the app shares it, and a copy held here would write back notes that tab has since confirmed.
 export class UnsavedAnswers {
-  private readonly _answers = new Map<string, UnsavedAnswer>();
   private _confirming: Promise<void> | undefined;
   private _again = false;
 
   constructor(
     private readonly _db: PreferenceDb,
     private readonly _journal: JournalPort = noJournal,
-  ) {
-    let kept: unknown;
-    try {
-      kept = JSON.parse(_journal.read(unsavedAnswersKey) ?? '[]');
-    } catch {
-      kept = [];
-    }
-    for (const answer of Array.isArray(kept) ? kept : []) {
-      if (isAnswer(answer)) this._answers.set(keyOf(answer), answer);
-    }
-  }
+  ) {}
 
   /** The answers noted and not yet confirmed in the file. */
   get answers(): readonly UnsavedAnswer[] {
-    return [...this._answers.values()];
+    return [...this._read().values()];
   }
 
   /** Notes a tap's answer before its save starts; it replaces the item's earlier one. */
   note(answer: UnsavedAnswer): void {
-    this._answers.delete(keyOf(answer));
-    this._answers.set(keyOf(answer), answer);
-    this._keep();
-    this.confirmLater();
+    const answers = this._read();
+    answers.delete(keyOf(answer));
+    answers.set(keyOf(answer), answer);
+    this._write(answers);
+    void this.confirmLater();
   }
 
   /** Forgets a topic's answers (its reset takes them away). */
   forgetTopic(topicId: number): void {
+    const answers = this._read();
     let changed = false;
-    for (const [key, answer] of this._answers) {
-      if (answer.topicId === topicId) changed = this._answers.delete(key) || changed;
+    for (const [key, answer] of answers) {
+      if (answer.topicId === topicId) changed = answers.delete(key) || changed;
     }
-    if (changed) this._keep();
+    if (changed) this._write(answers);
   }
 
-  /** Saves again every answer a closed page left unconfirmed, then confirms them. */
-  saveAgain(): void {
-    if (this._answers.size === 0) return;
-    for (const answer of this._answers.values()) {
-      switch (answer.kind) {
-        case 'mcq':
-          this._db.mcqStatusDao.saveMcqContentBoxEntity(
-            answer.itemId,
-            answer.value,
-            answer.topicId,
-          );
-          break;
-        case 'trueFalse':
-          this._db.trueFalseStatusDao.saveTrueFalseContentStatus(
-            answer.value,
-            answer.topicId,
-            answer.itemId,
-          );
-          break;
-        case 'rearrange':
-          this._db.rearrangeStatusDao.saveRearrangeContentBoxEntity(
-            answer.itemId,
-            answer.topicId,
-            arrangementWordIds(answer.value),
-          );
-          break;
-      }
+  /**
+   * Saves again every answer a closed page left unconfirmed, then confirms them. Only once the
+   * file is open here: while another tab has it, the notes are that tab's to confirm.
+   */
+  async saveAgain(): Promise<void> {
+    if (this._read().size === 0) return;
+    try {
+      await this._db.connection.query('SELECT 1');
+    } catch {
+      return;
     }
-    this.confirmLater();
+    for (const answer of this._read().values()) this._save(answer);
+    await this.confirmLater();
   }
 
   /**
@@ -150,16 +127,40 @@ export class UnsavedAnswers {
     return this._confirming;
   }
 
-  private async _confirmStored(): Promise<void> {
-    let changed = false;
-    for (const answer of [...this._answers.values()]) {
-      if (!(await this._stored(answer))) continue;
-      // A later tap of the item may have replaced the note meanwhile.
-      if (this._answers.get(keyOf(answer)) !== answer) continue;
-      this._answers.delete(keyOf(answer));
-      changed = true;
+  private _save(answer: UnsavedAnswer): void {
+    switch (answer.kind) {
+      case 'mcq':
+        this._db.mcqStatusDao.saveMcqContentBoxEntity(answer.itemId, answer.value, answer.topicId);
+        break;
+      case 'trueFalse':
+        this._db.trueFalseStatusDao.saveTrueFalseContentStatus(
+          answer.value,
+          answer.topicId,
+          answer.itemId,
+        );
+        break;
+      case 'rearrange':
+        this._db.rearrangeStatusDao.saveRearrangeContentBoxEntity(
+          answer.itemId,
+          answer.topicId,
+          arrangementWordIds(answer.value),
+        );
+        break;
     }
-    if (changed) this._keep();
+  }
+
+  private async _confirmStored(): Promise<void> {
+    const stored: string[] = [];
+    for (const answer of this._read().values()) {
+      if (await this._stored(answer)) stored.push(JSON.stringify(answer));
+    }
+    if (stored.length === 0) return;
+    // A later tap of an item may have replaced its note meanwhile: that one stays.
+    const answers = this._read();
+    for (const [key, answer] of answers) {
+      if (stored.includes(JSON.stringify(answer))) answers.delete(key);
+    }
+    this._write(answers);
   }
 
   private async _stored(answer: UnsavedAnswer): Promise<boolean> {
@@ -184,8 +185,22 @@ export class UnsavedAnswers {
     }
   }
 
-  private _keep(): void {
-    if (this._answers.size === 0) this._journal.remove(unsavedAnswersKey);
-    else this._journal.write(unsavedAnswersKey, JSON.stringify([...this._answers.values()]));
+  private _read(): Map<string, UnsavedAnswer> {
+    let kept: unknown;
+    try {
+      kept = JSON.parse(this._journal.read(unsavedAnswersKey) ?? '[]');
+    } catch {
+      kept = [];
+    }
+    const answers = new Map<string, UnsavedAnswer>();
+    for (const answer of Array.isArray(kept) ? kept : []) {
+      if (isAnswer(answer)) answers.set(keyOf(answer), answer);
+    }
+    return answers;
+  }
+
+  private _write(answers: ReadonlyMap<string, UnsavedAnswer>): void {
+    if (answers.size === 0) this._journal.remove(unsavedAnswersKey);
+    else this._journal.write(unsavedAnswersKey, JSON.stringify([...answers.values()]));
   }
 }

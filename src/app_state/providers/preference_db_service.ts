@@ -34,7 +34,7 @@ const preferenceDbServiceState = databaseService(
   (c, get) => {
     const db = new PreferenceDb(c, get(platformSettingProvider)?.journal);
     // Taps a closed page left unwritten go in first.
-    db.unsavedAnswers.saveAgain();
+    void db.unsavedAnswers.saveAgain();
     return db;
   },
 );
