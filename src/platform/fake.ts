@@ -14,6 +14,7 @@ import { createFakeLifecycle } from './lifecycle/fake';
 import { createFakeSpeech } from './speech/fake';
 import { MemoryAssetBundle, MemoryFileStore } from './files/fake';
 import { createFakeJournal } from './journal/fake';
+import { createFakeSystem } from './system/fake';
 
 /** Every port as a fake, for tests; pass any to replace. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -38,6 +39,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       cipher: () => ({ key: '', iv: '' }),
     },
     journal: createFakeJournal(),
+    system: createFakeSystem(),
     ...overrides,
   };
 }

@@ -3,6 +3,7 @@ import type { LiveDatabase, Observable } from '../../sql/index.ts';
 import { StatusTopicCompanion } from '../entities/companion.ts';
 import { StatusTopicData } from '../entities/records.ts';
 import {
+  ReviewItem,
   StatusExercise,
   StatusFillBlank,
   StatusMco,
@@ -32,6 +33,7 @@ const resetTables = [
   StatusMcq,
   StatusRearrange,
   StatusTrueFalse,
+  ReviewItem,
 ].map((table) => table.name);
 
 export class TopicStatusDao {
@@ -80,11 +82,11 @@ export class TopicStatusDao {
   }
 
   /**
-   * Deletes the topic's rows of the completion table and of the five answer tables, in that
-   * order, in one transaction: a failure (or a page closed meanwhile) deletes nothing. With
-   * `exerciseResultsOfChapter`, that chapter's exercise results go first in the same transaction,
-   * so a reset cut short never takes the results and leaves the answers. A failure is the result,
-   * and also goes to the report.
+   * Deletes the topic's rows of the completion table, of the five answer tables and of the review,
+   * in that order, in one transaction: a failure (or a page closed meanwhile) deletes nothing.
+   * With `exerciseResultsOfChapter`, that chapter's exercise results go first in the same
+   * transaction, so a reset cut short never takes the results and leaves the answers. A failure
+   * is the result, and also goes to the report.
    */
   async removeAllTypeOfContentByTopicId(
     topicId: number,
@@ -100,6 +102,8 @@ export class TopicStatusDao {
       this._deleteMcqStatusByTopicId(topicId),
       this._deleteRearrangeStatusByTopicId(topicId),
       this._deleteTrueFalseStatusByTopicId(topicId),
+      // Its lesson items leave the review too.
+      deleteStatement(ReviewItem, { sourceKind: 'topic', sourceId: topicId }),
     ];
     try {
       await this._db.transaction(statements);
