@@ -75,13 +75,19 @@ test('wrong answers come back for review: two lesson items and an exercise quest
   }
   await exercise.resultDialog.getByText('OK').tap();
 
-  // Two days in, only the exercise question; three days after the second right answer, all.
+  // Two days in: the two answered wrong once (box 1 on day 0 or day 1, then due a day on);
+  // the multiple choice, right twice, waits in box 3 until three days after its last answer.
   await page.clock.setFixedTime(start + 2 * DAY);
   await topic.openHome();
-  await expect(open).toContainText('1');
+  await expect(open).toContainText('2');
   await open.tap();
-  await expect(exercise.current.locator('[data-testid="review-mcq_exercise-1"]')).toBeVisible();
-  await topic.back();
+  const pages = exercise.top.locator('.lx-page-slot');
+  await expect(pages).toHaveCount(2);
+  await expect(exercise.current.locator('[data-testid^="review-"]')).toHaveAttribute(
+    'data-testid',
+    /review-(true_false_content|mcq_exercise)-1/,
+  );
+  await exercise.top.getByRole('button', { name: 'Back', exact: true }).tap();
   await page.clock.setFixedTime(start + 4 * DAY);
   await topic.openHome();
   await expect(open).toContainText('3');
@@ -118,6 +124,10 @@ test('screenshots of the review', async ({ page }) => {
   const exercise = new ExercisePage(page);
   const shot = async (name: string) => {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // Every entrance and slide has ended.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
     await page.waitForTimeout(500);
     await page.screenshot({ path: `docs/screenshots/${name}.png` });
   };
