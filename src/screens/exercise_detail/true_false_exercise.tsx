@@ -15,6 +15,7 @@ import {
   QuestionStatus,
   answerExerciseTrueFalseProvider,
   trueFalseExerciseChoiceProvider,
+  trueFalseTileStatus,
 } from '../../state/exercise_detail/exercise_run';
 import { ExplanationBlock } from './explanation_block';
 import { useReportSolved } from './page_context';
@@ -56,27 +57,20 @@ export function TrueFalseOptions({ record }: { readonly record: TrueFalseExercis
   const chosen = useWatch(trueFalseExerciseChoiceProvider).get(record.id);
   // The run takes one answer per page, however many taps come in one frame.
   const answer = useAssign(answerExerciseTrueFalseProvider);
-  const trueChosen = chosen === true;
-  const falseChosen = chosen === false;
   const labels = trueFalseLabels(record.language);
   const open = chosen === undefined;
-  const statusOf = (chosen: boolean, value: boolean): QuestionStatus => {
-    if (!chosen) return QuestionStatus.notAnswered;
-    return value === record.isTrue
-      ? QuestionStatus.answeredCorrect
-      : QuestionStatus.answeredIncorrect;
-  };
+  const statusOf = (value: boolean) => trueFalseTileStatus(chosen, value, record.isTrue);
   return (
     <div className="lx-true-false-tiles">
       <TrueFalseOptionTile
         label={labels.yes}
-        status={statusOf(trueChosen, true)}
+        status={statusOf(true)}
         onTap={open ? () => answer({ record, value: true }) : undefined}
         language={record.language}
       />
       <TrueFalseOptionTile
         label={labels.no}
-        status={statusOf(falseChosen, false)}
+        status={statusOf(false)}
         onTap={open ? () => answer({ record, value: false }) : undefined}
         language={record.language}
       />
