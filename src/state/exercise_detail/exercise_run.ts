@@ -19,14 +19,16 @@ import {
 import { userAppDbService } from '../../app_state/providers/user_app_db_service';
 import { preferenceDbService } from '../../app_state/providers/preference_db_service';
 import { ContentType } from '../../content_store/content_types';
-import {
-  McqExerciseData,
-  RearrangeExerciseData,
+import type {
+  McqExerciseOptionData,
+  RearrangeExerciseWordData,
   TrueFalseExerciseData,
-  type McqExerciseOptionData,
-  type RearrangeExerciseWordData,
 } from '../../content_store/entities/index';
-import type { ExerciseContent, ExerciseWithContent } from '../../content_store/models/models';
+import type {
+  ExerciseContent,
+  ExerciseTypedContent,
+  ExerciseWithContent,
+} from '../../content_store/models/models';
 import { shuffled } from '../../components/shared/shuffle';
 import { PageController } from './page_controller';
 import { isRightOption, isRightStatement, wordOrderStatus, type WordOrderStatus } from '../scoring';
@@ -90,33 +92,28 @@ export const QuestionStatus = Object.freeze({
 export type QuestionStatus = (typeof QuestionStatus)[keyof typeof QuestionStatus];
 
 /** A page the learner can answer: its kind and its record. */
-export type ExercisePage =
-  | { readonly kind: 'mcq'; readonly record: McqExerciseData }
-  | { readonly kind: 'trueFalse'; readonly record: TrueFalseExerciseData }
-  | { readonly kind: 'rearrange'; readonly record: RearrangeExerciseData };
+export type ExercisePage = Extract<
+  ExerciseTypedContent,
+  { kind: 'mcq' | 'trueFalse' | 'rearrange' }
+>;
+
+/** The page kind each content-type code makes; the other codes make no page. */
+const pageKindOfCode: Readonly<Record<string, ExercisePage['kind']>> = Object.freeze({
+  [ContentType.mcq]: 'mcq',
+  [ContentType.trueFalse]: 'trueFalse',
+  [ContentType.rearrange]: 'rearrange',
+});
 
 /**
  * The page a question row makes, or none: kinds that show nothing, unknown codes, and rows whose
  * record is missing or of another kind than their code names are not pages of the run.
  */
 export function exercisePage(content: ExerciseContent): ExercisePage | undefined {
-  const { contentData, typedContent } = content;
-  switch (contentData.contentType) {
-    case ContentType.mcq:
-      return typedContent instanceof McqExerciseData
-        ? { kind: 'mcq', record: typedContent }
-        : undefined;
-    case ContentType.trueFalse:
-      return typedContent instanceof TrueFalseExerciseData
-        ? { kind: 'trueFalse', record: typedContent }
-        : undefined;
-    case ContentType.rearrange:
-      return typedContent instanceof RearrangeExerciseData
-        ? { kind: 'rearrange', record: typedContent }
-        : undefined;
-    default:
-      return undefined;
-  }
+  const kind = Object.hasOwn(pageKindOfCode, content.contentData.contentType)
+    ? pageKindOfCode[content.contentData.contentType]
+    : undefined;
+  const typed = content.typedContent;
+  return kind !== undefined && typed?.kind === kind ? (typed as ExercisePage) : undefined;
 }
 
 /** The pages of an assembled exercise, in question order. */
