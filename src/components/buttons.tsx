@@ -46,13 +46,18 @@ export function RefreshButton({
   );
 }
 
-/** Switches large text; its icon shows what a press will do. */
+export const largeTextLabel = 'Large text';
+
+/**
+ * Switches large text; its icon shows what a press will do. A screen reader hears one name and
+ * the switch's state ("pressed" when large text is on), never a name that changes with it.
+ */
 export function TextSizeSwitchButton() {
   const isLarge = useWatch(isLargeTextProvider);
   const setLarge = useAssign(isLargeTextProvider);
   return (
     <BarButton
-      label={isLarge ? 'Normal text size' : 'Large text size'}
+      label={largeTextLabel}
       toggled={isLarge}
       onClick={() => setLarge(!isLarge)}
     >

@@ -128,14 +128,17 @@ describe('texts', () => {
 });
 
 describe('TextSizeSwitchButton', () => {
-  it('toggles the flag and shows what a press will do', () => {
+  it('toggles the flag under one name, its state in aria-pressed alone', () => {
     const { store } = renderWithState(<TextSizeSwitchButton />);
-    const button = screen.getByLabelText('Large text size');
+    const button = screen.getByRole('button');
+    const seen = () => [button.getAttribute('aria-label'), button.getAttribute('aria-pressed')];
+    expect(seen()).toEqual(['Large text', 'false']);
     fireEvent.click(button);
     expect(store.get(isLargeTextProvider)).toBe(true);
-    expect(screen.getByLabelText('Normal text size')).toBeInTheDocument();
-    fireEvent.click(screen.getByLabelText('Normal text size'));
+    expect(seen()).toEqual(['Large text', 'true']);
+    fireEvent.click(button);
     expect(store.get(isLargeTextProvider)).toBe(false);
+    expect(seen()).toEqual(['Large text', 'false']);
   });
 });
 

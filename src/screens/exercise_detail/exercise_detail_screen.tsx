@@ -80,7 +80,9 @@ function ExerciseRun() {
             <BackButton defaultHref={routes.home} />
           </IonButtons>
           <IonTitle className="lx-exercise-screen-title">
-            {exercise?.title ?? exerciseTitleFallback}
+            <span className="lx-exercise-screen-title-text">
+              {exercise?.title ?? exerciseTitleFallback}
+            </span>
           </IonTitle>
           <IonButtons slot="end">
             <TextSizeSwitchButton />
