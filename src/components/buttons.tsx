@@ -56,11 +56,7 @@ export function TextSizeSwitchButton() {
   const isLarge = useWatch(isLargeTextProvider);
   const setLarge = useAssign(isLargeTextProvider);
   return (
-    <BarButton
-      label={largeTextLabel}
-      toggled={isLarge}
-      onClick={() => setLarge(!isLarge)}
-    >
+    <BarButton label={largeTextLabel} toggled={isLarge} onClick={() => setLarge(!isLarge)}>
       <PlainIcon icon={isLarge ? textDecreaseIcon : textIncreaseIcon} />
     </BarButton>
   );
