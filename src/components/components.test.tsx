@@ -5,6 +5,7 @@ import { isLargeTextProvider } from '../app_state/providers/selection';
 import { FeedbackText, QuestionText, TitleText } from './text';
 import { RefreshButton, TextSizeSwitchButton } from './buttons';
 import { TabBar } from './title_bar';
+import { speakableParts } from './listen_button';
 import { ErrorComponent, ListLoading } from './basic';
 import { renderWithState } from './test_support';
 import {
@@ -124,6 +125,22 @@ describe('texts', () => {
       <FeedbackText text={text} language="english" show={show} />,
     );
     expect(container.querySelectorAll('p')).toHaveLength(drawn ? 1 : 0);
+  });
+});
+
+describe('speakableParts', () => {
+  it.each([
+    ['He plays cricket.', ['He plays cricket.']],
+    ['Two "years" is a length of time.', ['Two "years" is a length of time.']],
+    ['جملہ "I will go to Lahore tomorrow." درست ہے۔', ['I will go to Lahore tomorrow.']],
+    ['کیا “She have a new bag.” درست ہے؟', ['She have a new bag.']],
+    ['"He goes." اور "They go." دونوں درست ہیں۔', ['He goes.', 'They go.']],
+    // Unquoted English inside Urdu, or a quote in Urdu, is not read.
+    ['yesterday گزرا ہوا وقت ہے۔', []],
+    ['لفظ "کل" دیکھیں۔', []],
+    ['کل بارش ہوئی۔', []],
+  ])('%s reads %j', (text, parts) => {
+    expect(speakableParts(text)).toEqual(parts);
   });
 });
 
