@@ -32,3 +32,21 @@ export async function useRealCourse(page: Page): Promise<void> {
     route.fulfill({ path: realCourseAsset, contentType: 'application/octet-stream' }),
   );
 }
+
+const exact = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+/** A topic's name as its home row shows it: a tense's name loses its " Tense". */
+export const shownTopicName = (name: string) =>
+  name.replace(/ Tense$/, (suffix, at: number, whole: string) =>
+    /^(Present|Past|Future) (Indefinite|Continuous|Perfect|Perfect Continuous)$/.test(
+      whole.slice(0, at),
+    )
+      ? ''
+      : suffix,
+  );
+
+/** A home-screen row by its whole title (one title can be the start of another). */
+export const topicRow = (page: Page, title: string) =>
+  page
+    .locator('.ion-page .lx-topic-row')
+    .filter({ has: page.locator('.lx-row-label', { hasText: exact(title) }) });

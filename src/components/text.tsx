@@ -5,7 +5,14 @@ import { argb, titleTextColor } from './colors';
 import { EmptyComponent } from './basic';
 import { ListenButton, speakableParts } from './listen_button';
 import { canSpeakProvider } from '../app_state/providers/speech';
-import { directionOf, isolatedRuns, type Direction } from './shared/bidi';
+import {
+  directionOf,
+  glueMarks,
+  isolatedRuns,
+  type Direction,
+  type GluedRun,
+  type TextSegment,
+} from './shared/bidi';
 import { largeQuestionSize, largeTextSize, textDirection } from './shared/language';
 
 /**
@@ -19,18 +26,23 @@ export function Runs({
   readonly text: string;
   readonly dir: Direction | undefined;
 }) {
-  return (
-    <>
-      {isolatedRuns(text, dir ?? 'ltr').map((segment, i) =>
-        segment.dir ? (
-          <bdi key={i} dir={segment.dir}>
-            {segment.text}
-          </bdi>
-        ) : (
-          <Fragment key={i}>{segment.text}</Fragment>
-        ),
-      )}
-    </>
+  return <>{glueMarks(isolatedRuns(text, dir ?? 'ltr')).map(piece)}</>;
+}
+
+function piece(part: TextSegment | GluedRun, i: number): ReactNode {
+  if ('glue' in part) {
+    return (
+      <span key={i} className="lx-glue">
+        {part.glue.map(piece)}
+      </span>
+    );
+  }
+  return part.dir ? (
+    <bdi key={i} dir={part.dir}>
+      {part.text}
+    </bdi>
+  ) : (
+    <Fragment key={i}>{part.text}</Fragment>
   );
 }
 

@@ -177,3 +177,106 @@ export function isolateLessonRunsIn(holder: Element): void {
     }
   }
 }
+
+const space = /\s/u;
+
+function lastSpace(text: string): number {
+  for (let i = text.length - 1; i >= 0; i--) if (space.test(text[i] as string)) return i;
+  return -1;
+}
+
+interface Attached {
+  /** The nodes written against `node`, in document order. */
+  readonly nodes: Node[];
+  /** The element the walk stopped at with no space between: it holds a space of its own. */
+  readonly touching?: Element;
+}
+
+/**
+ * The siblings written against `node` (after or before it) with no space between: text up to
+ * the first space (a text node is split there) and elements that hold no space, such as the
+ * `<i>)</i>` left after an isolated run.
+ */
+function attached(node: Node, after: boolean): Attached {
+  const nodes: Node[] = [];
+  for (let n = after ? node.nextSibling : node.previousSibling; n;) {
+    if (n instanceof Text) {
+      const text = n.data;
+      const at = after ? text.search(space) : lastSpace(text);
+      if (at === (after ? 0 : text.length - 1)) break;
+      if (at < 0) {
+        nodes.push(n);
+        n = after ? n.nextSibling : n.previousSibling;
+        continue;
+      }
+      if (after) n.splitText(at);
+      nodes.push(after ? n : n.splitText(at + 1));
+      break;
+    }
+    if (!(n instanceof Element) || n.tagName === 'BR') break;
+    const text = n.textContent ?? '';
+    if (space.test(text)) return { nodes: after ? nodes : nodes.reverse(), touching: n };
+    nodes.push(n);
+    n = after ? n.nextSibling : n.previousSibling;
+  }
+  return { nodes: after ? nodes : nodes.reverse() };
+}
+
+/** The nodes right after `node` that are written against it, with no space between. */
+export function attachedAfter(node: Node): Node[] {
+  return attached(node, true).nodes;
+}
+
+/** A run's outermost element: its `bdi`, or the inline elements that hold only it. */
+function runUnit(bdi: Element, holder: Element): Element {
+  let unit = bdi;
+  while (
+    unit.parentElement &&
+    unit.parentElement !== holder &&
+    inlineTags.has(unit.parentElement.tagName) &&
+    unit.parentElement.childNodes.length === 1
+  ) {
+    unit = unit.parentElement;
+  }
+  return unit;
+}
+
+const isRunUnit = (element: Element) =>
+  element.tagName === 'BDI' ||
+  (element.childNodes.length === 1 && element.firstElementChild?.tagName === 'BDI');
+
+/**
+ * Keeps the marks written against an isolated run on its line. A run inside Urdu is set as one
+ * box, so that it moves to the next line whole; a line could then break between the box and the
+ * full stop, comma, quote or bracket that touches it, and leave the mark alone on the next line.
+ * The run, its marks, and a run those marks join it to ("see،hear"), go into one span that breaks
+ * only inside the runs.
+ */
+export function keepMarksWithRunsIn(holder: Element): void {
+  const done = new Set<Element>();
+  for (const bdi of [...holder.querySelectorAll('bdi')]) {
+    if (done.has(bdi)) continue;
+    const unit = runUnit(bdi, holder);
+    const before = attached(unit, false).nodes;
+    const after: Node[] = [];
+    for (let last: Node = unit; ;) {
+      const next = attached(last, true);
+      after.push(...next.nodes);
+      if (!next.touching || !isRunUnit(next.touching) || next.nodes.length === 0) break;
+      after.push(next.touching);
+      for (const inner of next.touching.querySelectorAll('bdi')) done.add(inner);
+      if (next.touching.tagName === 'BDI') done.add(next.touching);
+      last = next.touching;
+    }
+    if (before.length === 0 && after.length === 0) continue;
+    for (const node of [...before, ...after]) {
+      if (!(node instanceof Element)) continue;
+      if (node.tagName === 'BDI') done.add(node);
+      for (const inner of node.querySelectorAll('bdi')) done.add(inner);
+    }
+    const span = holder.ownerDocument.createElement('span');
+    span.className = 'lx-glue';
+    unit.parentNode?.insertBefore(span, before[0] ?? unit);
+    span.append(...before, unit, ...after);
+  }
+}
