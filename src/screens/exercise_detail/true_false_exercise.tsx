@@ -10,6 +10,7 @@ import { QuestionText, ScriptSpan, TitleText } from '../../components/text';
 import {
   languageAlignment,
   largeTextSize,
+  textDirection,
   trueFalseLabels,
 } from '../../components/shared/language';
 import { QuestionStatus, exerciseStateProvider } from '../../state/exercise_detail/exercise_run';
@@ -129,6 +130,8 @@ export function TrueFalseOptionTile({
     <button
       type="button"
       className="lx-tap lx-true-false-tile"
+      // An Urdu label runs from the right: its radio sits beside it there, not across the tile.
+      dir={textDirection(label, language)}
       data-status={status}
       disabled={onTap === undefined}
       onClick={onTap}
