@@ -22,6 +22,9 @@ describe('runs of the other script', () => {
     ['rtl', 'every day: ہر روز', ['every day']],
     ['rtl', 'ترکیب: فاعل + is / am / are + فعل', ['is / am / are']],
     ['rtl', 'سال 2010 سے', []],
+    // A bracket opened in the run is closed in it; one opened outside stays outside.
+    ['rtl', 'سوال Is he? (Yes, he is.) ہے', ['Is he? (Yes, he is.)']],
+    ['rtl', 'لفظ (will) آتا ہے', ['will']],
     ['ltr', 'Make the sentence: میں ہر روز پانی پیتا ہوں۔', ['میں ہر روز پانی پیتا ہوں۔']],
     ['ltr', 'I drink water every day. (میں ہر روز پانی پیتا ہوں۔)', ['میں ہر روز پانی پیتا ہوں۔']],
     // An Urdu run takes no English punctuation after it.

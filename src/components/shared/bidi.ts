@@ -19,6 +19,11 @@ const latinEnd = /[\p{L}\p{N}_]/u;
 // Sentence ends that belong to the English run they follow ("They plays football.").
 const latinTerminal = /[.?!\u2026]/u;
 
+const brackets = [
+  ['(', ')'],
+  ['[', ']'],
+] as const;
+
 type Kind = 'rtl' | 'ltr' | 'neutral';
 
 function kindOf(char: string): Kind {
@@ -80,6 +85,19 @@ export function isolatedRuns(text: string, base: Direction): TextSegment[] {
     }
     if (other === 'ltr') {
       while (end < chars.length && latinTerminal.test(chars[end] as string)) end += 1;
+    }
+    // A bracket opened inside the run closes inside it: "(Yes, I have.)" keeps its ")" at its
+    // own end, not mirrored at the far side of the run.
+    for (const [open, close] of brackets) {
+      let unclosed = 0;
+      for (const char of chars.slice(start, end)) {
+        if (char === open) unclosed += 1;
+        else if (char === close && unclosed > 0) unclosed -= 1;
+      }
+      while (unclosed > 0 && chars[end] === close) {
+        end += 1;
+        unclosed -= 1;
+      }
     }
     if (start > plainStart) segments.push({ text: chars.slice(plainStart, start).join('') });
     segments.push({ text: chars.slice(start, end).join(''), dir: other });

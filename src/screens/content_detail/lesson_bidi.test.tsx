@@ -58,6 +58,11 @@ describe('lesson HTML runs', () => {
     expect([...root.querySelectorAll('b')].map((b) => b.textContent)).toEqual(['ہے ', 'He']);
   });
 
+  it('closes a bracket opened in a run inside it, across an element', () => {
+    const root = render('<li dir="rtl">سوال <i>Is she? (Yes, she is.</i><i>)</i> ہے</li>');
+    expect(isolates(root)).toEqual([['ltr', 'Is she? (Yes, she is.)']]);
+  });
+
   it('leaves text of one script alone', () => {
     const html = '<p class="eng-paragraph">Only <b>English</b> here.</p><p dir="rtl">صرف اردو</p>';
     expect(isolateLessonRuns(html)).toBe(html);
@@ -81,9 +86,9 @@ describe('marks written against a run', () => {
       ['has not،', 'have not۔'],
     ],
     [
-      'a bracket left in its own element after a run',
-      '<li dir="rtl">سوال <i>Is she cooking? (Yes, she is.)</i> ہے</li>',
-      ['Is she cooking? (Yes, she is.)'],
+      'quotes left in their own elements around a run',
+      '<p dir="rtl">جملہ <i>"He goes."</i>، درست ہے</p>',
+      ['"He goes."،'],
     ],
     [
       'brackets around an Urdu run in English',
@@ -94,6 +99,11 @@ describe('marks written against a run', () => {
       'runs joined by a comma with no space',
       '<p dir="rtl">حواس: <i>see</i>،<i>hear</i>، اور</p>',
       ['see،hear،'],
+    ],
+    [
+      'brackets against a phrase inside a longer run',
+      '<li dir="rtl">کیا؟ <i>Does he go?</i> (<i>Yes, he does.</i>)</li>',
+      ['(Yes, he does.)'],
     ],
     ['a run with spaces on both sides', '<p dir="rtl">لفظ <i>will</i> آتا ہے</p>', []],
   ])('%s', (_, html, groups) => {

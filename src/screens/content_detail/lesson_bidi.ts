@@ -227,9 +227,18 @@ export function attachedAfter(node: Node): Node[] {
   return attached(node, true).nodes;
 }
 
-/** A run's outermost element: its `bdi`, or the inline elements that hold only it. */
-function runUnit(bdi: Element, holder: Element): Element {
-  let unit = bdi;
+/**
+ * An element drawn as one box (content_detail.css): an isolated run's `bdi` in item text, and in
+ * lessons an `i` inside right-to-left text, so that an English phrase moves to the next line whole.
+ */
+function isBox(element: Element): boolean {
+  if (element.tagName === 'BDI') return true;
+  return element.tagName === 'I' && element.parentElement?.closest('[dir="rtl"]') != null;
+}
+
+/** A box's outermost element: the box, or the inline elements that hold only it. */
+function boxUnit(box: Element, holder: Element): Element {
+  let unit = box;
   while (
     unit.parentElement &&
     unit.parentElement !== holder &&
@@ -241,39 +250,44 @@ function runUnit(bdi: Element, holder: Element): Element {
   return unit;
 }
 
-const isRunUnit = (element: Element) =>
-  element.tagName === 'BDI' ||
-  (element.childNodes.length === 1 && element.firstElementChild?.tagName === 'BDI');
+const holdsBox = (element: Element): boolean =>
+  isBox(element) ||
+  (element.childNodes.length === 1 &&
+    element.firstElementChild !== null &&
+    holdsBox(element.firstElementChild));
 
 /**
- * Keeps the marks written against an isolated run on its line. A run inside Urdu is set as one
- * box, so that it moves to the next line whole; a line could then break between the box and the
- * full stop, comma, quote or bracket that touches it, and leave the mark alone on the next line.
- * The run, its marks, and a run those marks join it to ("see،hear"), go into one span that breaks
- * only inside the runs.
+ * Keeps the marks written against a run on its line. A run inside Urdu is drawn as one box, so
+ * that it moves to the next line whole; a line could then break between the box and the full
+ * stop, comma, quote or bracket that touches it, and leave the mark alone on the next line. The
+ * box, its marks, and a box those marks join it to ("see،hear"), go into one span that is itself
+ * the box (`lx-glue`).
  */
 export function keepMarksWithRunsIn(holder: Element): void {
   const done = new Set<Element>();
-  for (const bdi of [...holder.querySelectorAll('bdi')]) {
-    if (done.has(bdi)) continue;
-    const unit = runUnit(bdi, holder);
+  const take = (node: Node) => {
+    if (!(node instanceof Element)) return;
+    if (isBox(node)) done.add(node);
+    for (const inner of node.querySelectorAll('bdi, i')) done.add(inner);
+  };
+  for (const box of [...holder.querySelectorAll('bdi, i')].filter(isBox)) {
+    if (done.has(box)) continue;
+    const unit = boxUnit(box, holder);
+    // A box that is the whole of another (an `i` filling its `bdi`) is that one.
+    if (done.has(unit)) continue;
+    done.add(unit);
     const before = attached(unit, false).nodes;
     const after: Node[] = [];
     for (let last: Node = unit; ;) {
       const next = attached(last, true);
       after.push(...next.nodes);
-      if (!next.touching || !isRunUnit(next.touching) || next.nodes.length === 0) break;
+      if (!next.touching || !holdsBox(next.touching) || next.nodes.length === 0) break;
       after.push(next.touching);
-      for (const inner of next.touching.querySelectorAll('bdi')) done.add(inner);
-      if (next.touching.tagName === 'BDI') done.add(next.touching);
       last = next.touching;
     }
     if (before.length === 0 && after.length === 0) continue;
-    for (const node of [...before, ...after]) {
-      if (!(node instanceof Element)) continue;
-      if (node.tagName === 'BDI') done.add(node);
-      for (const inner of node.querySelectorAll('bdi')) done.add(inner);
-    }
+    // Inside the glued box, the boxes it holds are drawn inline.
+    for (const node of [...before, unit, ...after]) take(node);
     const span = holder.ownerDocument.createElement('span');
     span.className = 'lx-glue';
     unit.parentNode?.insertBefore(span, before[0] ?? unit);
