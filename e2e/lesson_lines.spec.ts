@@ -6,6 +6,7 @@ import { expect, test } from './fixtures';
 import { TopicPage } from './pages/topic_page';
 import { courseExercise, ExercisePage } from './pages/exercise_page';
 import { inkOverLinePitch, marksAlone } from './support/lines';
+import { stubSpeech } from './support/speech';
 import {
   courseChapters,
   hasRealCourse,
@@ -38,19 +39,21 @@ async function chooseTextSize(page: Page, language: 'English' | 'Urdu', label: s
   await expect(step).toBeHidden();
 }
 
+// With a voice, the lessons' speaker buttons sit in the lines too.
 const cases = [
-  { width: 360, english: 'Normal', urdu: 'Normal', largeText: false },
-  { width: 360, english: 'Larger', urdu: 'Larger', largeText: true },
-  { width: 412, english: 'Large', urdu: 'Large', largeText: false },
+  { width: 360, english: 'Normal', urdu: 'Normal', largeText: false, voice: false },
+  { width: 360, english: 'Larger', urdu: 'Larger', largeText: true, voice: true },
+  { width: 412, english: 'Large', urdu: 'Large', largeText: false, voice: true },
 ] as const;
 
-for (const { width, english, urdu, largeText } of cases) {
-  test(`at ${width} px, English "${english}", Urdu "${urdu}"${largeText ? ', large text' : ''}: no mark starts a line, Urdu headings' lines stay apart`, async ({
+for (const { width, english, urdu, largeText, voice } of cases) {
+  test(`at ${width} px, English "${english}", Urdu "${urdu}"${largeText ? ', large text' : ''}${voice ? ', a voice' : ''}: no mark starts a line, Urdu headings' lines stay apart`, async ({
     page,
   }) => {
     test.skip(!hasRealCourse(), 'no course asset (npm run build:e2e)');
     test.setTimeout(180_000);
     await page.setViewportSize({ width, height: 800 });
+    await stubSpeech(page, { voices: voice });
     await useRealCourse(page);
     const topic = new TopicPage(page);
     await topic.openHome();
@@ -66,6 +69,7 @@ for (const { width, english, urdu, largeText } of cases) {
       await topicRow(page, name).tap();
       await expect(topic.top.locator('.lx-subtopic-card').first()).toBeVisible();
       await topic.lessonDrawn();
+      if (voice) await expect(topic.top.locator('.lx-listen').first()).toBeAttached();
       if (
         largeText &&
         !(await topic.textSizeButton.getAttribute('aria-pressed'))?.includes('true')
