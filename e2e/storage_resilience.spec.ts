@@ -158,7 +158,7 @@ test('no room at the first start: the error names the full storage; Try again op
   await topic.openTopic(topicName);
   await topic.option('mcq-1', 'goes').tap();
   await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
-  expect(await queryProgressDb(page, 'PRAGMA user_version')).toEqual([[1]]);
+  expect(await queryProgressDb(page, 'PRAGMA user_version')).toEqual([[2]]);
   expect(await queryProgressDb(page, 'SELECT selected_option_id FROM status_mcq')).toEqual([[2]]);
 });
 

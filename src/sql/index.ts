@@ -8,7 +8,7 @@ export {
   type LazyConnectionOptions,
   type LiveDatabase,
 } from './connection.ts';
-export { ensureSchema, type SchemaDefinition } from './schema.ts';
+export { ensureSchema, type SchemaDefinition, type SchemaStep } from './schema.ts';
 export { Observable, singleOf, type Observer, type Unsubscribe } from './observable.ts';
 export { built, queryBuilder, toSqlValue } from './drizzle.ts';
 export * from './record.ts';
@@ -19,4 +19,11 @@ export {
   StorageUnavailableError,
 } from './errors.ts';
 export { BUSY_MESSAGE, FULL_MESSAGE } from './pool.ts';
-export { openPoolDatabase, poolFiles, releaseEngines } from './web_engine.ts';
+export { fileEngine, openPoolDatabase, poolFiles, releaseEngines } from './web_engine.ts';
+export {
+  createSnapshotFile,
+  isWholeDatabase,
+  openFileDatabase,
+  type EngineConnector,
+  type SnapshotFile,
+} from './file_database.ts';

@@ -6,7 +6,8 @@ import { copyFileSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { compileLessonDatabase, repoRoot, runCommand } from './compile.ts';
-import { encryptContent, loadContentSettings } from './content_cipher.ts';
+import { encryptContent } from '../../src/platform/content_cipher/cipher.ts';
+import { loadContentSettings } from './content_settings.ts';
 
 const miniCourseDir = path.join(repoRoot, 'test_fixtures/mini_course');
 
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
   mkdirSync(path.dirname(keep), { recursive: true });
   copyFileSync(asset, keep);
   const mini = await compileLessonDatabase(miniCourseDir);
-  writeFileSync(asset, encryptContent(mini, loadContentSettings(repoRoot)));
+  writeFileSync(asset, await encryptContent(mini, loadContentSettings(repoRoot)));
   console.log(`e2e build: ${path.relative(repoRoot, asset)} now holds the mini course`);
 }
 
