@@ -16,6 +16,8 @@ import { routes } from '../../app_state/routes';
 import { BottomBannerAd } from '../../ads/ad_slots';
 import { EmptyComponent, ErrorComponent, ListLoading } from '../../components/basic';
 import { TextSizeSwitchButton } from '../../components/buttons';
+import { Runs } from '../../components/text';
+import { english, textDirection } from '../../components/shared/language';
 import { argb, rightColor, wrongColor } from '../../components/colors';
 import type { ExerciseWithContent } from '../../content_store/models/models';
 import {
@@ -79,9 +81,7 @@ function ExerciseRun() {
             <BackButton defaultHref={routes.home} />
           </IonButtons>
           <IonTitle className="lx-exercise-screen-title">
-            <span className="lx-exercise-screen-title-text">
-              {exercise?.title ?? exerciseTitleFallback}
-            </span>
+            <ExerciseTitle title={exercise?.title} language={exercise?.language} />
           </IonTitle>
           <IonButtons slot="end">
             <TextSizeSwitchButton />
@@ -101,6 +101,22 @@ function ExerciseRun() {
         <BottomBannerAd />
       </IonFooter>
     </>
+  );
+}
+
+/** The running exercise's whole title, in its own script's direction and font. */
+function ExerciseTitle({
+  title = exerciseTitleFallback,
+  language = english,
+}: {
+  readonly title?: string;
+  readonly language?: string;
+}) {
+  const dir = textDirection(title, language);
+  return (
+    <span className="lx-exercise-screen-title-text" dir={dir}>
+      <Runs text={title} dir={dir} />
+    </span>
   );
 }
 
