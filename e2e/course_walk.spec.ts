@@ -8,6 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { TopicPage } from './pages/topic_page';
 import { ExercisePage } from './pages/exercise_page';
+import { languageFaults } from './support/language_marks';
 
 const courseDir = path.resolve('course');
 const courseAsset = path.resolve(process.env.E2E_REAL_COURSE ?? '.course-walk/course.bin');
@@ -87,6 +88,7 @@ async function openExercises(exercise: ExercisePage, files: readonly string[], l
         .locator('.lx-option, .lx-true-false-tile, [data-testid="word-pool"]')
         .first(),
     ).toBeVisible();
+    expect(await languageFaults(exercise.current), source.title).toEqual([]);
     await exercise.top.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(exercise.scorePlace).toHaveCount(0);
   }
@@ -130,6 +132,7 @@ for (const chapter of chapters) {
             .toBe(true);
         }
       }
+      expect(await languageFaults(topic.top), 'texts whose language is not marked').toEqual([]);
       if (i === topics.length - 1 && (chapter.exercises ?? []).length > 0) {
         await topic.tab('Exercise').tap();
         await openExercises(

@@ -13,7 +13,7 @@ import {
   type GluedRun,
   type TextSegment,
 } from './shared/bidi';
-import { largeQuestionSize, largeTextSize, textDirection } from './shared/language';
+import { languageTag, largeQuestionSize, largeTextSize, textDirection } from './shared/language';
 
 /**
  * A text drawn in `dir`, each run of the other script isolated in its own direction, so that
@@ -38,7 +38,7 @@ function piece(part: TextSegment | GluedRun, i: number): ReactNode {
     );
   }
   return part.dir ? (
-    <bdi key={i} dir={part.dir}>
+    <bdi key={i} dir={part.dir} lang={languageTag(part.dir)}>
       {part.text}
     </bdi>
   ) : (
@@ -61,7 +61,7 @@ export function ScriptSpan({
 }) {
   const dir = directionOf(text, undefined);
   return (
-    <span className={className} dir={dir} style={style}>
+    <span className={className} dir={dir} lang={languageTag(dir)} style={style}>
       <Runs text={text} dir={dir} />
     </span>
   );
@@ -119,6 +119,7 @@ export function TitleText({ text, language }: TextProps) {
     <p
       className="lx-title-text"
       dir={dir}
+      lang={languageTag(dir)}
       style={{
         ...textStyle(language, largeTextSize),
         color: argb(titleTextColor),
@@ -146,6 +147,7 @@ export function QuestionText({
       <p
         className="lx-question-text"
         dir={dir}
+        lang={languageTag(dir)}
         style={{ ...style, ...(fontFamily ? { fontFamily } : {}), margin: 0 }}
       >
         <Runs text={text} dir={dir} />
@@ -168,6 +170,7 @@ export function FeedbackText({
       <p
         className="lx-feedback-text"
         dir={dir}
+        lang={languageTag(dir)}
         style={{ ...textStyle(language, largeTextSize), margin: 0 }}
       >
         <Runs text={text} dir={dir} />

@@ -17,7 +17,7 @@ import { BottomBannerAd } from '../../ads/ad_slots';
 import { EmptyComponent, ErrorComponent, ListLoading } from '../../components/basic';
 import { TextSizeSwitchButton } from '../../components/buttons';
 import { Runs } from '../../components/text';
-import { english, textDirection } from '../../components/shared/language';
+import { english, languageTag, textDirection } from '../../components/shared/language';
 import { argb, rightColor, wrongColor } from '../../components/colors';
 import type { ExerciseWithContent } from '../../content_store/models/models';
 import {
@@ -114,7 +114,7 @@ function ExerciseTitle({
 }) {
   const dir = textDirection(title, language);
   return (
-    <span className="lx-exercise-screen-title-text" dir={dir}>
+    <span className="lx-exercise-screen-title-text" dir={dir} lang={languageTag(dir)}>
       <Runs text={title} dir={dir} />
     </span>
   );

@@ -327,11 +327,14 @@ export const saveMcqStatusProvider = action(
     const topic = get(selectedTopicProvider);
     if (!topic) return;
     tap(get, set, _pendingMcqsProvider, topic.id, args.mcqId, args.selectedOptionId);
-    get(preferenceDbService).mcqStatusDao.saveMcqContentBoxEntity(
-      args.mcqId,
-      args.selectedOptionId,
-      topic.id,
-    );
+    const db = get(preferenceDbService);
+    db.unsavedAnswers.note({
+      kind: 'mcq',
+      topicId: topic.id,
+      itemId: args.mcqId,
+      value: args.selectedOptionId,
+    });
+    db.mcqStatusDao.saveMcqContentBoxEntity(args.mcqId, args.selectedOptionId, topic.id);
   },
 );
 
@@ -340,11 +343,14 @@ export const saveTrueFalseStatusProvider = action(
     const topic = get(selectedTopicProvider);
     if (!topic) return;
     tap(get, set, _pendingTrueFalseProvider, topic.id, args.trueFalseId, args.input);
-    get(preferenceDbService).trueFalseStatusDao.saveTrueFalseContentStatus(
-      args.input,
-      topic.id,
-      args.trueFalseId,
-    );
+    const db = get(preferenceDbService);
+    db.unsavedAnswers.note({
+      kind: 'trueFalse',
+      topicId: topic.id,
+      itemId: args.trueFalseId,
+      value: args.input,
+    });
+    db.trueFalseStatusDao.saveTrueFalseContentStatus(args.input, topic.id, args.trueFalseId);
   },
 );
 
@@ -360,12 +366,28 @@ function shownArrangement(
   return encodeArrangementIds(change(arrangementWordIds(row?.userArrangementIds)));
 }
 
+/** Shows the arrangement a word tap makes at once, and notes it until the file holds it. */
+function noteArrangement(
+  get: Getter,
+  set: Setter,
+  topicId: number,
+  rearrangeContentId: number,
+  next: string,
+) {
+  tap(get, set, _pendingRearrangeProvider, topicId, rearrangeContentId, next);
+  get(preferenceDbService).unsavedAnswers.note({
+    kind: 'rearrange',
+    topicId,
+    itemId: rearrangeContentId,
+    value: next,
+  });
+}
+
 export const saveRearrangeWordProvider = action((get, set, word: RearrangeContentWordData) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return;
   const next = shownArrangement(get, word.rearrangeContentId, (ids) => appendWordId(ids, word.id));
-  if (next !== undefined)
-    tap(get, set, _pendingRearrangeProvider, topic.id, word.rearrangeContentId, next);
+  if (next !== undefined) noteArrangement(get, set, topic.id, word.rearrangeContentId, next);
   get(preferenceDbService).rearrangeStatusDao.appendWord(
     word.rearrangeContentId,
     topic.id,
@@ -377,8 +399,7 @@ export const removeRearrangeWordProvider = action((get, set, word: RearrangeCont
   const topic = get(selectedTopicProvider);
   if (!topic) return;
   const next = shownArrangement(get, word.rearrangeContentId, (ids) => removeWordId(ids, word.id));
-  if (next !== undefined)
-    tap(get, set, _pendingRearrangeProvider, topic.id, word.rearrangeContentId, next);
+  if (next !== undefined) noteArrangement(get, set, topic.id, word.rearrangeContentId, next);
   get(preferenceDbService).rearrangeStatusDao.removeWord(
     word.rearrangeContentId,
     topic.id,
@@ -432,20 +453,19 @@ export const makeTopicStatusUnCompletedProvider = action((get) => {
 });
 
 /**
- * Resets the selected topic: the chapter's exercise results, the completion mark and every lesson
- * answer, each started without waiting for the others.
+ * Resets the selected topic: the selected chapter's exercise results, the completion mark and
+ * every lesson answer, in one transaction, so a reset cut short (the app killed right after the
+ * tap) leaves all of it or none. The unmark is started too; it lands after the deletes.
  */
 export const resetAllTopicProvider = action((get, set) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return;
   const db = get(preferenceDbService);
   const chapterId = get(selectedChapterIdProvider);
-  if (chapterId !== undefined) {
-    db.exerciseStatusDao.deleteAllExerciseStatusByChapteriId(chapterId).catch(() => undefined);
-  }
   set(makeTopicStatusUnCompletedProvider);
   set(_forgetPendingAnswersProvider);
-  db.topicStatusDao.removeAllTypeOfContentByTopicId(topic.id).catch(() => undefined);
+  db.unsavedAnswers.forgetTopic(topic.id);
+  db.topicStatusDao.removeAllTypeOfContentByTopicId(topic.id, chapterId).catch(() => undefined);
 });
 
 /** The title of the selected topic, without " Tense" as a word; empty with none selected. */
@@ -454,19 +474,27 @@ export const contentTitleProvider = computed((get) =>
 );
 
 /**
- * Whether the picked places fill the item, and whether they hold its words in their positions'
- * order (word ids, so two words of the same text in swapped places are wrong).
+ * Whether the picked places fill the item, and whether they read as its sentence: the words'
+ * texts in their positions' order. Two words of the same text are two chips the learner cannot
+ * tell apart, so either may stand in either place; a place with no word, or a word of another
+ * item, is wrong.
  */
 export function judgeArrangement(
   words: readonly RearrangeContentWordData[] | undefined,
   picked: readonly (number | null)[] | undefined,
 ): { complete: boolean; correct: boolean } {
   const complete = picked !== undefined && words !== undefined && picked.length === words.length;
-  const rightOrder = sortList(words ?? [])
-    .filter((w): w is RearrangeContentWordData => w !== undefined)
-    .map((w) => w.id);
+  const rightOrder = sortList(words ?? []).filter(
+    (w): w is RearrangeContentWordData => w !== undefined,
+  );
   const given = picked ?? [];
+  const titleOf = new Map(rightOrder.map((w) => [w.id, w.title]));
   const correct =
-    rightOrder.length === given.length && rightOrder.every((id, i) => id === given[i]);
+    rightOrder.length === given.length &&
+    new Set(given).size === given.length &&
+    rightOrder.every((w, i) => {
+      const id = given[i];
+      return id === w.id || (typeof id === 'number' && titleOf.get(id) === w.title);
+    });
   return { complete, correct };
 }
