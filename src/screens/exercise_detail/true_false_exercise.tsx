@@ -9,6 +9,7 @@ import { QuestionText, ScriptSpan, TitleText } from '../../components/text';
 import {
   languageAlignment,
   largeTextSize,
+  textDirection,
   trueFalseLabels,
 } from '../../components/shared/language';
 import {
@@ -114,6 +115,8 @@ export function TrueFalseOptionTile({
     <button
       type="button"
       className="lx-tap lx-true-false-tile"
+      // An Urdu label runs from the right: its radio sits beside it there, not across the tile.
+      dir={textDirection(label, language)}
       data-status={status}
       disabled={onTap === undefined}
       onClick={onTap}
