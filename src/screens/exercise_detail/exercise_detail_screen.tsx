@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import {
   IonButtons,
   IonContent,
@@ -31,7 +31,6 @@ import {
   saveExerciseStatusProvider,
   type ExercisePage,
 } from '../../state/exercise_detail/exercise_run';
-import type { PageController } from '../../state/exercise_detail/page_controller';
 import { BackButton } from '../../components/title_bar';
 import { usePageVisit } from '../use_page_visit';
 import { useEndRun } from './result_dialog';
@@ -39,15 +38,12 @@ import { McqExerciseContent } from './mcq_exercise';
 import { RearrangeExerciseContent } from './rearrange_exercise';
 import { TrueFalseExerciseContent } from './true_false_exercise';
 import { ActivePageContext } from './page_context';
+import { PageTrack, pageChangeMs } from './page_track';
 import './exercise_detail.css';
 
 export const exerciseTitleFallback = 'Exercise';
 export const nextQuestionText = 'Next Question';
 export const noQuestionsText = 'This exercise has no questions yet.';
-
-/** 300 ms, easing out along a circle. */
-export const pageChangeMs = 300;
-export const pageChangeCurve = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 
 export function ExerciseDetailScreen() {
   const [visit, anchor] = usePageVisit();
@@ -127,18 +123,6 @@ export function ExerciseDetails() {
   return <ExercisesPageViews exercise={content.data} />;
 }
 
-function usePagePosition(controller: PageController) {
-  const page = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.page,
-  );
-  const target = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.target,
-  );
-  return { page, target };
-}
-
 /**
  * One page per question, moved only by the navigation button: the learner cannot swipe. The page
  * in place and the one being moved to are built; the others are empty slots.
@@ -146,36 +130,17 @@ function usePagePosition(controller: PageController) {
 export function ExercisesPageViews({ exercise }: { readonly exercise: ExerciseWithContent }) {
   const controller = useWatch(pageControllerProvider);
   const pages = useMemo(() => exercisePages(exercise), [exercise]);
-  const { page, target } = usePagePosition(controller);
   if (pages.length === 0) return <p className="lx-plain-error">{noQuestionsText}</p>;
-  const shown = target ?? page;
   return (
-    <div className="lx-page-view">
-      <div
-        className="lx-page-track"
-        style={{
-          transform: `translateX(${-100 * shown}%)`,
-          transition:
-            target === undefined ? 'none' : `transform ${pageChangeMs}ms ${pageChangeCurve}`,
-        }}
-      >
-        {pages.map((p, i) => (
-          <div
-            key={i}
-            className="lx-page-slot"
-            data-page={i + 1}
-            aria-hidden={i === shown ? undefined : true}
-            inert={i !== shown}
-          >
-            {i === page || i === target ? (
-              <ActivePageContext.Provider value={i === shown}>
-                <ExerciseCard page={p} />
-              </ActivePageContext.Provider>
-            ) : null}
-          </div>
-        ))}
-      </div>
-    </div>
+    <PageTrack
+      controller={controller}
+      count={pages.length}
+      render={(i, shown) => (
+        <ActivePageContext.Provider value={shown}>
+          <ExerciseCard page={pages[i] as ExercisePage} />
+        </ActivePageContext.Provider>
+      )}
+    />
   );
 }
 

@@ -137,20 +137,44 @@ export function OptionTileForExerciseMcq({
   readonly option: McqExerciseOptionData;
   readonly options: readonly McqExerciseOptionData[];
 }) {
-  const textStyle = useTextStyle();
   const selected = useWatch(selectedExerciseMcqOptionProvider);
   const choose = useAssign(chooseExerciseMcqOptionProvider);
-  const answered = isMcqAnswered(selected, options);
+  return (
+    <McqOptionTile
+      option={option}
+      chosen={selected}
+      answered={isMcqAnswered(selected, options)}
+      onChoose={() => choose({ option, options })}
+    />
+  );
+}
+
+/**
+ * One option of a multiple-choice page, as every run draws it: sand until answered, then the
+ * chosen one green or red and the right one shown; heard once answered.
+ */
+export function McqOptionTile({
+  option,
+  chosen,
+  answered,
+  onChoose,
+}: {
+  readonly option: { readonly id: number; readonly title: string; readonly isCorrect: boolean };
+  readonly chosen: number;
+  readonly answered: boolean;
+  readonly onChoose: () => void;
+}) {
+  const textStyle = useTextStyle();
   return (
     <WithListen text={option.title} listen={answered}>
       <button
         type="button"
         className="lx-tap lx-option"
         disabled={answered}
-        aria-pressed={answered ? option.id === selected : undefined}
-        onClick={() => choose({ option, options })}
+        aria-pressed={answered ? option.id === chosen : undefined}
+        onClick={onChoose}
       >
-        <ActivityCard color={mcqOptionColor(option, selected, answered)}>
+        <ActivityCard color={mcqOptionColor(option, chosen, answered)}>
           <ScriptSpan
             text={option.title}
             style={{ ...textStyle(english, largeTextSize), textAlign: 'center' }}

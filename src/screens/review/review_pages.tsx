@@ -5,7 +5,6 @@ import { useAssign, useWatch } from '../../app_state/container';
 import { ActivityBGCard, ActivityCard } from '../../components/basic';
 import { argb, neutralColor, rightColor, textColorOn, wrongColor } from '../../components/colors';
 import {
-  english,
   englishFontFamily,
   languageAlignment,
   largeTextSize,
@@ -14,7 +13,7 @@ import {
   urduFontFamily,
 } from '../../components/shared/language';
 import { shuffled } from '../../components/shared/shuffle';
-import { QuestionText, ScriptSpan, TitleText, WithListen } from '../../components/text';
+import { QuestionText, ScriptSpan, TitleText } from '../../components/text';
 import { useTextStyle } from '../../components/text_style';
 import type { Question, QuestionWord } from '../../content_store/models/question';
 import {
@@ -28,7 +27,7 @@ import {
 } from '../../state/review/review_run';
 import type { WordOrderStatus } from '../../state/scoring';
 import { ExplanationBlock } from '../exercise_detail/explanation_block';
-import { mcqOptionColor } from '../exercise_detail/mcq_exercise';
+import { McqOptionTile } from '../exercise_detail/mcq_exercise';
 import { correctVerdict, wrongVerdict } from '../exercise_detail/rearrange_exercise';
 import { TrueFalseOptionTile } from '../exercise_detail/true_false_exercise';
 import { RearrangeBgLines } from '../content_detail/rearrange_content';
@@ -153,29 +152,19 @@ function McqOptions({
   readonly chosen: number;
   readonly answered: boolean;
 }) {
-  const textStyle = useTextStyle();
   const choose = useAssign(chooseReviewOptionProvider);
   // Drawn once when the page is shown, kept while it stays.
   const [order] = useState(() => shuffled(question.options));
   return (
     <div className="lx-options lx-exercise-options">
       {order.map((option) => (
-        <WithListen key={option.id} text={option.title} listen={answered} pair>
-          <button
-            type="button"
-            className="lx-tap lx-option"
-            disabled={answered}
-            aria-pressed={answered ? option.id === chosen : undefined}
-            onClick={() => choose({ page, optionId: option.id })}
-          >
-            <ActivityCard color={mcqOptionColor(option, chosen, answered)}>
-              <ScriptSpan
-                text={option.title}
-                style={{ ...textStyle(english, largeTextSize), textAlign: 'center' }}
-              />
-            </ActivityCard>
-          </button>
-        </WithListen>
+        <McqOptionTile
+          key={option.id}
+          option={option}
+          chosen={chosen}
+          answered={answered}
+          onChoose={() => choose({ page, optionId: option.id })}
+        />
       ))}
     </div>
   );

@@ -1,5 +1,5 @@
 // "Review my mistakes": one run through the items due today, on the exercise screen's pages.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import {
   IonButtons,
   IonContent,
@@ -27,11 +27,9 @@ import {
   startReviewRunProvider,
   type ReviewRun,
 } from '../../state/review/review_run';
-import {
-  nextQuestionText,
-  pageChangeCurve,
-  pageChangeMs,
-} from '../exercise_detail/exercise_detail_screen';
+import type { Question } from '../../content_store/models/question';
+import { nextQuestionText } from '../exercise_detail/exercise_detail_screen';
+import { PageTrack, pageChangeMs, usePagePosition } from '../exercise_detail/page_track';
 import { useEndRun } from '../exercise_detail/result_dialog';
 import { usePageVisit } from '../use_page_visit';
 import { ReviewPage } from './review_pages';
@@ -51,16 +49,7 @@ export function ReviewScreen() {
 }
 
 function usePage() {
-  const controller = reviewPageController;
-  const page = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.page,
-  );
-  const target = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.target,
-  );
-  return { page, target };
+  return usePagePosition(reviewPageController);
 }
 
 /** Each visit starts a fresh run over what is due now. */
@@ -107,32 +96,15 @@ function RunScore({ run }: { readonly run: ReviewRun }) {
 }
 
 function ReviewPages({ run }: { readonly run: ReviewRun }) {
-  const { page, target } = usePage();
   if (run.questions.length === 0) return <p className="lx-plain-error">{nothingDueText}</p>;
-  const shown = target ?? page;
+  const question = (i: number) => run.questions[i] as Question;
   return (
-    <div className="lx-page-view">
-      <div
-        className="lx-page-track"
-        style={{
-          transform: `translateX(${-100 * shown}%)`,
-          transition:
-            target === undefined ? 'none' : `transform ${pageChangeMs}ms ${pageChangeCurve}`,
-        }}
-      >
-        {run.questions.map((question, i) => (
-          <div
-            key={`${question.table}:${question.id}`}
-            className="lx-page-slot"
-            data-page={i + 1}
-            aria-hidden={i === shown ? undefined : true}
-            inert={i !== shown}
-          >
-            {i === page || i === target ? <ReviewPage page={i} question={question} /> : null}
-          </div>
-        ))}
-      </div>
-    </div>
+    <PageTrack
+      controller={reviewPageController}
+      count={run.questions.length}
+      keyOf={(i) => `${question(i).table}:${question(i).id}`}
+      render={(i) => <ReviewPage page={i} question={question(i)} />}
+    />
   );
 }
 
