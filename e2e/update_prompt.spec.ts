@@ -23,13 +23,13 @@ const test = base.extend<object, { releases: Releases }>({
   releases: [
     // Playwright reads a fixture's needs from its first parameter's pattern: none here.
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
+    async ({}, use) => {
       const dir = mkdtempSync(path.join(tmpdir(), 'lexavo-releases-'));
       const first = path.join(dir, 'first');
       const second = path.join(dir, 'second');
       buildRelease(first, '1.0.0');
       buildRelease(second, '1.1.0', { renamedCourse: true });
-      const server = await startBuildServer(4210 + workerInfo.parallelIndex, first);
+      const server = await startBuildServer(0, first);
       await use({ server, first, second });
       await server.close();
       rmSync(dir, { recursive: true, force: true });

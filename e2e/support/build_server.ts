@@ -1,5 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, createReadStream, readdirSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  createReadStream,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 
@@ -30,11 +37,23 @@ export function buildRelease(
     });
   if (renamedCourse) {
     cpSync(path.join(cwd, 'public'), publicDir, { recursive: true });
+    // The mini course with a change the screens do not show (the course's own record), so its
+    // asset gets a name of its own, unlike the test build's.
+    const source = `${outDir}-course`;
+    cpSync(path.join(cwd, 'test_fixtures/mini_course'), source, { recursive: true });
+    const courseFile = path.join(source, 'course.yaml');
+    writeFileSync(
+      courseFile,
+      readFileSync(courseFile, 'utf8').replace(
+        '\n  name: Lexavo\n',
+        `\n  name: Lexavo ${version}\n`,
+      ),
+    );
     run([
       'tsx',
       'tools/course_compiler/cli.ts',
       '--source',
-      'test_fixtures/mini_course',
+      source,
       '--out',
       path.join(publicDir, 'assets/data/db'),
     ]);
@@ -93,6 +112,7 @@ export interface BuildServer {
   close(): Promise<void>;
 }
 
+/** Serves `folder` on `port` (0: any free port, named in `url`). */
 export async function startBuildServer(port: number, folder: string): Promise<BuildServer> {
   let root = path.resolve(folder);
   const hits = new Map<string, number>();
@@ -115,8 +135,11 @@ export async function startBuildServer(port: number, folder: string): Promise<Bu
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
+  // Port 0 takes a free one.
+  const address = server.address();
+  const bound = typeof address === 'object' && address ? address.port : port;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${bound}/`,
     hits: (pathname) => hits.get(pathname) ?? 0,
     serve(next) {
       root = path.resolve(next);
