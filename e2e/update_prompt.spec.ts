@@ -1,9 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, offMachine, test as base } from './fixtures';
 import { green, TopicPage } from './pages/topic_page';
+import { lessonFile } from './support/pool_files';
 import {
   buildRelease,
   courseAssetOf,
@@ -15,6 +16,8 @@ interface Releases {
   readonly server: BuildServer;
   readonly first: string;
   readonly second: string;
+  /** The second release with its course asset's bytes damaged (the name is right). */
+  readonly corrupt: string;
 }
 
 // Two releases of the app behind one server of this test's own: the running one, then a newer
@@ -29,8 +32,12 @@ const test = base.extend<object, { releases: Releases }>({
       const second = path.join(dir, 'second');
       buildRelease(first, '1.0.0');
       buildRelease(second, '1.1.0', { renamedCourse: true });
+      const corrupt = path.join(dir, 'corrupt');
+      cpSync(second, corrupt, { recursive: true });
+      const asset = path.join(corrupt, 'assets/data/db', courseAssetOf(second));
+      writeFileSync(asset, Buffer.alloc(statSync(asset).size, 7));
       const server = await startBuildServer(0, first);
-      await use({ server, first, second });
+      await use({ server, first, second, corrupt });
       await server.close();
       rmSync(dir, { recursive: true, force: true });
     },
@@ -143,4 +150,42 @@ test('the waiting release is offered once, not again within three days, again af
 
   await reloadAt(start + 10 * day);
   await expect(dialog).toHaveCount(0);
+});
+
+test('an update whose course asset is damaged keeps the installed course and the answers; a good one later replaces it', async ({
+  page,
+  releases,
+}) => {
+  const topic = new TopicPage(page);
+  await topic.openHome();
+  await installed(page);
+  await topic.openTopic('Present Indefinite');
+  await topic.option('mcq-1', 'goes').tap();
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+  await page.waitForTimeout(1000);
+  const before = await lessonFile(page);
+
+  releases.server.serve(releases.corrupt);
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: 'Update App?' });
+  await expect(dialog).toBeVisible();
+  await Promise.all([page.waitForEvent('load'), dialog.getByText('UPDATE NOW').tap()]);
+  expect(await runningScript(page)).toBe(releaseScript(releases.corrupt));
+  // The new release's course could not be had whole: the installed one stays in use.
+  await topic.openTopic('Present Indefinite');
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  const kept = await lessonFile(page);
+  expect(kept.name).toBe(before.name);
+  expect(kept.bytes).toEqual(before.bytes);
+
+  // Once the server has the good asset, the next start installs it in place of the old one.
+  releases.server.serve(releases.second);
+  await page.goto('/');
+  await topic.openTopic('Present Indefinite');
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+  const replaced = await lessonFile(page);
+  expect(replaced.name).toBe(
+    `/data/${courseAssetOf(releases.second).replace(/\.bin$/, '.sqlite')}`,
+  );
 });
