@@ -117,7 +117,8 @@ export default defineConfig(({ command }) => ({
         this.emitFile({
           type: 'asset',
           fileName: 'version.json',
-          source: JSON.stringify({ version: appVersion }),
+          // The course's asset name tells a course update under the same version number.
+          source: JSON.stringify({ version: appVersion, course: courseAsset }),
         });
       },
     },

@@ -60,7 +60,7 @@ describe('the web update check of the offline build', () => {
       serviceWorker: sw.serviceWorker,
       fetchVersion: async (url) => {
         fetched.push(url);
-        return new Response(JSON.stringify({ version }));
+        return new Response(JSON.stringify({ version, course: 'lexavo-0123456789ab.bin' }));
       },
       reload: () => sw.calls.push('plain reload'),
     });
@@ -74,15 +74,14 @@ describe('the web update check of the offline build', () => {
     expect(fetched).toEqual([]);
   });
 
-  it('offers a waiting build with the served version, also a content update under the same number', async () => {
-    for (const version of ['0.2.0', '0.1.0']) {
-      const { update } = port(true, version);
-      expect(await update.check()).toEqual({
-        appName: 'Lexavo',
-        installedVersion: '0.1.0',
-        storeVersion: version,
-      });
-    }
+  it('offers a waiting build with the served version; under the same number, as a course update', async () => {
+    const offer = { appName: 'Lexavo', installedVersion: '0.1.0' };
+    expect(await port(true, '0.2.0').update.check()).toEqual({ ...offer, storeVersion: '0.2.0' });
+    expect(await port(true, '0.1.0').update.check()).toEqual({
+      ...offer,
+      storeVersion: '0.1.0',
+      course: 'lexavo-0123456789ab.bin',
+    });
   });
 
   it('updating hands over to the waiting worker instead of reloading the old build', async () => {

@@ -39,29 +39,34 @@ export function createWebAppUpdate(options: WebAppUpdateOptions): AppUpdatePort 
   const versionUrl = options.versionUrl ?? 'version.json';
   const { serviceWorker } = options;
 
-  const servedVersion = async (): Promise<string> => {
+  const served = async (): Promise<{ version: string; course?: string }> => {
     const response = await fetchVersion(versionUrl);
     if (!response.ok) throw new Error(`The version check failed (HTTP ${response.status}).`);
-    const served: unknown = await response.json();
-    const version =
-      typeof served === 'object' && served !== null && 'version' in served
-        ? (served as { version: unknown }).version
+    const body: unknown = await response.json();
+    const field = (name: string) =>
+      typeof body === 'object' && body !== null && name in body
+        ? (body as Record<string, unknown>)[name]
         : undefined;
+    const version = field('version');
     if (typeof version !== 'string') throw new Error('The version file holds no version.');
-    return version;
+    const course = field('course');
+    return typeof course === 'string' ? { version, course } : { version };
   };
 
   return {
     async check(): Promise<AvailableUpdate | undefined> {
       if (serviceWorker && !(await serviceWorker.hasWaitingUpdate())) return undefined;
-      const version = await servedVersion();
-      // A waiting build is newer even when only its content changed and the number did not.
-      if (!serviceWorker && !isNewerVersion(version, options.installedVersion)) return undefined;
-      return {
+      const { version, course } = await served();
+      const newer = isNewerVersion(version, options.installedVersion);
+      const offer = {
         appName: options.appName,
         installedVersion: options.installedVersion,
         storeVersion: version,
       };
+      if (newer) return offer;
+      // A waiting build is newer even when only its content changed and the number did not.
+      if (!serviceWorker) return undefined;
+      return { ...offer, course: course ?? '' };
     },
     async openStore() {
       const reload = options.reload ?? (() => window.location.reload());

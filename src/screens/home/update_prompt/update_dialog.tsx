@@ -1,6 +1,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import type { AvailableUpdate } from '../../../platform/app_update/index';
 import {
+  courseUpdateMessage,
   ignoreLabel,
   laterLabel,
   releaseNotesHeading,
@@ -39,11 +40,13 @@ export default function UpdateDialog({
       <div className="lx-dialog-body" role="dialog" aria-label={updateTitle}>
         <h2 className="lx-dialog-title">{updateTitle}</h2>
         <p className="lx-dialog-message">
-          {updateMessage({
-            appName: offer.appName,
-            currentAppStoreVersion: offer.storeVersion,
-            currentInstalledVersion: offer.installedVersion,
-          })}
+          {offer.course !== undefined
+            ? courseUpdateMessage
+            : updateMessage({
+                appName: offer.appName,
+                currentAppStoreVersion: offer.storeVersion,
+                currentInstalledVersion: offer.installedVersion,
+              })}
         </p>
         {offer.releaseNotes ? (
           <div className="lx-release-notes">
