@@ -100,6 +100,12 @@ const csp = [
   "base-uri 'none'",
 ].join('; ');
 
+/**
+ * The same policy as a response header, where the host sends one (vite preview here; the README
+ * gives it for a web host): a header can also refuse framing, which a meta element cannot.
+ */
+export const cspHeader = `${csp}; frame-ancestors 'none'`;
+
 export default defineConfig(({ command }) => ({
   base: './',
   publicDir,
@@ -151,7 +157,12 @@ export default defineConfig(({ command }) => ({
       },
     },
   },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: {
+    host: '127.0.0.1',
+    port: 4173,
+    strictPort: true,
+    headers: { 'Content-Security-Policy': cspHeader },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   test: {
     // Real SQLite and real timers: on a loaded machine a test can need more than five seconds.
