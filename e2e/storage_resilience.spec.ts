@@ -139,28 +139,32 @@ test('a full storage: the failed save says so, the item shows what is stored, th
   ]);
 });
 
-test('no room at the first start: the error names the full storage; Try again opens without a reload', async ({
-  page,
-}) => {
-  await page.goto('/manifest.webmanifest');
-  await setQuota(page, 1024);
-  await page.goto('/');
-  await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
-  const alert = page.getByRole('alert');
-  await expect(alert).toContainText("The device's storage is full.", { timeout: 15_000 });
+// Too little for the storage's own files; room for those but not for the course (the course is
+// written whole, then moved into place).
+for (const quota of [1024, 200 * 1024, 800 * 1024]) {
+  test(`no room at the first start (quota ${quota / 1024} KiB): the error names the full storage; Try again opens without a reload`, async ({
+    page,
+  }) => {
+    await page.goto('/manifest.webmanifest');
+    await setQuota(page, quota);
+    await page.goto('/');
+    await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText("The device's storage is full.", { timeout: 15_000 });
 
-  await setQuota(page);
-  await alert.getByRole('button', { name: 'Try again' }).tap();
-  await expect(page.locator('.lx-chapter-card').first()).toBeVisible({ timeout: 15_000 });
-  expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
+    await setQuota(page);
+    await alert.getByRole('button', { name: 'Try again' }).tap();
+    await expect(page.locator('.lx-chapter-card').first()).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
 
-  const topic = new TopicPage(page);
-  await topic.openTopic(topicName);
-  await topic.option('mcq-1', 'goes').tap();
-  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
-  expect(await queryProgressDb(page, 'PRAGMA user_version')).toEqual([[1]]);
-  expect(await queryProgressDb(page, 'SELECT selected_option_id FROM status_mcq')).toEqual([[2]]);
-});
+    const topic = new TopicPage(page);
+    await topic.openTopic(topicName);
+    await topic.option('mcq-1', 'goes').tap();
+    await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+    expect(await queryProgressDb(page, 'PRAGMA user_version')).toEqual([[1]]);
+    expect(await queryProgressDb(page, 'SELECT selected_option_id FROM status_mcq')).toEqual([[2]]);
+  });
+}
 
 test('a burst of 600 taps is stored to its last tap; a reload shows it', async ({ page }) => {
   const topic = new TopicPage(page);

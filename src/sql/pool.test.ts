@@ -151,5 +151,11 @@ describe('letting go of a pool and taking it again', () => {
     expect(await storage.explain(ioError)).toBeInstanceOf(StorageFullError);
     const roomy = createPoolStorage({ ...deps({}).deps, hasRoom: async () => true });
     expect(await roomy.explain(ioError)).toBe(ioError);
+    // A file written into the pool that the quota cut short.
+    const short = new Error('Expected to write 458768 bytes but wrote 65536.');
+    expect(await roomy.explain(short)).toBeInstanceOf(StorageFullError);
+    expect(await roomy.explain(new Error('No such file: /data/x'))).not.toBeInstanceOf(
+      StorageFullError,
+    );
   });
 });

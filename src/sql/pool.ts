@@ -46,7 +46,13 @@ async function isStorageFull(
   anyFailure = false,
 ): Promise<boolean> {
   const { name, message } = toError(error);
-  if (name === 'QuotaExceededError' || /SQLITE_FULL|QuotaExceeded/.test(message)) return true;
+  // The pool writes a file through its access handle, which writes short when the quota runs out.
+  if (
+    name === 'QuotaExceededError' ||
+    /SQLITE_FULL|QuotaExceeded|Expected to write \d+ ?bytes but wrote/.test(message)
+  ) {
+    return true;
+  }
   if (!(anyFailure || /SQLITE_IOERR|disk I\/O error/.test(message)) || !hasRoom) return false;
   try {
     return !(await hasRoom());
