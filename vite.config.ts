@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { build, defineConfig, type Plugin } from 'vite';
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { lexavoPwa } from './vite.pwa.ts';
@@ -14,6 +14,10 @@ const appVersion =
 // LEXAVO_PUBLIC_DIR serves another folder as the app's own files (the update tests build a
 // release with another course in it).
 const publicDir = process.env.LEXAVO_PUBLIC_DIR ?? 'public';
+
+// Every build is one of its own: the update check compares this, and the offline worker installs
+// only the build the page asks for by it.
+const buildId = process.env.LEXAVO_BUILD_ID ?? randomUUID();
 
 const courseAsset = currentCourseAsset(`${publicDir}/assets/data/db`) ?? 'lexavo.bin';
 
@@ -111,6 +115,7 @@ export default defineConfig(({ command }) => ({
   publicDir,
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
+    __BUILD_ID__: JSON.stringify(buildId),
     // The course asset's content name, as the compiler left it (`npm run course` runs first).
     __COURSE_ASSET__: JSON.stringify(courseAsset),
   },
@@ -124,7 +129,7 @@ export default defineConfig(({ command }) => ({
           type: 'asset',
           fileName: 'version.json',
           // The course's asset name tells a course update under the same version number.
-          source: JSON.stringify({ version: appVersion, course: courseAsset }),
+          source: JSON.stringify({ version: appVersion, course: courseAsset, build: buildId }),
         });
       },
     },
@@ -140,7 +145,7 @@ export default defineConfig(({ command }) => ({
     },
     firstPaintScript(),
     preloadListFonts(),
-    lexavoPwa(),
+    lexavoPwa(buildId),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

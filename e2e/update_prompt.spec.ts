@@ -91,24 +91,24 @@ test('a newer release with a renamed course asset is offered; UPDATE NOW runs it
     'A new version of Lexavo is available! Version 1.1.0 is now available-you have 1.0.0.',
   );
   // Until the learner accepts, the running release stays (its worker answers the reload), and
-  // the waiting one holds its renamed course asset already.
+  // nothing of the newer one is fetched.
   expect(await runningScript(page)).toBe(releaseScript(releases.first));
   const renamed = courseAssetOf(releases.second);
   expect(renamed).not.toBe(courseAssetOf(releases.first));
-  expect(releases.server.hits(`/assets/data/db/${renamed}`)).toBe(1);
+  const fetched = releases.server.hits(`/assets/data/db/${renamed}`);
 
   await Promise.all([page.waitForEvent('load'), dialog.getByText('UPDATE NOW').tap()]);
   expect(await runningScript(page)).toBe(releaseScript(releases.second));
+  expect(releases.server.hits(`/assets/data/db/${renamed}`)).toBe(fetched + 1);
   await expect(page.locator('.lx-chapter-card').first()).toBeVisible();
   await topic.openTopic('Present Indefinite');
   await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
-  // The new release is the one served: once the browser has asked for a newer worker again,
-  // nothing is offered (the version file is not even read).
-  const [workerChecks, versionChecks] = ['/sw.js', '/version.json'].map(releases.server.hits);
+  // The new release is the one served: once the check has read the served version, nothing is
+  // offered.
+  const versionChecks = releases.server.hits('/version.json');
   await page.reload();
   await expect(page.locator('.lx-chapter-card').first()).toBeVisible();
-  await expect.poll(() => releases.server.hits('/sw.js')).toBeGreaterThan(workerChecks ?? 0);
-  expect(releases.server.hits('/version.json')).toBe(versionChecks);
+  await expect.poll(() => releases.server.hits('/version.json')).toBeGreaterThan(versionChecks);
   await expect(dialog).toHaveCount(0);
   expect(offMachine(requests)).toEqual([]);
 });
@@ -188,4 +188,37 @@ test('an update whose course asset is damaged keeps the installed course and the
   expect(replaced.name).toBe(
     `/data/${courseAssetOf(releases.second).replace(/\.bin$/, '.sqlite')}`,
   );
+});
+
+test('LATER holds: the newer release is not fetched, and the next start still runs the one in use', async ({
+  page,
+  context,
+  releases,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('.lx-chapter-card').first()).toBeVisible();
+  await installed(page);
+
+  // The server's counts run over the tests of one worker.
+  const renamed = `/assets/data/db/${courseAssetOf(releases.second)}`;
+  const fetched = releases.server.hits(renamed);
+  releases.server.serve(releases.second);
+  await page.reload();
+  const dialog = page.getByRole('dialog', { name: 'Update App?' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByText('LATER').tap();
+  await expect(dialog).toBeHidden();
+
+  // A new start: every page of the app closed, then opened again. The browser asks for the
+  // server's worker on its own, and finds the newer one.
+  const workerChecks = releases.server.hits('/sw.js');
+  await page.close();
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect(next.locator('.lx-chapter-card').first()).toBeVisible();
+  await expect.poll(() => releases.server.hits('/sw.js')).toBeGreaterThan(workerChecks);
+  await next.reload();
+  await expect(next.locator('.lx-chapter-card').first()).toBeVisible();
+  expect(await runningScript(next)).toBe(releaseScript(releases.first));
+  expect(releases.server.hits(renamed)).toBe(fetched);
 });

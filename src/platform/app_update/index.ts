@@ -11,6 +11,8 @@ export interface AvailableUpdate {
    * which tells one such update from the next.
    */
   readonly course?: string;
+  /** Set when neither the version nor the course changed, only the build: its id. */
+  readonly build?: string;
 }
 
 /** The store's update check. */

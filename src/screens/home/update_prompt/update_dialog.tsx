@@ -4,6 +4,7 @@ import {
   courseUpdateMessage,
   ignoreLabel,
   laterLabel,
+  rebuildMessage,
   releaseNotesHeading,
   updateMessage,
   updateNowLabel,
@@ -42,11 +43,13 @@ export default function UpdateDialog({
         <p className="lx-dialog-message">
           {offer.course !== undefined
             ? courseUpdateMessage
-            : updateMessage({
-                appName: offer.appName,
-                currentAppStoreVersion: offer.storeVersion,
-                currentInstalledVersion: offer.installedVersion,
-              })}
+            : offer.build !== undefined
+              ? rebuildMessage(offer.appName)
+              : updateMessage({
+                  appName: offer.appName,
+                  currentAppStoreVersion: offer.storeVersion,
+                  currentInstalledVersion: offer.installedVersion,
+                })}
         </p>
         {offer.releaseNotes ? (
           <div className="lx-release-notes">

@@ -25,13 +25,13 @@ async function read(preferences: PreferencesPort, key: string): Promise<string |
 }
 
 /**
- * What IGNORE remembers: the offered version, and for an update of the course alone also the
- * course, so ignoring one course update does not hold back the next under the same version.
+ * What IGNORE remembers: the offered version, and for an update under the same version also the
+ * course (or the build), so ignoring one such update does not hold back the next.
  */
 export function offerKey(update: AvailableUpdate): string {
-  return update.course === undefined
-    ? update.storeVersion
-    : `${update.storeVersion}+${update.course}`;
+  if (update.course !== undefined) return `${update.storeVersion}+${update.course}`;
+  if (update.build !== undefined) return `${update.storeVersion}#${update.build}`;
+  return update.storeVersion;
 }
 
 /**
