@@ -18,6 +18,9 @@ interface Releases {
   readonly second: string;
   /** The second release with its course asset's bytes damaged (the name is right). */
   readonly corrupt: string;
+  /** Two releases of the first one's version, each with a course of its own. */
+  readonly courseUpdate: string;
+  readonly nextCourseUpdate: string;
 }
 
 // Two releases of the app behind one server of this test's own: the running one, then a newer
@@ -36,8 +39,12 @@ const test = base.extend<object, { releases: Releases }>({
       cpSync(second, corrupt, { recursive: true });
       const asset = path.join(corrupt, 'assets/data/db', courseAssetOf(second));
       writeFileSync(asset, Buffer.alloc(statSync(asset).size, 7));
+      const courseUpdate = path.join(dir, 'course-update');
+      const nextCourseUpdate = path.join(dir, 'next-course-update');
+      buildRelease(courseUpdate, '1.0.0', { renamedCourse: true, courseLabel: 'a' });
+      buildRelease(nextCourseUpdate, '1.0.0', { renamedCourse: true, courseLabel: 'b' });
       const server = await startBuildServer(0, first);
-      await use({ server, first, second, corrupt });
+      await use({ server, first, second, corrupt, courseUpdate, nextCourseUpdate });
       await server.close();
       rmSync(dir, { recursive: true, force: true });
     },
@@ -113,7 +120,7 @@ test('a newer release with a renamed course asset is offered; UPDATE NOW runs it
   expect(offMachine(requests)).toEqual([]);
 });
 
-test('the waiting release is offered once, not again within three days, again after, and never once ignored', async ({
+test('a course update under the same version is offered once, not again within three days, again after, not once ignored; the next course update is', async ({
   page,
   releases,
 }) => {
@@ -124,9 +131,11 @@ test('the waiting release is offered once, not again within three days, again af
   await expect(home).toBeVisible();
   await installed(page);
 
-  releases.server.serve(releases.second);
+  releases.server.serve(releases.courseUpdate);
   await page.reload();
   await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('A new version of the course is available.');
+  await expect(dialog).not.toContainText('Version 1.0.0');
   await dialog.getByText('LATER').tap();
   await expect(dialog).toBeHidden();
 
@@ -150,6 +159,11 @@ test('the waiting release is offered once, not again within three days, again af
 
   await reloadAt(start + 10 * day);
   await expect(dialog).toHaveCount(0);
+
+  // Another course under the same version is another update.
+  releases.server.serve(releases.nextCourseUpdate);
+  await reloadAt(start + 14 * day);
+  await expect(dialog).toContainText('A new version of the course is available.');
 });
 
 test('an update whose course asset is damaged keeps the installed course and the answers; a good one later replaces it', async ({

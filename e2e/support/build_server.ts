@@ -16,12 +16,16 @@ import path from 'node:path';
  *
  * By default the mini course takes the place of the course's asset, under the course's name, as
  * in the test build. With `renamedCourse` the mini course is compiled into a copy of the public
- * folder first, so the release names its asset after the mini course: a content update.
+ * folder first, with its course record changed by `courseLabel` (the version unless given), so
+ * the release names its asset after that course: a content update.
  */
 export function buildRelease(
   outDir: string,
   version: string,
-  { renamedCourse = false }: { renamedCourse?: boolean } = {},
+  {
+    renamedCourse = false,
+    courseLabel = version,
+  }: { renamedCourse?: boolean; courseLabel?: string } = {},
 ): void {
   const cwd = process.env.LEXAVO_E2E_SOURCE ?? process.cwd();
   const publicDir = `${outDir}-public`;
@@ -46,7 +50,7 @@ export function buildRelease(
       courseFile,
       readFileSync(courseFile, 'utf8').replace(
         '\n  name: Lexavo\n',
-        `\n  name: Lexavo ${version}\n`,
+        `\n  name: Lexavo ${courseLabel}\n`,
       ),
     );
     run([
