@@ -166,6 +166,53 @@ for (const quota of [1024, 200 * 1024, 800 * 1024]) {
   });
 }
 
+test('a storage exactly full at the start: what is stored shows, read-only, with the message; nothing is lost', async ({
+  page,
+}) => {
+  const topic = new TopicPage(page);
+  await answerFirstQuestion(topic);
+  // The offline copy has been made, so nothing else is still taking room.
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker && worker.state !== 'activated') {
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+    }
+  });
+  await page.goto('/manifest.webmanifest');
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await setQuota(page, usage);
+
+  await topic.openHome();
+  const notice = page.locator('ion-toast.lx-read-only-notice');
+  await expect(notice).toContainText(
+    "The device's storage is full. Lexavo shows what is stored, but cannot save anything new until there is room.",
+  );
+  await notice.getByRole('button', { name: 'OK' }).tap();
+  await expect(notice).toHaveCount(0);
+  await topic.openTopic(topicName);
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+  await topic.option('mcq-1', 'going').tap();
+  await expect(
+    page.getByText("Your answer could not be saved: the device's storage is full"),
+  ).toBeVisible();
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+
+  await setQuota(page);
+  expect(await queryProgressDb(page, 'PRAGMA integrity_check')).toEqual([['ok']]);
+  expect(await queryProgressDb(page, 'SELECT mcq_id, selected_option_id FROM status_mcq')).toEqual([
+    [1, 2],
+  ]);
+  // With room again, the app writes as before.
+  await topic.openHome();
+  await topic.openTopic(topicName);
+  await topic.option('mcq-1', 'going').tap();
+  await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', red);
+  await page.waitForTimeout(1000);
+  expect(await queryProgressDb(page, 'SELECT mcq_id, selected_option_id FROM status_mcq')).toEqual([
+    [1, 3],
+  ]);
+});
+
 test('a burst of 600 taps is stored to its last tap; a reload shows it', async ({ page }) => {
   const topic = new TopicPage(page);
   await topic.openHome();

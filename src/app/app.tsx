@@ -12,6 +12,7 @@ import {
 import { HardwareBackButton } from './hardware_back_button';
 import { OpenScreenHost } from '../screens/use_open_screen';
 import { SaveFailureNotice } from './save_failure_notice';
+import { ReadOnlyStorageNotice } from './read_only_notice';
 import { StorageHandover } from './storage_handover';
 import { HomeScreen } from '../screens/home/home_screen';
 import { ContentDetailScreen } from '../screens/content_detail/content_detail_screen';
@@ -84,6 +85,7 @@ export function App({ onFirstFrame }: AppProps) {
       </IonReactHashRouter>
       <ResultDialogHost />
       <SaveFailureNotice />
+      <ReadOnlyStorageNotice />
       <StorageHandover />
     </IonApp>
   );

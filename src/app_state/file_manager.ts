@@ -112,7 +112,14 @@ export function createFileManager(facilities: FileManagerDeps) {
       const { folder } = await manager._installedPath();
       for (const entry of listed ?? (await files.list(folder))) {
         // The current file's journal belongs to it (a hot journal restores the file on opening).
-        if (entry !== path && entry !== `${path}-journal`) await files.delete(entry);
+        if (entry === path || entry === `${path}-journal`) continue;
+        try {
+          await files.delete(entry);
+        } catch (error) {
+          // A storage that can only be read keeps the old files until there is room again.
+          if (error instanceof Error && error.name === 'StorageFullError') return;
+          throw error;
+        }
       }
     },
 

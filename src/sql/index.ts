@@ -19,4 +19,4 @@ export {
   StorageUnavailableError,
 } from './errors.ts';
 export { BUSY_MESSAGE, FULL_MESSAGE } from './pool.ts';
-export { openPoolDatabase, poolFiles, releaseEngines } from './web_engine.ts';
+export { openPoolDatabase, poolFiles, releaseEngines, watchReadOnlyStorage } from './web_engine.ts';
