@@ -69,7 +69,8 @@ const cachedAsset = (page: Page, name: string) =>
       const cache = await caches.open(cacheName);
       for (const request of await cache.keys()) {
         if (new URL(request.url).pathname.endsWith(`/assets/data/db/${name}`)) {
-          return [...new Uint8Array(await (await cache.match(request))!.arrayBuffer())];
+          const response = await cache.match(request);
+          return response ? [...new Uint8Array(await response.arrayBuffer())] : undefined;
         }
       }
     }
