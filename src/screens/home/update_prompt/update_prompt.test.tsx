@@ -117,6 +117,15 @@ describe('the update prompt', () => {
     await screen.findByText(/Version 1\.2\.0 is now available/);
   });
 
+  it('another build under the same version and course names neither version', async () => {
+    const d = device({ ...update, storeVersion: '1.0.0', build: 'another' });
+    d.show();
+    const dialog = await screen.findByRole('dialog', { name: 'Update App?' });
+    expect(dialog.querySelector('.lx-dialog-message')?.textContent).toBe(
+      'A new version of Lexavo is available!',
+    );
+  });
+
   it('a course update under the same version says so; ignoring it does not hold back the next one', async () => {
     const course = (name: string): AvailableUpdate => ({
       ...update,
