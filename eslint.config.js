@@ -34,6 +34,11 @@ const alsoForbidden = {
     },
   ],
   components: [{ name: "the stores' daos", regex: rel('(content_store|progress_store)/daos') }],
+  // Screens only show: they read state objects, never an accessor or a statement.
+  screens: [
+    { name: "the stores' daos", regex: rel('(content_store|progress_store)/daos') },
+    { name: 'sql', regex: rel('sql') },
+  ],
 };
 
 const testFiles = ['*.test.ts', '*.test.tsx', 'test_support.ts', 'test_support.tsx', 'test_*.ts'];
@@ -55,7 +60,7 @@ const implementations = (insidePlatform) => ({
   message: 'Only src/platform/select.ts picks platform implementations; take them from `Platform`.',
 });
 
-function restricted(layerIndex, { state = true, device = true, impl = true } = {}) {
+function restricted(layerIndex, { state = true, device = true, impl = true, also = true } = {}) {
   const layer = layers[layerIndex];
   const above = layers.slice(layerIndex + 1).map(({ name, regex }) => ({ name, regex }));
   return {
@@ -63,10 +68,12 @@ function restricted(layerIndex, { state = true, device = true, impl = true } = {
       'error',
       {
         patterns: [
-          ...[...above, ...(alsoForbidden[layer.name] ?? [])].map(({ name, regex }) => ({
-            regex,
-            message: `${layer.name} must not import from ${name} (layers import downwards only).`,
-          })),
+          ...[...above, ...(also ? (alsoForbidden[layer.name] ?? []) : [])].map(
+            ({ name, regex }) => ({
+              regex,
+              message: `${layer.name} must not import from ${name} (layers import downwards only).`,
+            }),
+          ),
           ...(state ? [stateLibrary] : []),
           ...(device ? [deviceLibraries] : []),
           ...(impl ? [implementations(layer.name === 'platform')] : []),
@@ -83,7 +90,8 @@ const layerRules = layers.flatMap((layer, i) => [
     files: layer.files
       .filter((f) => f.endsWith('/**'))
       .flatMap((f) => testFiles.map((t) => `${f}/${t}`)),
-    rules: restricted(i, { impl: false }),
+    // Tests build fakes and real in-memory databases through the stores' test helpers.
+    rules: restricted(i, { impl: false, also: false }),
   },
 ]);
 

@@ -3,17 +3,24 @@
 // first and warm start to the chapter list beside two floor pages built with the same bundler
 // settings, a tap to its colour, the large-text switch, the first topic open after a start and
 // later ones (five starts and ten re-opens a run, the two courses' in turn), and the heap after
-// 10 and 100 topic opens. Run by `npm run bench` after the builds.
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from '@playwright/test';
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+// 10 and 100 topic opens; then, unthrottled, first and warm starts in fresh profiles. Run by
+// `npm run bench` after the builds; a figure past its budget fails the run.
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import {
+  back,
+  heapUsed,
+  liveCard,
+  newContext,
+  openTopic,
+  serveFolder,
+  tapAndSwitch,
+  throttled,
+  timeToVisible,
+  watchFor,
+} from './support/pages.ts';
+import { FigureTable } from './support/report.ts';
 import { ensureFree, median, preview, waitFor } from './support/servers.ts';
 
 // BENCH_DIST, BENCH_SCALED and BENCH_PORT let two benches run side by side on other builds.
@@ -40,164 +47,11 @@ const budgets = {
   firstTopicOpenMs: 400,
   topicReopenMs: 250,
   heapGrowthBytes: 1024 * 1024,
+  /** The course five times over, against the real one, for the same work. */
+  scaledToReal: 1.15,
 };
-
-/** A small static server for the floor pages. */
-function serveFolder(folder: string, port: number): Promise<Server> {
-  const types: Record<string, string> = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-  };
-  const server = createServer((request, response) => {
-    const name = decodeURIComponent(new URL(request.url ?? '/', floorBase).pathname);
-    const file = path.join(folder, path.normalize(name).replace(/^([/\\])+/, ''));
-    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-    });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-async function throttled(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  return cdp;
-}
-
-/** Records, in every document of the context, when `selector` first matched, under `key`. */
-async function watchFor(context: BrowserContext, selector: string, key = 'shownAt'): Promise<void> {
-  await context.addInitScript(
-    ([sel, name]) => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(sel)) return;
-        (window as unknown as Record<string, number>)[name] = performance.now();
-        observer.disconnect();
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    },
-    [selector, key] as const,
-  );
-}
-
-/** Milliseconds from the navigation's start to the watched element's first frame. */
-async function timeToVisible(page: Page, selector: string, key = 'shownAt'): Promise<number> {
-  await page.locator(selector).first().waitFor();
-  await page.waitForFunction((name) => name in window, key);
-  return page.evaluate(
-    (name) => (window as unknown as Record<string, number>)[name] as number,
-    key,
-  );
-}
-
-/** Taps `target`, then counts until `changed` holds in a painted frame. */
-async function tapToFrame(
-  page: Page,
-  target: string,
-  probe: string,
-  changed: string,
-): Promise<number> {
-  return page.evaluate(
-    ({ target, probe, changed }) =>
-      new Promise<number>((resolve) => {
-        const element = document.querySelector(target) as HTMLElement;
-        const watched = document.querySelector(probe) as HTMLElement;
-        const test = new Function('e', `return (${changed})(e);`) as (e: HTMLElement) => boolean;
-        const start = performance.now();
-        element.click();
-        const check = () => {
-          const now = document.querySelector(probe) as HTMLElement | null;
-          if (test(now ?? watched)) resolve(performance.now() - start);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-    { target, probe, changed },
-  );
-}
-
-/** A fresh profile; the script runner names functions with a helper the page must have too. */
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport });
-  await context.addInitScript('window.__name = (f) => f;');
-  return context;
-}
-
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
-}
-
-const topicRow = '.ion-page .lx-topic-row';
-/** A card of the app's own list, not of the page's first paint drawn before the app runs. */
-const liveCard = '.ion-page .lx-chapter-card';
-const lessonCard = '.lx-subtopic-card';
-
-const openedCard = '.ion-page:not(.ion-page-hidden) .lx-subtopic-card';
-
-/**
- * Opens the first topic of the list. Returns what the learner waits for, as the tap and the
- * text switch are counted: from the click event to the first frame that shows the lesson's first
- * card (laid out, its page coming in); and, beside it, the time from Playwright's click call until its wait for that card ends,
- * which also holds the harness's own checks before the click and its polling after it.
- */
-async function openTopic(page: Page): Promise<{ toFrame: number; harness: number }> {
-  const row = page.locator(topicRow).first();
-  await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the topic row is not laid out');
-  const opened = page.evaluate(
-    (card) =>
-      new Promise<number>((resolve) => {
-        document.addEventListener(
-          'click',
-          (event) => {
-            const start = event.timeStamp;
-            // Shown: laid out, in a page the stack has neither hidden nor yet to bring in.
-            const shown = () =>
-              [...document.querySelectorAll(card)].some((element) => {
-                const page = element.closest('.ion-page');
-                return (
-                  element.getBoundingClientRect().height > 0 &&
-                  !page?.classList.contains('ion-page-hidden') &&
-                  !page?.classList.contains('ion-page-invisible')
-                );
-              });
-            const check = (now: number) => {
-              if (shown()) resolve(now - start);
-              else requestAnimationFrame(check);
-            };
-            requestAnimationFrame(check);
-          },
-          { capture: true, once: true },
-        );
-      }),
-    openedCard,
-  );
-  // The listener is in place once the page has answered this.
-  await page.evaluate(() => undefined);
-  const start = Date.now();
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  // The harness looks for the card only once the page has counted: its polling runs on the
-  // page's main thread, and on a long course it cost the open being counted.
-  const toFrame = await opened;
-  await page.locator(openedCard).first().waitFor();
-  const harness = Date.now() - start;
-  return { toFrame, harness };
-}
-
-async function back(page: Page): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) button[aria-label="Back"]').last().click();
-  await page.locator('.ion-page:not(.ion-page-hidden) .lx-chapter-card').first().waitFor();
-  // The lesson page is taken down once it has left.
-  await page.waitForFunction((sel) => document.querySelector(sel) === null, lessonCard);
-}
+/** Unthrottled first and warm starts, each in a fresh profile, after the throttled runs. */
+const plainStarts = 5;
 
 /**
  * How many starts, each with its first topic open, and how many re-opens each run counts. They
@@ -207,32 +61,6 @@ async function back(page: Page): Promise<void> {
  */
 const startsPerRun = 5;
 const reopensPerRun = 10;
-
-/** Taps an option of the open lesson, then switches its text size. */
-async function tapAndSwitch(page: Page): Promise<{ tap: number; textSwitch: number }> {
-  const option = '.ion-page:not(.ion-page-hidden) .lx-option';
-  await page.locator(option).first().waitFor();
-  const tap = await tapToFrame(
-    page,
-    option,
-    `${option} .lx-activity-card`,
-    String((e: HTMLElement) => getComputedStyle(e).backgroundColor !== 'rgb(221, 186, 133)'),
-  );
-  const textButton =
-    '.ion-page:not(.ion-page-hidden) .lx-content-title ~ .lx-toolbar-end .lx-bar-icon-button';
-  const paragraph = '.ion-page:not(.ion-page-hidden) .lx-lesson-html .eng-paragraph';
-  const before = await page
-    .locator(paragraph)
-    .first()
-    .evaluate((e) => getComputedStyle(e).fontSize);
-  const textSwitch = await tapToFrame(
-    page,
-    textButton,
-    paragraph,
-    `(e) => getComputedStyle(e).fontSize !== ${JSON.stringify(before)}`,
-  );
-  return { tap, textSwitch };
-}
 
 /** Where one course's samples go. */
 interface CourseFigures {
@@ -302,12 +130,12 @@ try {
       ['ionic', figures.ionicFloor],
       ['react', figures.reactFloor],
     ] as const) {
-      const context = await newContext(browser);
+      const context = await newContext(browser, viewport);
       await watchFor(context, '.floor-row:nth-child(15)');
       const page = await context.newPage();
       await page.goto(`${floorBase}${name}.html`);
       await page.locator('.floor-row').nth(14).waitFor();
-      await throttled(page);
+      await throttled(page, slowdown);
       await page.reload();
       into.push(await timeToVisible(page, '.floor-row:nth-child(15)'));
       await context.close();
@@ -336,11 +164,11 @@ try {
 
   /** A fresh profile on the course: its first start installs the lesson database. */
   async function installCourse(base: string, into: CourseFigures): Promise<StartedCourse> {
-    const context = await newContext(browser);
+    const context = await newContext(browser, viewport);
     await watchFor(context, '.lx-chapter-card');
     await watchFor(context, liveCard, 'liveAt');
     const page = await context.newPage();
-    await throttled(page);
+    await throttled(page, slowdown);
     await page.goto(base);
     into.first?.push(await timeToVisible(page, '.lx-chapter-card'));
     // The page keeps its first paint once idle after the list is drawn.
@@ -373,7 +201,7 @@ try {
   }
 
   // Memory: the heap after 10 and after 100 topic opens and backs, unthrottled.
-  const context = await newContext(browser);
+  const context = await newContext(browser, viewport);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(appBase);
@@ -386,6 +214,25 @@ try {
   }
   const heapAfter100 = await heapUsed(cdp);
   await context.close();
+
+  // Unthrottled, in a fresh profile each time: the first start (fetch, decrypt, write, open,
+  // first query) and a warm start, from navigation to the chapter list on screen.
+  const plainFirst: number[] = [];
+  const plainWarm: number[] = [];
+  for (let i = 0; i < plainStarts; i++) {
+    const fresh = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await fresh.newPage();
+    const list = page.locator('.lx-chapter-card').first();
+    let start = Date.now();
+    await page.goto(appBase);
+    await list.waitFor();
+    plainFirst.push(Date.now() - start);
+    start = Date.now();
+    await page.reload();
+    await list.waitFor();
+    plainWarm.push(Date.now() - start);
+    await fresh.close();
+  }
   await browser.close();
 
   const assets = readdirSync(path.join(appDist, 'assets/data/db')).filter((f) =>
@@ -401,55 +248,64 @@ try {
     number
   >;
   const ms = (v: number) => `${Math.round(v)} ms`;
-  const line = (what: string, value: string, budget: string) =>
-    console.log(`${what.padEnd(34)} ${value.padStart(10)}   budget ${budget}`);
+  const times = (v: number) => `${v.toFixed(2)}x`;
+  const table = new FigureTable();
   console.log(
     `\nmedians of ${runs} (${runs * startsPerRun} warm starts and first opens, ${runs * reopensPerRun} re-opens), CPU ${slowdown}x slower, ${viewport.width} x ${viewport.height}`,
   );
-  line('floor: minimal Ionic page', ms(m.ionicFloor), '-');
-  line('floor: plain React page', ms(m.reactFloor), '-');
-  line('first start to chapter list', ms(m.first), '-');
-  line('warm start to chapter list', ms(m.warm), ms(budgets.warmStartMs));
-  line(
+  table.line('floor: minimal Ionic page', ms(m.ionicFloor));
+  table.line('floor: plain React page', ms(m.reactFloor));
+  table.line('first start to chapter list', ms(m.first));
+  table.check('warm start to chapter list', m.warm, budgets.warmStartMs, ms);
+  table.check(
     '  as a ratio to the Ionic floor',
-    `${(m.warm / m.ionicFloor).toFixed(2)}x`,
-    `${budgets.listToIonicFloor}x`,
+    m.warm / m.ionicFloor,
+    budgets.listToIonicFloor,
+    times,
   );
-  line('  as a ratio to the React floor', `${(m.warm / m.reactFloor).toFixed(2)}x`, '-');
-  line("warm start to the app's own list", ms(m.warmLive), '-');
-  line('tap to its colour', ms(m.tap), ms(budgets.tapToColourMs));
-  line('large-text switch', ms(m.textSwitch), ms(budgets.textSwitchMs));
-  line('first topic open', ms(m.firstOpen), ms(budgets.firstTopicOpenMs));
-  line('  with the harness around it', ms(m.firstOpenHarness), '-');
-  line(
+  table.line('  as a ratio to the React floor', times(m.warm / m.reactFloor));
+  table.line("warm start to the app's own list", ms(m.warmLive));
+  table.check('tap to its colour', m.tap, budgets.tapToColourMs, ms);
+  table.check('large-text switch', m.textSwitch, budgets.textSwitchMs, ms);
+  table.check('first topic open', m.firstOpen, budgets.firstTopicOpenMs, ms);
+  table.line('  with the harness around it', ms(m.firstOpenHarness));
+  table.check(
     '  after the first warm start only',
-    ms(m.firstOpenFirstStart),
-    ms(budgets.firstTopicOpenMs),
+    m.firstOpenFirstStart,
+    budgets.firstTopicOpenMs,
+    ms,
   );
-  line('topic re-open', ms(m.reopen), ms(budgets.topicReopenMs));
-  line('  with the harness around it', ms(m.reopenHarness), '-');
+  table.check('topic re-open', m.reopen, budgets.topicReopenMs, ms);
+  table.line('  with the harness around it', ms(m.reopenHarness));
   if (scaledServer) {
-    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-    line('course 5x: warm start', `${ms(m.scaledWarm)} ${ratio(m.scaledWarm, m.warm)}`, '1.15x');
-    line(
-      'course 5x: first topic open',
-      `${ms(m.scaledFirstOpen)} ${ratio(m.scaledFirstOpen, m.firstOpen)}`,
-      '1.15x',
-    );
-    line(
-      'course 5x: topic re-open',
-      `${ms(m.scaledReopen)} ${ratio(m.scaledReopen, m.reopen)}`,
-      '1.15x',
-    );
+    for (const [what, scaled, real] of [
+      ['course 5x: warm start', m.scaledWarm, m.warm],
+      ['course 5x: first topic open', m.scaledFirstOpen, m.firstOpen],
+      ['course 5x: topic re-open', m.scaledReopen, m.reopen],
+    ] as const) {
+      table.checkShown(
+        what,
+        scaled / real,
+        `${ms(scaled)} ${times(scaled / real)}`,
+        budgets.scaledToReal,
+        times(budgets.scaledToReal),
+      );
+    }
   }
   // Every sample, for a figure whose median alone does not say enough.
   if (process.env.BENCH_RAW) console.log(JSON.stringify(figures));
   const growth = heapAfter100 - heapAfter10;
-  line(
+  table.check(
     'heap growth, 10 to 100 topic opens',
-    `${Math.round(growth / 1024)} KB`,
-    `${budgets.heapGrowthBytes / 1024} KB`,
+    growth,
+    budgets.heapGrowthBytes,
+    (v) => `${Math.round(v / 1024)} KB`,
   );
+  console.log(`\nunthrottled, 412 x 915, medians of ${plainStarts} fresh profiles`);
+  table.line('first start to chapter list', `${median(plainFirst)} ms`);
+  table.line('warm start to chapter list', `${median(plainWarm)} ms`);
+  if (process.env.BENCH_RAW) console.log(JSON.stringify({ plainFirst, plainWarm }));
+  table.finish();
 } finally {
   appServer.kill();
   scaledServer?.kill();

@@ -225,7 +225,7 @@ test.describe('screenshots', () => {
 
     await openSettings(page);
     await step(page, 'Urdu', 'Larger').tap();
-    // The sheet is short: its Urdu control and sample are scrolled up into it.
+    // Its Urdu control and sample, in view whatever room the sheet has.
     await page
       .locator('.lx-text-size-sample[data-language="urdu"]')
       .evaluate((e) => e.scrollIntoView({ block: 'end' }));

@@ -161,7 +161,7 @@ for (const quota of [1024, 200 * 1024, 800 * 1024]) {
     await topic.openTopic(topicName);
     await topic.option('mcq-1', 'goes').tap();
     await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
-    expect(await queryProgressDb(page, 'PRAGMA user_version')).toEqual([[1]]);
+    expect(await queryProgressDb(page, 'PRAGMA user_version')).toEqual([[2]]);
     expect(await queryProgressDb(page, 'SELECT selected_option_id FROM status_mcq')).toEqual([[2]]);
   });
 }

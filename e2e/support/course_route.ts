@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { decryptContent } from '../../src/platform/content_cipher/cipher.ts';
 import { courseAssetName } from '../../tools/course_compiler/asset_name.ts';
 import { repoRoot } from '../../tools/course_compiler/compile.ts';
-import { loadContentSettings } from '../../tools/course_compiler/content_cipher.ts';
+import { loadContentSettings } from '../../tools/course_compiler/content_settings.ts';
 
 export async function serveCourse(page: Page, asset: Uint8Array): Promise<void> {
   const plain = await decryptContent(asset, loadContentSettings(repoRoot));

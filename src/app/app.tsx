@@ -11,6 +11,7 @@ import {
 } from '../app_state/providers/selection';
 import { HardwareBackButton } from './hardware_back_button';
 import { OpenScreenHost } from '../screens/use_open_screen';
+import { BackLayerHost } from '../screens/back_layers';
 import { SaveFailureNotice } from './save_failure_notice';
 import { ReadOnlyStorageNotice } from './read_only_notice';
 import { StorageHandover } from './storage_handover';
@@ -66,6 +67,7 @@ export function App({ onFirstFrame }: AppProps) {
       <IonReactHashRouter>
         <HardwareBackButton />
         <OpenScreenHost />
+        <BackLayerHost />
         <IonRouterOutlet>
           <Route path={routes.home} element={<HomeScreen />} />
           <Route

@@ -7,6 +7,7 @@ import {
   type DbSession,
   type LiveDatabase,
   type SchemaDefinition,
+  type SchemaStep,
 } from '../sql/index.ts';
 
 export interface FileManagerDeps extends StoragePort {
@@ -240,10 +241,12 @@ export interface ConnectionDeps {
   createStatements: readonly string[];
   /** The declared schema version; 1 unless given. */
   version?: number;
+  /** How older files reach `version` (the progress file); none for a file replaced whole. */
+  steps?: readonly SchemaStep[];
 }
 
 function schemaOf(deps: ConnectionDeps): SchemaDefinition {
-  return { version: deps.version ?? 1, createStatements: deps.createStatements };
+  return { version: deps.version ?? 1, createStatements: deps.createStatements, steps: deps.steps };
 }
 
 /** Names of the tables the CREATE statements make. */

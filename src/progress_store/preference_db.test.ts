@@ -11,7 +11,10 @@ const STATEMENTS = [
   'CREATE TABLE IF NOT EXISTS "status_topic" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "topic_id" INTEGER NOT NULL, "is_completed" INTEGER NOT NULL CHECK ("is_completed" IN (0, 1)));',
   'CREATE TABLE IF NOT EXISTS "status_true_false" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "topic_id" INTEGER NOT NULL, "true_false_id" INTEGER NOT NULL, "user_input_is" INTEGER NOT NULL CHECK ("user_input_is" IN (0, 1)));',
   'CREATE TABLE IF NOT EXISTS "status_exercise" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "exercise_id" INTEGER NOT NULL, "chapter_id" INTEGER NOT NULL, "total_no_of_questions" INTEGER NOT NULL, "no_of_correct_answers" INTEGER NOT NULL, "no_of_wrong_answers" INTEGER NOT NULL);',
+  'CREATE TABLE IF NOT EXISTS "review_item" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "item_kind" TEXT NOT NULL, "item_id" INTEGER NOT NULL, "source_kind" TEXT NOT NULL, "source_id" INTEGER NOT NULL, "chapter_id" INTEGER NOT NULL, "box" INTEGER NOT NULL, "due_day" INTEGER NOT NULL);',
 ];
+const KEY_INDEX =
+  'CREATE UNIQUE INDEX IF NOT EXISTS "review_item_key" ON "review_item" ("item_kind", "item_id");';
 
 const TABLES = [
   'app_setting_preference',
@@ -22,11 +25,12 @@ const TABLES = [
   'status_topic',
   'status_true_false',
   'status_exercise',
+  'review_item',
 ];
 
 describe('progress schema', () => {
-  it('a fresh file gets the eight tables in order, exactly as declared, plus sqlite_sequence, at version 1', async () => {
-    expect(preferenceCreateStatements).toEqual(STATEMENTS);
+  it('a fresh file gets the tables in order, exactly as declared, plus sqlite_sequence, at version 2', async () => {
+    expect(preferenceCreateStatements).toEqual([...STATEMENTS, KEY_INDEX]);
     const { connection } = openTestPreferenceDb();
     const master = await connection.query(
       "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
@@ -38,7 +42,7 @@ describe('progress schema', () => {
     expect(kept).toEqual(
       STATEMENTS.map((s) => s.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE').slice(0, -1)),
     );
-    expect((await connection.query('PRAGMA user_version')).rows).toEqual([[1]]);
+    expect((await connection.query('PRAGMA user_version')).rows).toEqual([[2]]);
     for (const table of TABLES) {
       expect((await connection.query(`SELECT count(*) FROM "${table}"`)).rows).toEqual([[0]]);
     }
@@ -56,11 +60,12 @@ describe('progress schema', () => {
     expect(first.store.readFile(PREFERENCE_PATH)).toEqual(before);
   });
 
-  it('a file at version 2 fails every statement with the version error, and is left byte for byte unchanged', async () => {
-    const store = await rawFile([STATEMENTS[3] as string, 'PRAGMA user_version = 2']);
+  it('a file of a newer version fails every statement with the version error, and is left byte for byte unchanged', async () => {
+    const store = await rawFile([STATEMENTS[3] as string, 'PRAGMA user_version = 3']);
     const before = store.readFile(PREFERENCE_PATH);
     const { db, connection } = openTestPreferenceDb(store);
-    const message = /schema version was raised without a strategy for schema updates/;
+    const message =
+      /written by a newer version of the app \(found version 3, this build knows version 2\); update the app/;
     await expect(connection.query('SELECT * FROM status_mcq')).rejects.toThrow(message);
     await expect(db.topicStatusDao.removeAllTypeOfContentByTopicId(1)).rejects.toThrow(message);
     db.mcqStatusDao.saveMcqContentBoxEntity(1, 2, 3);
@@ -68,7 +73,7 @@ describe('progress schema', () => {
     expect(store.readFile(PREFERENCE_PATH)).toEqual(before);
   });
 
-  it('a file at version 0 that already holds the tables and rows opens and gets version 1', async () => {
+  it('a file at version 0 that already holds the tables and rows opens and gets version 2', async () => {
     const store = await rawFile([
       ...STATEMENTS,
       'INSERT INTO status_topic (topic_id, is_completed) VALUES (9, 1)',
@@ -77,7 +82,7 @@ describe('progress schema', () => {
     expect(
       (await connection.query('SELECT topic_id, is_completed FROM status_topic')).rows,
     ).toEqual([[9, 1]]);
-    expect((await connection.query('PRAGMA user_version')).rows).toEqual([[1]]);
+    expect((await connection.query('PRAGMA user_version')).rows).toEqual([[2]]);
   });
 
   it('truth values are guarded: 5 in is_completed fails the check', async () => {
@@ -97,6 +102,7 @@ describe('PreferenceDb', () => {
     expect(db.rearrangeStatusDao).toBe(db.rearrangeStatusDao);
     expect(db.topicStatusDao).toBe(db.topicStatusDao);
     expect(db.exerciseStatusDao).toBe(db.exerciseStatusDao);
-    expect(PreferenceDb.schemaVersion).toBe(1);
+    expect(db.reviewItemDao).toBe(db.reviewItemDao);
+    expect(PreferenceDb.schemaVersion).toBe(2);
   });
 });

@@ -1,27 +1,40 @@
 // The progress database object: its tables, its schema step and its five accessors, all on one
 // connection, so a write through any accessor wakes the watched queries of all of them.
 import { createTableStatement } from '../sql/record.ts';
-import type { LiveDatabase, SchemaDefinition } from '../sql/index.ts';
+import type { LiveDatabase, SchemaDefinition, SchemaStep } from '../sql/index.ts';
 import { ExerciseStatusDao } from './daos/exercise_status_dao.ts';
 import { McqStatusDao } from './daos/mcq_status_dao.ts';
 import { RearrangeStatusDao } from './daos/rearrange_status_dao.ts';
+import { ReviewItemDao, reviewItemKeyIndex } from './daos/review_item_dao.ts';
 import { TopicStatusDao } from './daos/topic_status_dao.ts';
 import { TrueFalseStatusDao } from './daos/true_false_status_dao.ts';
 import type { SaveFailure } from './daos/save_failures.ts';
-import { allSchemaEntities } from './entities/tables.ts';
+import { allSchemaEntities, ReviewItem } from './entities/tables.ts';
 
 /** The version stored in the file's user version. */
-export const preferenceSchemaVersion = 1;
+export const preferenceSchemaVersion = 2;
 
-/** One CREATE statement per table, in creation order. */
-export const preferenceCreateStatements: readonly string[] = Object.freeze(
-  allSchemaEntities.map(createTableStatement),
-);
+/** One CREATE statement per table, in creation order, and the review table's unique key. */
+export const preferenceCreateStatements: readonly string[] = Object.freeze([
+  ...allSchemaEntities.map(createTableStatement),
+  reviewItemKeyIndex,
+]);
 
-/** Version 0 gets every table, then version 1; any other version than 1 fails the opening. */
+/**
+ * How a file written by an earlier build reaches this version, one step per version, each in one
+ * transaction with its version change. Add a step for every new version; never change one that
+ * has shipped, since installed files have taken it.
+ */
+export const preferenceSchemaSteps: readonly SchemaStep[] = Object.freeze([
+  // 1 → 2: the spaced review of wrong answers.
+  { from: 1, statements: [createTableStatement(ReviewItem), reviewItemKeyIndex] },
+]);
+
+/** Version 0 gets every table at this version; an older one takes the steps; a newer one fails. */
 export const preferenceSchema: SchemaDefinition = Object.freeze({
   version: preferenceSchemaVersion,
   createStatements: preferenceCreateStatements,
+  steps: preferenceSchemaSteps,
 });
 
 export class PreferenceDb {
@@ -33,6 +46,7 @@ export class PreferenceDb {
   private _rearrangeStatusDao: RearrangeStatusDao | undefined;
   private _topicStatusDao: TopicStatusDao | undefined;
   private _exerciseStatusDao: ExerciseStatusDao | undefined;
+  private _reviewItemDao: ReviewItemDao | undefined;
 
   private readonly _failureListeners = new Set<(failure: SaveFailure) => void>();
   private readonly _report = (failure: SaveFailure): void => {
@@ -73,5 +87,8 @@ export class PreferenceDb {
   }
   get exerciseStatusDao(): ExerciseStatusDao {
     return (this._exerciseStatusDao ??= new ExerciseStatusDao(this.connection, this._report));
+  }
+  get reviewItemDao(): ReviewItemDao {
+    return (this._reviewItemDao ??= new ReviewItemDao(this.connection, this._report));
   }
 }

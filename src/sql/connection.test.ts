@@ -184,14 +184,79 @@ describe('schema step', () => {
     expect(store.readFile(PATH)).toEqual(before);
   });
 
-  it('version 2: every statement fails, and the file is left byte for byte unchanged', async () => {
+  it('a newer version: every statement fails, and the file is left byte for byte unchanged', async () => {
     const store = await fileWith(2, ['CREATE TABLE a (id INTEGER PRIMARY KEY, x INTEGER)']);
     const before = store.readFile(PATH);
     const db = createLazyConnection(() => openMemoryDatabase(store, PATH), { schema: SCHEMA });
-    const message =
-      /schema version was raised without a strategy for schema updates \(found version 2/;
+    const message = /newer version of the app \(found version 2, this build knows version 1\)/;
     await expect(db.query('SELECT * FROM a')).rejects.toThrow(message);
     await expect(db.run('INSERT INTO a (x) VALUES (1)')).rejects.toThrow(message);
+    expect(store.readFile(PATH)).toEqual(before);
+  });
+});
+
+describe('schema steps', () => {
+  const v1 = ['CREATE TABLE a (id INTEGER PRIMARY KEY AUTOINCREMENT, x INTEGER NOT NULL)'];
+  const steps = [
+    { from: 1, statements: ["ALTER TABLE a ADD COLUMN y TEXT NOT NULL DEFAULT '-'"] },
+    { from: 2, statements: ['CREATE TABLE c (id INTEGER PRIMARY KEY, z INTEGER NOT NULL)'] },
+  ];
+  const schema = (stepList: typeof steps) => ({
+    version: 3,
+    createStatements: [...v1, 'CREATE TABLE c (id INTEGER PRIMARY KEY, z INTEGER NOT NULL)'],
+    steps: stepList,
+  });
+  async function version1File(): Promise<MemoryFileStore> {
+    const store = new MemoryFileStore();
+    await store.createFolder('/preference');
+    const raw = await openMemoryDatabase(store, PATH);
+    for (const sql of [...v1, 'INSERT INTO a (x) VALUES (4), (5)', 'PRAGMA user_version = 1']) {
+      await raw.run(sql);
+    }
+    return store;
+  }
+  const open = (store: MemoryFileStore, s: ReturnType<typeof schema>) =>
+    createLazyConnection(() => openMemoryDatabase(store, PATH), { schema: s });
+
+  it('takes an older file through every step in order, keeping its rows', async () => {
+    const store = await version1File();
+    const db = open(store, schema(steps));
+    expect((await db.query('SELECT x, y FROM a ORDER BY x')).rows).toEqual([
+      [4, '-'],
+      [5, '-'],
+    ]);
+    expect((await db.query('SELECT count(*) FROM c')).rows).toEqual([[0]]);
+    expect((await db.query('PRAGMA user_version')).rows).toEqual([[3]]);
+    // The next opening finds the file at this version and runs no step again.
+    const again = open(store, schema(steps));
+    expect((await again.query('PRAGMA user_version')).rows).toEqual([[3]]);
+  });
+
+  it('a step that fails half-way leaves the file at the last whole version, rows kept', async () => {
+    const store = await version1File();
+    const broken = [
+      steps[0] as (typeof steps)[number],
+      { from: 2, statements: ['CREATE TABLE c (id INTEGER PRIMARY KEY)', 'INSERT INTO nowhere'] },
+    ];
+    const db = open(store, schema(broken));
+    await expect(db.query('SELECT * FROM a')).rejects.toThrow(/SQLITE_ERROR/);
+    // What the file holds after the failure, read by an engine of its own.
+    const raw = await openMemoryDatabase(store, PATH);
+    expect((await raw.query('PRAGMA user_version')).rows).toEqual([[2]]);
+    expect((await raw.query('SELECT x, y FROM a ORDER BY x')).rows).toEqual([
+      [4, '-'],
+      [5, '-'],
+    ]);
+    expect((await raw.query("SELECT name FROM sqlite_master WHERE name = 'c'")).rows).toEqual([]);
+    // Mended, the next start takes the remaining step.
+    expect((await open(store, schema(steps)).query('PRAGMA user_version')).rows).toEqual([[3]]);
+  });
+
+  it('refuses a schema whose steps leave a version out, before touching the file', async () => {
+    const store = await version1File();
+    const before = store.readFile(PATH);
+    const db = open(store, schema([steps[1] as (typeof steps)[number]]));
+    await expect(db.query('SELECT * FROM a')).rejects.toThrow(/needs a step from every earlier/);
     expect(store.readFile(PATH)).toEqual(before);
   });
 });

@@ -8,7 +8,7 @@ export {
   type LazyConnectionOptions,
   type LiveDatabase,
 } from './connection.ts';
-export { ensureSchema, type SchemaDefinition } from './schema.ts';
+export { ensureSchema, type SchemaDefinition, type SchemaStep } from './schema.ts';
 export { Observable, singleOf, type Observer, type Unsubscribe } from './observable.ts';
 export { built, queryBuilder, toSqlValue } from './drizzle.ts';
 export * from './record.ts';

@@ -11,7 +11,8 @@ import {
   repoRoot,
   runCommand,
 } from './compile.ts';
-import { encryptContent, loadContentSettings } from './content_cipher.ts';
+import { encryptContent } from '../../src/platform/content_cipher/cipher.ts';
+import { loadContentSettings } from './content_settings.ts';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({

@@ -10,7 +10,7 @@ import { McqContentOptionData } from '../../src/content_store/entities/lesson_re
 import { lessonTables } from '../../src/content_store/schema.ts';
 import type { SqlValue } from '../../src/sql/types.ts';
 import { compileCourse, compileLessonDatabase, defaultSourceDir, repoRoot } from './compile.ts';
-import { loadContentSettings } from './content_cipher.ts';
+import { loadContentSettings } from './content_settings.ts';
 import { CourseValidationError } from './course_source.ts';
 
 const miniCourse = path.join(repoRoot, 'test_fixtures/mini_course');

@@ -1,7 +1,8 @@
 // Course source → lesson SQLite bytes → encrypted asset.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ContentSettingsError, encryptContent, type ContentSettings } from './content_cipher.ts';
+import { encryptContent } from '../../src/platform/content_cipher/cipher.ts';
+import { ContentSettingsError, type ContentSettings } from './content_settings.ts';
 import { CourseValidationError, readCourseSource } from './course_source.ts';
 import { buildLessonDatabase } from './lesson_database.ts';
 

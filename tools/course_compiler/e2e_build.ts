@@ -8,7 +8,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { retargetCourseAsset } from './asset_name.ts';
 import { compileLessonDatabase, repoRoot, runCommand } from './compile.ts';
-import { encryptContent, loadContentSettings } from './content_cipher.ts';
+import { encryptContent } from '../../src/platform/content_cipher/cipher.ts';
+import { loadContentSettings } from './content_settings.ts';
 
 const miniCourseDir = path.join(repoRoot, 'test_fixtures/mini_course');
 
@@ -38,7 +39,7 @@ async function main(): Promise<void> {
   const name = retargetCourseAsset(
     build,
     mini,
-    encryptContent(mini, loadContentSettings(repoRoot)),
+    await encryptContent(mini, loadContentSettings(repoRoot)),
   );
   console.log(`e2e build: ${path.relative(repoRoot, build)} now serves the mini course as ${name}`);
 }

@@ -3,7 +3,8 @@
 import { databaseFromBytes, loadSqlite } from '../../src/sql/memory_engine.ts';
 import { lessonTables } from '../../src/content_store/schema.ts';
 import { compileLessonDatabase, defaultSourceDir, repoRoot } from './compile.ts';
-import { encryptContent, loadContentSettings } from './content_cipher.ts';
+import { encryptContent } from '../../src/platform/content_cipher/cipher.ts';
+import { loadContentSettings } from './content_settings.ts';
 
 // Far above any id of the course, so the copies never meet the original rows.
 const idStep = 1_000_000;
@@ -42,5 +43,5 @@ export async function scaledCourseAsset(
   copies: number,
 ): Promise<{ plain: Uint8Array; asset: Uint8Array }> {
   const plain = await scaledCourse(await compileLessonDatabase(defaultSourceDir), copies);
-  return { plain, asset: encryptContent(plain, loadContentSettings(repoRoot)) };
+  return { plain, asset: await encryptContent(plain, loadContentSettings(repoRoot)) };
 }

@@ -22,7 +22,7 @@ describe('_openConnection', () => {
     ]);
     expect(store.operations).toEqual(['documentsDirectory ', 'createFolder /docs/preference']);
     expect(store.hasFile('/docs/preference/preferenceDB.sqlite')).toBe(true);
-    expect(tables.rows).toEqual([[9]]);
-    expect(version.rows).toEqual([[1]]);
+    expect(tables.rows).toEqual([[10]]);
+    expect(version.rows).toEqual([[2]]);
   });
 });

@@ -10,6 +10,7 @@ import { openPoolDatabase, type LiveDatabase } from '../../sql/index';
 import {
   PreferenceDb,
   preferenceCreateStatements,
+  preferenceSchemaSteps,
   preferenceSchemaVersion,
 } from '../../progress_store/preference_db';
 
@@ -26,6 +27,7 @@ export function _openConnection(
     open,
     createStatements: preferenceCreateStatements,
     version: preferenceSchemaVersion,
+    steps: preferenceSchemaSteps,
   });
 }
 

@@ -11,7 +11,6 @@ import {
   encryptContent,
   removePkcs7Padding,
 } from './cipher.ts';
-import { parseEnvFile, readContentCipher } from './node.ts';
 
 const hex = (text: string) => Uint8Array.from(Buffer.from(text.replace(/\s+/g, ''), 'hex'));
 const toHex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
@@ -91,14 +90,5 @@ describe('settings', () => {
       /VITE_CONTENT_KEY is missing/,
     );
     expect(() => checkCipherSettings('\u00e9'.repeat(32), SETTINGS.iv)).toThrow(/printable ASCII/);
-  });
-
-  it('reads the repository .env, the environment taking precedence', () => {
-    const fromFile = readContentCipher({ env: {} });
-    expect(fromFile.key).toHaveLength(32);
-    expect(fromFile.iv).toHaveLength(16);
-    const overridden = readContentCipher({ env: { VITE_CONTENT_IV: SETTINGS.iv } });
-    expect(overridden).toEqual({ key: fromFile.key, iv: SETTINGS.iv });
-    expect(parseEnvFile('# c\n\nA = "x=y"\nB=\'z\'\nbad line\n')).toEqual({ A: 'x=y', B: 'z' });
   });
 });

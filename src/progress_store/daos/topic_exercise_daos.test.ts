@@ -74,7 +74,7 @@ describe('TopicStatusDao', () => {
     expect(seen).toEqual(['SELECT', 'INSERT']);
   });
 
-  it('the reset deletes the topic from the six tables in order, leaving other topics and exercise results', async () => {
+  it('the reset deletes the topic from the six tables and the review in order, leaving other topics and exercise results', async () => {
     const { db, connection } = openTestPreferenceDb();
     for (const sql of FIXTURE) await connection.run(sql);
     const deletes: unknown[] = [];
@@ -84,7 +84,10 @@ describe('TopicStatusDao', () => {
     });
     await db.topicStatusDao.removeAllTypeOfContentByTopicId(1);
     stop();
-    expect(deletes).toEqual(RESET_TABLES.map((table) => [table, 1]));
+    expect(deletes).toEqual([
+      ...RESET_TABLES.map((table) => [table, 1]),
+      ['review_item', 'topic', 1],
+    ]);
     for (const table of RESET_TABLES) {
       expect(await rowsOf(connection, countByTopic(table))).toEqual([[2, 1]]);
     }

@@ -3,6 +3,7 @@ import type { LiveDatabase, Observable } from '../../sql/index.ts';
 import { StatusTopicCompanion } from '../entities/companion.ts';
 import { StatusTopicData } from '../entities/records.ts';
 import {
+  ReviewItem,
   StatusFillBlank,
   StatusMco,
   StatusMcq,
@@ -31,6 +32,7 @@ const resetTables = [
   StatusMcq,
   StatusRearrange,
   StatusTrueFalse,
+  ReviewItem,
 ].map((table) => table.name);
 
 export class TopicStatusDao {
@@ -79,8 +81,8 @@ export class TopicStatusDao {
   }
 
   /**
-   * Deletes the topic's rows of the completion table and of the five answer tables, in that
-   * order, in one transaction: a failure (or a page closed meanwhile) deletes nothing. A failure
+   * Deletes the topic's rows of the completion table, of the five answer tables and of the review,
+   * in that order, in one transaction: a failure (or a page closed meanwhile) deletes nothing. A failure
    * is the result, and also goes to the report.
    */
   async removeAllTypeOfContentByTopicId(topicId: number): Promise<void> {
@@ -91,6 +93,8 @@ export class TopicStatusDao {
       this._deleteMcqStatusByTopicId(topicId),
       this._deleteRearrangeStatusByTopicId(topicId),
       this._deleteTrueFalseStatusByTopicId(topicId),
+      // Its lesson items leave the review too.
+      deleteStatement(ReviewItem, { sourceKind: 'topic', sourceId: topicId }),
     ];
     try {
       await this._db.transaction(statements);

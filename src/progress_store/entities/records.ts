@@ -2,6 +2,7 @@
 import { defineRecord } from '../../sql/record.ts';
 import {
   AppSettingPreference,
+  ReviewItem,
   StatusExercise,
   StatusFillBlank,
   StatusMco,
@@ -27,3 +28,5 @@ export const StatusTrueFalseData = defineRecord(StatusTrueFalse);
 export type StatusTrueFalseData = InstanceType<typeof StatusTrueFalseData>;
 export const StatusExerciseData = defineRecord(StatusExercise);
 export type StatusExerciseData = InstanceType<typeof StatusExerciseData>;
+export const ReviewItemData = defineRecord(ReviewItem);
+export type ReviewItemData = InstanceType<typeof ReviewItemData>;

@@ -1,4 +1,4 @@
-// The progress database's eight tables as data, in creation order. The CREATE statements are
+// The progress database's tables as data, in creation order. The CREATE statements are
 // built from these; the order, names and column kinds are what existing files hold.
 import {
   booleanColumn as bool,
@@ -66,6 +66,22 @@ export const StatusExercise = table('status_exercise', [
   int('no_of_wrong_answers'),
 ]);
 
+/**
+ * The items the learner answered wrong, for spaced review: one row per item (its payload table
+ * and id), the box it is in (1 to 5), the local day it is next due (days since 1970-01-01 in the
+ * learner's time zone) and where it was last answered wrong. Added by schema version 2.
+ */
+export const ReviewItem = table('review_item', [
+  int('id'),
+  text('item_kind'),
+  int('item_id'),
+  text('source_kind'),
+  int('source_id'),
+  int('chapter_id'),
+  int('box'),
+  int('due_day'),
+]);
+
 /** Every table, in creation order. */
 export const allSchemaEntities = Object.freeze([
   AppSettingPreference,
@@ -76,4 +92,5 @@ export const allSchemaEntities = Object.freeze([
   StatusTopic,
   StatusTrueFalse,
   StatusExercise,
+  ReviewItem,
 ] as const);

@@ -8,7 +8,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import { arrowForward, checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { useAssign, useWatch } from '../../app_state/container';
@@ -27,13 +26,13 @@ import {
   exercisePages,
   exerciseStateProvider,
   pageControllerProvider,
-  resultDialogProvider,
   saveExerciseStatusProvider,
   type ExercisePage,
 } from '../../state/exercise_detail/exercise_run';
 import type { PageController } from '../../state/exercise_detail/page_controller';
 import { BackButton } from '../../components/title_bar';
 import { usePageVisit } from '../use_page_visit';
+import { useEndRun } from './result_dialog';
 import { McqExerciseContent } from './mcq_exercise';
 import { RearrangeExerciseContent } from './rearrange_exercise';
 import { TrueFalseExerciseContent } from './true_false_exercise';
@@ -191,8 +190,7 @@ export function PageNavigationButton() {
   const state = useWatch(exerciseStateProvider);
   const controller = useWatch(pageControllerProvider);
   const save = useAssign(saveExerciseStatusProvider);
-  const showResult = useAssign(resultDialogProvider);
-  const router = useIonRouter();
+  const endRun = useEndRun();
   const ended = useRef(false);
   if (!solved) return null;
   const next = () => {
@@ -200,8 +198,7 @@ export function PageNavigationButton() {
     if (state.shouldShowResult()) {
       ended.current = true;
       save();
-      router.goBack();
-      showResult(state);
+      endRun(state);
       return;
     }
     controller.animateToPage(controller.page + 1, pageChangeMs);

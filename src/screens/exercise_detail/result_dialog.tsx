@@ -1,7 +1,8 @@
-import { useRef, type CSSProperties } from 'react';
-import { IonButton, IonModal } from '@ionic/react';
+import { useRef, useState, type CSSProperties } from 'react';
+import { IonButton, IonModal, useIonRouter } from '@ionic/react';
 import { useAssign, useWatch } from '../../app_state/container';
 import { resultDialogProvider, type ExerciseState } from '../../state/exercise_detail/exercise_run';
+import { popScreenThenOpen, type BackLayer } from '../back_layers';
 import './exercise_detail.css';
 
 export const resultTitle = 'Result';
@@ -63,12 +64,36 @@ export function ResultDialog({
   );
 }
 
-/** Shows the result of a finished run over whichever screen is on top (the list that opened it). */
+/** The shown result's place in the history. */
+let resultLayer: BackLayer | undefined;
+
+/**
+ * Ends a run: pops the exercise screen, then shows the result over the screen that opened the
+ * exercise, with an entry of its own in the history over that screen.
+ */
+export function useEndRun(): (state: ExerciseState) => void {
+  const router = useIonRouter();
+  const setResult = useAssign(resultDialogProvider);
+  return (state) => {
+    resultLayer = popScreenThenOpen(
+      () => router.goBack(),
+      () => setResult(state),
+      () => setResult(undefined),
+    );
+  };
+}
+
+/**
+ * Shows the result of a finished run over the screen that opened the exercise. Back closes the
+ * dialog before that screen, and a pop of that screen closes it too.
+ */
 export function ResultDialogHost() {
   const state = useWatch(resultDialogProvider);
   const setState = useAssign(resultDialogProvider);
   const modal = useRef<HTMLIonModalElement>(null);
-  // The result is forgotten only once the dialog has closed, so it stays on it while it closes.
+  // The last result stays on the dialog while it closes.
+  const [shown, setShown] = useState(state);
+  if (state !== undefined && state !== shown) setShown(state);
   return (
     <IonModal
       ref={modal}
@@ -77,11 +102,15 @@ export function ResultDialogHost() {
       // Ionic's own dialog box around the content needs a name of its own; "Result" stays the
       // name of the dialog inside it.
       aria-label={resultBoxLabel}
-      onDidDismiss={() => setState(undefined)}
+      onDidDismiss={() => {
+        resultLayer?.dismissed();
+        resultLayer = undefined;
+        setState(undefined);
+      }}
     >
-      {state ? (
+      {shown ? (
         <div role="dialog" aria-label={resultTitle}>
-          <ResultDialog state={state} onOk={() => void modal.current?.dismiss()} />
+          <ResultDialog state={shown} onOk={() => void modal.current?.dismiss()} />
         </div>
       ) : null}
     </IonModal>

@@ -1,16 +1,12 @@
-// Encryption of the lesson asset: PKCS#7 padding, then AES-256 in counter mode (128-bit
-// big-endian counter starting at the IV). The key and IV are build settings; no message here
-// ever contains their values.
-import { createCipheriv } from 'node:crypto';
+// The lesson asset's key and IV, read as Vite reads them for the app; the encryption itself is
+// the app's own (src/platform/content_cipher/cipher.ts), so both sides share one cipher. No
+// message here ever contains their values.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-export interface ContentSettings {
-  /** 32 printable ASCII characters. */
-  readonly key: string;
-  /** 16 printable ASCII characters. */
-  readonly iv: string;
-}
+import type { ContentCipherSettings } from '../../src/platform/content_cipher/index.ts';
+
+export type ContentSettings = ContentCipherSettings;
 
 export class ContentSettingsError extends Error {
   override readonly name = 'ContentSettingsError';
@@ -64,20 +60,4 @@ export function loadContentSettings(
     key: checked('VITE_CONTENT_KEY', lookup('VITE_CONTENT_KEY'), 32),
     iv: checked('VITE_CONTENT_IV', lookup('VITE_CONTENT_IV'), 16),
   };
-}
-
-export function pkcs7Pad(bytes: Uint8Array, blockSize = 16): Uint8Array {
-  const padding = blockSize - (bytes.length % blockSize);
-  const out = new Uint8Array(bytes.length + padding);
-  out.set(bytes);
-  out.fill(padding, bytes.length);
-  return out;
-}
-
-export function encryptContent(plain: Uint8Array, settings: ContentSettings): Uint8Array {
-  const key = Buffer.from(checked('VITE_CONTENT_KEY', settings.key, 32), 'utf8');
-  const iv = Buffer.from(checked('VITE_CONTENT_IV', settings.iv, 16), 'utf8');
-  const cipher = createCipheriv('aes-256-ctr', key, iv);
-  const out = Buffer.concat([cipher.update(pkcs7Pad(plain)), cipher.final()]);
-  return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
 }

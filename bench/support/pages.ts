@@ -1,0 +1,201 @@
+// What the browser benchmarks do in a page: serve and throttle it, watch for an element's first
+// frame, count a tap to its frame, open a topic and go back, read the heap.
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+
+/** A small static server for a folder of plain pages (the floor pages). */
+export function serveFolder(folder: string, port: number): Promise<Server> {
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+  };
+  const server = createServer((request, response) => {
+    const name = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    const file = path.join(folder, path.normalize(name).replace(/^([/\\])+/, ''));
+    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+    });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+/** Slows the page's main thread `slowdown` times (CDP leaves its workers at full speed). */
+export async function throttled(page: Page, slowdown: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return cdp;
+}
+
+/** Records, in every document of the context, when `selector` first matched, under `key`. */
+export async function watchFor(
+  context: BrowserContext,
+  selector: string,
+  key = 'shownAt',
+): Promise<void> {
+  await context.addInitScript(
+    ([sel, name]) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(sel)) return;
+        (window as unknown as Record<string, number>)[name] = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    [selector, key] as const,
+  );
+}
+
+/** Milliseconds from the navigation's start to the watched element's first frame. */
+export async function timeToVisible(
+  page: Page,
+  selector: string,
+  key = 'shownAt',
+): Promise<number> {
+  await page.locator(selector).first().waitFor();
+  await page.waitForFunction((name) => name in window, key);
+  return page.evaluate(
+    (name) => (window as unknown as Record<string, number>)[name] as number,
+    key,
+  );
+}
+
+/** Taps `target`, then counts until `changed` holds in a painted frame. */
+export async function tapToFrame(
+  page: Page,
+  target: string,
+  probe: string,
+  changed: string,
+): Promise<number> {
+  return page.evaluate(
+    ({ target, probe, changed }) =>
+      new Promise<number>((resolve) => {
+        const element = document.querySelector(target) as HTMLElement;
+        const watched = document.querySelector(probe) as HTMLElement;
+        const test = new Function('e', `return (${changed})(e);`) as (e: HTMLElement) => boolean;
+        const start = performance.now();
+        element.click();
+        const check = () => {
+          const now = document.querySelector(probe) as HTMLElement | null;
+          if (test(now ?? watched)) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { target, probe, changed },
+  );
+}
+
+/** A fresh profile; the script runner names functions with a helper the page must have too. */
+export async function newContext(
+  browser: Browser,
+  viewport: { width: number; height: number },
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript('window.__name = (f) => f;');
+  return context;
+}
+
+export async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+export const topicRow = '.ion-page .lx-topic-row';
+/** A card of the app's own list, not of the page's first paint drawn before the app runs. */
+export const liveCard = '.ion-page .lx-chapter-card';
+export const lessonCard = '.lx-subtopic-card';
+
+export const openedCard = '.ion-page:not(.ion-page-hidden) .lx-subtopic-card';
+
+/**
+ * Opens the first topic of the list. Returns what the learner waits for, as the tap and the
+ * text switch are counted: from the click event to the first frame that shows the lesson's first
+ * card (laid out, its page coming in); and, beside it, the time from Playwright's click call until its wait for that card ends,
+ * which also holds the harness's own checks before the click and its polling after it.
+ */
+export async function openTopic(page: Page): Promise<{ toFrame: number; harness: number }> {
+  const row = page.locator(topicRow).first();
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the topic row is not laid out');
+  const opened = page.evaluate(
+    (card) =>
+      new Promise<number>((resolve) => {
+        document.addEventListener(
+          'click',
+          (event) => {
+            const start = event.timeStamp;
+            // Shown: laid out, in a page the stack has neither hidden nor yet to bring in.
+            const shown = () =>
+              [...document.querySelectorAll(card)].some((element) => {
+                const page = element.closest('.ion-page');
+                return (
+                  element.getBoundingClientRect().height > 0 &&
+                  !page?.classList.contains('ion-page-hidden') &&
+                  !page?.classList.contains('ion-page-invisible')
+                );
+              });
+            const check = (now: number) => {
+              if (shown()) resolve(now - start);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      }),
+    openedCard,
+  );
+  // The listener is in place once the page has answered this.
+  await page.evaluate(() => undefined);
+  const start = Date.now();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // The harness looks for the card only once the page has counted: its polling runs on the
+  // page's main thread, and on a long course it cost the open being counted.
+  const toFrame = await opened;
+  await page.locator(openedCard).first().waitFor();
+  const harness = Date.now() - start;
+  return { toFrame, harness };
+}
+
+export async function back(page: Page): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden) button[aria-label="Back"]').last().click();
+  await page.locator('.ion-page:not(.ion-page-hidden) .lx-chapter-card').first().waitFor();
+  // The lesson page is taken down once it has left.
+  await page.waitForFunction((sel) => document.querySelector(sel) === null, lessonCard);
+}
+
+/** Taps an option of the open lesson, then switches its text size. */
+export async function tapAndSwitch(page: Page): Promise<{ tap: number; textSwitch: number }> {
+  const option = '.ion-page:not(.ion-page-hidden) .lx-option';
+  await page.locator(option).first().waitFor();
+  const tap = await tapToFrame(
+    page,
+    option,
+    `${option} .lx-activity-card`,
+    String((e: HTMLElement) => getComputedStyle(e).backgroundColor !== 'rgb(221, 186, 133)'),
+  );
+  const textButton =
+    '.ion-page:not(.ion-page-hidden) .lx-content-title ~ .lx-toolbar-end .lx-bar-icon-button';
+  const paragraph = '.ion-page:not(.ion-page-hidden) .lx-lesson-html .eng-paragraph';
+  const before = await page
+    .locator(paragraph)
+    .first()
+    .evaluate((e) => getComputedStyle(e).fontSize);
+  const textSwitch = await tapToFrame(
+    page,
+    textButton,
+    paragraph,
+    `(e) => getComputedStyle(e).fontSize !== ${JSON.stringify(before)}`,
+  );
+  return { tap, textSwitch };
+}
