@@ -90,8 +90,8 @@ for (const [way, heal] of heals) {
     const dir = mkdtempSync(path.join(tmpdir(), 'lexavo-wrong-asset-'));
     const good = path.join(dir, 'good');
     const wrong = path.join(dir, 'wrong');
-    cpSync('dist-e2e', good, { recursive: true });
-    cpSync('dist-e2e', wrong, { recursive: true });
+    cpSync(process.env.E2E_DIST ?? 'dist-e2e', good, { recursive: true });
+    cpSync(process.env.E2E_DIST ?? 'dist-e2e', wrong, { recursive: true });
     const name = courseAssetOf(good);
     const right = readFileSync(path.join(good, 'assets/data/db', name));
     writeFileSync(path.join(wrong, 'assets/data/db', name), Buffer.alloc(right.length, 7));
