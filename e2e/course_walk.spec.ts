@@ -167,4 +167,24 @@ test('screenshots of the course', async ({ page }) => {
   await page.locator('.lx-chapter-header', { hasText: 'Using the Tenses' }).tap();
   await topicRow(page, 'Present Perfect or Past Indefinite?').tap();
   await shot(topic.top.getByTestId('subtopic-15001'), 'contrast_lesson');
+  await topic.back();
+  // The lessons on the verb be as a main verb and on the Urdu past habit.
+  for (const [row, subtopic, name] of [
+    ['Introduction to Tenses', 'subtopic-72101', 'verb_be'],
+    ['Past Indefinite', 'subtopic-72102', 'past_habits'],
+  ] as const) {
+    await topicRow(page, row).tap();
+    const lesson = topic.top.getByTestId(subtopic);
+    await shot(lesson, `${name}_english`);
+    await shot(lesson.locator('.lx-lesson-html').nth(1), `${name}_urdu`);
+    await topic.back();
+  }
+  // Exercise titles in their rows' own direction: Urdu on a tense's tab, English in the
+  // Intermediate Exercises list.
+  await topicRow(page, 'Past Perfect').tap();
+  await topic.tab('Exercise').tap();
+  await shot(topic.top.locator('.lx-exercise-card').first(), 'exercise_titles_urdu');
+  await topic.back();
+  await page.getByText('Intermediate Exercises', { exact: true }).tap();
+  await shot(topic.top.locator('.lx-exercise-card').first(), 'exercise_titles_english');
 });

@@ -1,10 +1,15 @@
 // Places both database files: installs the lesson database from its encrypted asset, and names the
 // progress database's file. Also builds the two lazily opening connections over them.
+import type { AppFilesPort } from '../platform/app_files/index.ts';
 import { decryptContent } from '../platform/content_cipher/cipher.ts';
 import type { StoragePort } from '../platform/files/index.ts';
 import {
   createLazyConnection,
+  createSnapshotFile,
+  openFileDatabase,
   type DbSession,
+  type SnapshotFile,
+  type EngineConnector,
   type LiveDatabase,
   type SchemaDefinition,
   type SchemaStep,
@@ -218,6 +223,22 @@ export function createFileManager(facilities: FileManagerDeps) {
       }
     },
 
+    /**
+     * The progress database an earlier build kept in the web view's storage, or undefined when
+     * there is none (a storage this web view cannot open never held one).
+     */
+    async _earlierPreferenceDb(): Promise<string | undefined> {
+      const { files } = facilities;
+      const folder = `${await files.documentsDirectory()}/preference`;
+      const path = `${folder}${files.separator}${manager.preferenceFileName}`;
+      try {
+        return (await files.exists(path)) ? path : undefined;
+      } catch (error) {
+        if (error instanceof Error && error.name === 'StorageUnavailableError') return undefined;
+        throw error;
+      }
+    },
+
     /** Creates "<documents>/preference" and returns the progress database's path in it. */
     async createPreferenceDb(): Promise<string> {
       const { files } = facilities;
@@ -370,4 +391,64 @@ export function createPreferenceConnection(deps: ConnectionDeps): LiveDatabase {
   return createLazyConnection(async () => deps.open(await deps.fileManager.createPreferenceDb()), {
     schema: schemaOf(deps),
   });
+}
+
+/** The progress database's file in the app's data folder on devices. */
+export const progressFilePath = 'preference/preferenceDB.sqlite';
+
+const progressFiles = new WeakMap<AppFilesPort, SnapshotFile>();
+
+/** The progress file of a data folder: one per folder, so its writes queue in one place. */
+export function progressFile(appFiles: AppFilesPort): SnapshotFile {
+  let file = progressFiles.get(appFiles);
+  if (!file) {
+    file = createSnapshotFile(appFiles, progressFilePath);
+    progressFiles.set(appFiles, file);
+  }
+  return file;
+}
+
+export interface DeviceProgressDeps extends ConnectionDeps {
+  /** The app's data folder. */
+  appFiles: AppFilesPort;
+  /** Starts the engine that holds the database in memory and hands back its bytes. */
+  connect: EngineConnector;
+  /** Hears of a write of the file that the device refused (the next commit tries again). */
+  onWriteFailure?: (error: unknown) => void;
+}
+
+/**
+ * Copies the progress an earlier build kept in the web view's storage into the file, once: the
+ * copy is read back and compared before it takes the file's name, so the file's presence means
+ * the move is done. The earlier copy is left where it was; a kill at any step loses nothing.
+ */
+async function moveEarlierProgress(deps: DeviceProgressDeps): Promise<void> {
+  const file = progressFile(deps.appFiles);
+  if ((await file.load()) !== undefined) return;
+  const earlier = await deps.fileManager._earlierPreferenceDb();
+  if (earlier === undefined) return;
+  const session = await deps.open(earlier);
+  let bytes: Uint8Array;
+  try {
+    bytes = await session.export();
+  } finally {
+    // Lets go of the web view's storage pool, which nothing else on the device writes.
+    await session.release().catch(() => undefined);
+  }
+  if (bytes.length > 0) await file.replace(bytes);
+}
+
+/**
+ * The progress database on devices: one file in the app's data folder, held in memory by its
+ * engine and written back whole after each commit. `open` opens the web view's storage, where an
+ * earlier build may have left progress to move.
+ */
+export function createDeviceProgressConnection(deps: DeviceProgressDeps): LiveDatabase {
+  return createLazyConnection(
+    async () => {
+      await moveEarlierProgress(deps);
+      return openFileDatabase(progressFile(deps.appFiles), deps.connect, deps.onWriteFailure);
+    },
+    { schema: schemaOf(deps) },
+  );
 }

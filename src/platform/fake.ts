@@ -13,6 +13,7 @@ import { createFakeAds } from './ads/fake';
 import { createFakeLifecycle } from './lifecycle/fake';
 import { createFakeSpeech } from './speech/fake';
 import { MemoryAssetBundle, MemoryFileStore } from './files/fake';
+import { createFakeSystem } from './system/fake';
 
 /** Every port as a fake, for tests; pass any to replace. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -36,6 +37,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       assets: new MemoryAssetBundle(),
       cipher: () => ({ key: '', iv: '' }),
     },
+    system: createFakeSystem(),
     ...overrides,
   };
 }

@@ -13,6 +13,7 @@ import type { AdsPort } from './ads/index';
 import type { LifecyclePort } from './lifecycle/index';
 import type { SpeechPort } from './speech/index';
 import type { PoolFiles, StoragePort } from './files/index';
+import type { SystemPort } from './system/index';
 import { createWebSplashScreen } from './splash_screen/web';
 import { createCapacitorSplashScreen } from './splash_screen/capacitor';
 import { createWebOrientation } from './orientation/web';
@@ -39,6 +40,9 @@ import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { createWebSpeech } from './speech/web';
 import { createCapacitorSpeech } from './speech/capacitor';
 import { createWebFilePort, webAssetBundle } from './files/web';
+import { createCapacitorAppFiles } from './app_files/capacitor';
+import { createWebSystem } from './system/web';
+import { createCapacitorSystem } from './system/capacitor';
 import { readContentCipher } from './content_cipher/web';
 
 /** Every device facility the app uses, picked once at start-up. */
@@ -57,11 +61,13 @@ export interface Platform {
   readonly lifecycle: LifecyclePort;
   readonly speech: SpeechPort;
   readonly storage: StoragePort;
+  readonly system: SystemPort;
 }
 
 /**
  * `poolFiles` gives each storage folder's SQLite file pool (the database engine's, passed in from
- * above). The origin-private pools hold both databases in the browser and in the native web view.
+ * above). The origin-private pools hold both databases in the browser and the lesson database in
+ * the native web view; on devices the progress database is a file in the app's data folder.
  */
 export function selectPlatform(poolFiles: (folder: string) => PoolFiles): Platform {
   const native = Capacitor.isNativePlatform();
@@ -89,7 +95,7 @@ export function selectPlatform(poolFiles: (folder: string) => PoolFiles): Platfo
     preferences: native ? createCapacitorPreferences() : createWebPreferences(),
     clock: createSystemClock(),
     backButton: native ? createCapacitorBackButton() : createWebBackButton(),
-    // The web view's storage holds the progress on devices too.
+    // The web view's storage holds the lesson database on devices too.
     persistentStorage: createWebPersistentStorage(),
     ads: native ? createCapacitorAds() : createWebAds(),
     lifecycle: native ? createCapacitorLifecycle() : createWebLifecycle(),
@@ -98,6 +104,8 @@ export function selectPlatform(poolFiles: (folder: string) => PoolFiles): Platfo
       files: createWebFilePort(poolFiles),
       assets: webAssetBundle,
       cipher: readContentCipher,
+      appFiles: native ? createCapacitorAppFiles() : undefined,
     },
+    system: native ? createCapacitorSystem() : createWebSystem(),
   };
 }

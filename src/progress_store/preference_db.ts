@@ -67,6 +67,11 @@ export class PreferenceDb {
     ]);
   }
 
+  /** Tells the listeners of a failure found outside the accessors (the file's own writes). */
+  reportSaveFailure(failure: SaveFailure): void {
+    this._report(failure);
+  }
+
   /** Hears of every save that failed (the saves themselves are never awaited). */
   onSaveFailure(listener: (failure: SaveFailure) => void): () => void {
     this._failureListeners.add(listener);

@@ -91,6 +91,10 @@ class OpenDatabase {
     this.db.close();
   }
 
+  export(): Uint8Array {
+    return this.sqlite3.capi.sqlite3_js_db_export(this.db);
+  }
+
   /** Runs the statements in one transaction; the first failure rolls every one of them back. */
   batch(statements: readonly Statement[]): BatchResponse {
     const changes: number[] = [];
@@ -265,6 +269,8 @@ export function createEngineHandler(sqlite3: Sqlite3Static, storage: DbStorage):
       }
       case 'batch':
         return open().batch(message.payload.statements);
+      case 'export':
+        return open().export();
       case 'files.exists':
         return storage.exists(message.payload.path);
       case 'files.list':

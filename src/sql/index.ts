@@ -19,4 +19,17 @@ export {
   StorageUnavailableError,
 } from './errors.ts';
 export { BUSY_MESSAGE, FULL_MESSAGE } from './pool.ts';
-export { openPoolDatabase, poolFiles, releaseEngines, watchReadOnlyStorage } from './web_engine.ts';
+export {
+  fileEngine,
+  openPoolDatabase,
+  poolFiles,
+  releaseEngines,
+  watchReadOnlyStorage,
+} from './web_engine.ts';
+export {
+  createSnapshotFile,
+  isWholeDatabase,
+  openFileDatabase,
+  type EngineConnector,
+  type SnapshotFile,
+} from './file_database.ts';

@@ -2,7 +2,8 @@
 // serving the folder's file requests.
 import type { PoolFiles } from '../platform/files/index.ts';
 import { workerChannel } from './channel.ts';
-import type { EngineChannel } from './protocol.ts';
+import type { EngineConnector } from './file_database.ts';
+import type { EngineChannel, EngineEvent, EngineReply } from './protocol.ts';
 import { openSession, type DbSession } from './session.ts';
 
 const engines = new Map<string, EngineChannel>();
@@ -84,3 +85,12 @@ export async function releaseEngines(): Promise<void> {
 export function openPoolDatabase(path: string): Promise<DbSession> {
   return openSession(engineFor(folderOf(path)), path);
 }
+
+/** A worker of its own for a database kept as one file in the app's data folder (devices). */
+export const fileEngine: EngineConnector = (onSnapshot) => {
+  const worker = new Worker(new URL('./file_worker.ts', import.meta.url), { type: 'module' });
+  worker.addEventListener('message', (event: MessageEvent<EngineReply | EngineEvent>) => {
+    if ('snapshot' in event.data) onSnapshot(event.data.snapshot);
+  });
+  return workerChannel(worker);
+};

@@ -1,5 +1,6 @@
 // The device's file system as the app sees it: the documents directory and the folders and files
 // under it. Paths are absolute texts joined with `separator`. Each method rejects on failure.
+import type { AppFilesPort } from '../app_files/index.ts';
 import type { ContentCipherReader } from '../content_cipher/index.ts';
 
 export interface FilePort {
@@ -50,4 +51,9 @@ export interface StoragePort {
   readonly files: FilePort;
   readonly assets: AssetBundle;
   readonly cipher: ContentCipherReader;
+  /**
+   * The app's own data folder on a device, where the progress database lives; absent in the
+   * browser, where both databases stay in `files`.
+   */
+  readonly appFiles?: AppFilesPort;
 }
