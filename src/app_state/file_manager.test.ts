@@ -402,8 +402,14 @@ describe('a course asset checked against the digest in its name', () => {
     const { store, db } = start({ assetPath, files: [[earlier, lessonFile]] });
     const full = new Error("The device's storage is full.");
     full.name = 'StorageFullError';
-    store.fail('writeBytes', full);
+    // The write runs out of room half-way.
+    const write = store.writeBytes.bind(store);
+    store.writeBytes = async (path, bytes) => {
+      await write(path, bytes.subarray(0, 100));
+      throw full;
+    };
     expect(await chapters(db)).toEqual([['Tenses']]);
+    // Nothing half-written is left to take the room.
     expect(store.fileNames()).toEqual([earlier]);
   });
 });

@@ -150,6 +150,10 @@ export function createFileManager(facilities: FileManagerDeps) {
       }
     },
 
+    async _currentPath(): Promise<string> {
+      return (await manager._installedPath()).path;
+    },
+
     async _installedPath(): Promise<{ folder: string; path: string }> {
       const { files } = facilities;
       const folder = `${await files.documentsDirectory()}/data`;
@@ -337,6 +341,8 @@ export function createLessonConnection(deps: ConnectionDeps): LiveDatabase {
         } catch (error) {
           const busy = isStorageFailure(error) && (error as Error).name !== 'StorageFullError';
           if (installed || busy) throw error;
+          // A half-written copy would only take the room the earlier course needs.
+          await fileManager._discard(await fileManager._currentPath()).catch(() => undefined);
           return await openEarlier(deps, earlier, error);
         }
         const first = await openChecked(deps, placed.path);
