@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { lexavoPwa } from './vite.pwa.ts';
 import { currentCourseAsset } from './tools/course_compiler/asset_name.ts';
+import { thirdPartyNotices } from './tools/licences/third_party_notices.ts';
 
 // LEXAVO_APP_VERSION stands in for the package's version (the update tests build a newer one).
 const appVersion =
@@ -110,92 +111,105 @@ const csp = [
  */
 export const cspHeader = `${csp}; frame-ancestors 'none'`;
 
-export default defineConfig(({ command }) => ({
-  base: './',
-  publicDir,
-  define: {
-    __APP_VERSION__: JSON.stringify(appVersion),
-    __BUILD_ID__: JSON.stringify(buildId),
-    // The course asset's content name, as the compiler left it (`npm run course` runs first).
-    __COURSE_ASSET__: JSON.stringify(courseAsset),
-  },
-  plugins: [
-    react(),
-    {
-      // The served build's version, which a running older build compares with its own.
-      name: 'lexavo-version-file',
-      generateBundle() {
-        this.emitFile({
-          type: 'asset',
-          fileName: 'version.json',
-          // The course's asset name tells a course update under the same version number.
-          source: JSON.stringify({ version: appVersion, course: courseAsset, build: buildId }),
-        });
-      },
+export default defineConfig(({ command }) => {
+  // The service worker is built after the app, with these of Workbox's packages in it.
+  const notices = thirdPartyNotices([
+    'workbox-core',
+    'workbox-precaching',
+    'workbox-routing',
+    'workbox-strategies',
+  ]);
+  return {
+    base: './',
+    publicDir,
+    define: {
+      __APP_VERSION__: JSON.stringify(appVersion),
+      __BUILD_ID__: JSON.stringify(buildId),
+      // The course asset's content name, as the compiler left it (`npm run course` runs first).
+      __COURSE_ASSET__: JSON.stringify(courseAsset),
     },
-    {
-      name: 'lexavo-csp',
-      transformIndexHtml: (html) =>
-        command === 'build'
-          ? html.replace(
-              '<meta charset="UTF-8" />',
-              `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
-            )
-          : html,
-    },
-    firstPaintScript(),
-    preloadListFonts(),
-    lexavoPwa(buildId),
-  ],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 2000,
-    rolldownOptions: {
-      // @ionic/core marks its components side-effect-free only in a nested package.json that
-      // the bundler does not read; without this every Ionic component ships.
-      treeshake: {
-        moduleSideEffects: [
-          { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
-        ],
-      },
-    },
-  },
-  preview: {
-    host: '127.0.0.1',
-    port: 4173,
-    strictPort: true,
-    headers: { 'Content-Security-Policy': cspHeader },
-  },
-  server: { host: '127.0.0.1', port: 5173 },
-  test: {
-    // Real SQLite and real timers: on a loaded machine a test can need more than five seconds.
-    testTimeout: 15_000,
-    // Node for the stores and tools (real SQLite in memory), jsdom for components.
-    projects: [
+    plugins: [
+      react(),
       {
-        extends: true,
-        test: {
-          name: 'node',
-          environment: 'node',
-          include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
-          server: { deps: { inline: ['@material/material-color-utilities'] } },
+        // The served build's version, which a running older build compares with its own.
+        name: 'lexavo-version-file',
+        generateBundle() {
+          this.emitFile({
+            type: 'asset',
+            fileName: 'version.json',
+            // The course's asset name tells a course update under the same version number.
+            source: JSON.stringify({ version: appVersion, course: courseAsset, build: buildId }),
+          });
         },
       },
       {
-        extends: true,
-        test: {
-          name: 'dom',
-          environment: 'jsdom',
-          include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test_setup.ts'],
-          benchmark: { include: [] },
-          server: {
-            deps: { inline: ['@material/material-color-utilities', /@ionic/, /ionicons/] },
+        name: 'lexavo-csp',
+        transformIndexHtml: (html) =>
+          command === 'build'
+            ? html.replace(
+                '<meta charset="UTF-8" />',
+                `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
+              )
+            : html,
+      },
+      firstPaintScript(),
+      preloadListFonts(),
+      notices.notices,
+      lexavoPwa(buildId),
+    ],
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es', plugins: () => [notices.workerScan()] },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: {
+        // @ionic/core marks its components side-effect-free only in a nested package.json that
+        // the bundler does not read; without this every Ionic component ships.
+        treeshake: {
+          moduleSideEffects: [
+            {
+              test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/,
+              sideEffects: false,
+            },
+          ],
+        },
+      },
+    },
+    preview: {
+      host: '127.0.0.1',
+      port: 4173,
+      strictPort: true,
+      headers: { 'Content-Security-Policy': cspHeader },
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    test: {
+      // Real SQLite and real timers: on a loaded machine a test can need more than five seconds.
+      testTimeout: 15_000,
+      // Node for the stores and tools (real SQLite in memory), jsdom for components.
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+            server: { deps: { inline: ['@material/material-color-utilities'] } },
           },
         },
-      },
-    ],
-  },
-}));
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'jsdom',
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/test_setup.ts'],
+            benchmark: { include: [] },
+            server: {
+              deps: { inline: ['@material/material-color-utilities', /@ionic/, /ionicons/] },
+            },
+          },
+        },
+      ],
+    },
+  };
+});

@@ -84,13 +84,16 @@ function pwa() {
         '**/*.{html,js,css,wasm,woff2,svg,png,jpeg,jpg,webp}',
         // The lesson asset, whatever name the build gives it.
         'assets/data/db/*.bin',
+        // The shipped packages' and fonts' licences, readable offline.
+        'licences.txt',
       ],
       // The served build's version must come from the network: it is how a newer build is told.
       globIgnores: ['version.json', serviceWorkerGuard, 'assets/graphics/sources/**'],
       // The SQLite engine and the lesson asset are larger than Workbox's 2 MiB default.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/\/version\.json$/],
+      // robots.txt is for crawlers: the file itself, never the app's page.
+      navigateFallbackDenylist: [/\/version\.json$/, /\/robots\.txt$/],
       cleanupOutdatedCaches: true,
     },
   });

@@ -50,6 +50,21 @@ test.describe('start-up', () => {
     const manifest = (await response?.json()) as { orientation: string };
     expect(manifest.orientation).toBe('portrait');
   });
+
+  test('describes itself to search engines and serves robots.txt as the file itself', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+      'content',
+      /English tenses for Urdu speakers/,
+    );
+    // Once the service worker runs, a navigation to it still must not fall back to the app.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const response = await page.goto('/robots.txt');
+    expect(response?.headers()['content-type']).toMatch(/^text\/plain/);
+    expect(await page.locator('body').innerText()).toMatch(/^User-agent: \*/);
+  });
 });
 
 test('the page goes out with its Content-Security-Policy as a header too, which refuses framing', async ({

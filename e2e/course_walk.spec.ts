@@ -9,6 +9,7 @@ import { expect, test } from './fixtures';
 import { TopicPage } from './pages/topic_page';
 import { ExercisePage } from './pages/exercise_page';
 import { serveCourse } from './support/course_route';
+import { languageFaults } from './support/language_marks';
 
 const courseDir = path.resolve('course');
 const courseAsset = path.resolve(process.env.E2E_REAL_COURSE ?? '.course-walk/course.bin');
@@ -86,6 +87,7 @@ async function openExercises(exercise: ExercisePage, files: readonly string[], l
         .locator('.lx-option, .lx-true-false-tile, [data-testid="word-pool"]')
         .first(),
     ).toBeVisible();
+    expect(await languageFaults(exercise.current), source.title).toEqual([]);
     await exercise.top.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(exercise.scorePlace).toHaveCount(0);
   }
@@ -129,6 +131,7 @@ for (const chapter of chapters) {
             .toBe(true);
         }
       }
+      expect(await languageFaults(topic.top), 'texts whose language is not marked').toEqual([]);
       if (i === topics.length - 1 && (chapter.exercises ?? []).length > 0) {
         await topic.tab('Exercise').tap();
         await openExercises(

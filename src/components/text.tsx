@@ -6,7 +6,7 @@ import { EmptyComponent } from './basic';
 import { isSpeakable, ListenButton } from './listen_button';
 import { canSpeakProvider } from '../app_state/providers/speech';
 import { directionOf, isolatedRuns, type Direction } from './shared/bidi';
-import { largeQuestionSize, largeTextSize, textDirection } from './shared/language';
+import { languageTag, largeQuestionSize, largeTextSize, textDirection } from './shared/language';
 
 /**
  * A text drawn in `dir`, each run of the other script isolated in its own direction, so that
@@ -23,7 +23,7 @@ export function Runs({
     <>
       {isolatedRuns(text, dir ?? 'ltr').map((segment, i) =>
         segment.dir ? (
-          <bdi key={i} dir={segment.dir}>
+          <bdi key={i} dir={segment.dir} lang={languageTag(segment.dir)}>
             {segment.text}
           </bdi>
         ) : (
@@ -49,7 +49,7 @@ export function ScriptSpan({
 }) {
   const dir = directionOf(text, undefined);
   return (
-    <span className={className} dir={dir} style={style}>
+    <span className={className} dir={dir} lang={languageTag(dir)} style={style}>
       <Runs text={text} dir={dir} />
     </span>
   );
@@ -94,6 +94,7 @@ export function TitleText({ text, language }: TextProps) {
     <p
       className="lx-title-text"
       dir={dir}
+      lang={languageTag(dir)}
       style={{
         ...textStyle(language, largeTextSize),
         color: argb(titleTextColor),
@@ -121,6 +122,7 @@ export function QuestionText({
       <p
         className="lx-question-text"
         dir={dir}
+        lang={languageTag(dir)}
         style={{ ...style, ...(fontFamily ? { fontFamily } : {}), margin: 0 }}
       >
         <Runs text={text} dir={dir} />
@@ -143,6 +145,7 @@ export function FeedbackText({
       <p
         className="lx-feedback-text"
         dir={dir}
+        lang={languageTag(dir)}
         style={{ ...textStyle(language, largeTextSize), margin: 0 }}
       >
         <Runs text={text} dir={dir} />

@@ -22,7 +22,7 @@ import {
   ListLoading,
   VerticalSpace,
 } from '../../components/basic';
-import { largeTextSize, textDirection, urdu } from '../../components/shared/language';
+import { languageTag, largeTextSize, textDirection, urdu } from '../../components/shared/language';
 import { afterNextFrame } from '../../components/shared/after_frame';
 import { Runs } from '../../components/text';
 import { topicContentProvider } from '../../state/content_detail/content_detail_providers';
@@ -177,6 +177,7 @@ export function SubTopicHeader({
       <h2
         className="lx-subtopic-title"
         dir={dir}
+        lang={languageTag(dir)}
         style={{
           ...textStyle(subTopic.language, largeTextSize),
           color: 'var(--lx-primary)',

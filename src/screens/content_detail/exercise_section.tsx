@@ -4,7 +4,7 @@ import { useWatch } from '../../app_state/container';
 import { BottomBannerAd, useAdvertising } from '../../ads/ad_slots';
 import { CustomCircleAvatar, ListLoading } from '../../components/basic';
 import { DoneIcon } from '../../components/done_icon';
-import { largeTextSize, textDirection } from '../../components/shared/language';
+import { languageTag, largeTextSize, textDirection } from '../../components/shared/language';
 import { Runs } from '../../components/text';
 import type { ExerciseData } from '../../content_store/entities/index';
 import {
@@ -72,6 +72,7 @@ export function ExerciseCard({ exercise }: { readonly exercise: ExerciseData }) 
           <span
             className="lx-exercise-title"
             dir={dir}
+            lang={languageTag(dir)}
             style={textStyle(exercise.language, largeTextSize)}
           >
             <Runs text={exercise.title} dir={dir} />

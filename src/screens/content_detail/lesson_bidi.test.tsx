@@ -57,8 +57,31 @@ describe('lesson HTML runs', () => {
     expect([...root.querySelectorAll('b')].map((b) => b.textContent)).toEqual(['ہے ', 'He']);
   });
 
-  it('leaves text of one script alone', () => {
-    const html = '<p class="eng-paragraph">Only <b>English</b> here.</p><p dir="rtl">صرف اردو</p>';
-    expect(isolateLessonRuns(html)).toBe(html);
+  it('leaves text of one script alone but for its language', () => {
+    expect(
+      isolateLessonRuns(
+        '<p class="eng-paragraph">Only <b>English</b> here.</p><p dir="rtl">صرف اردو</p>',
+      ),
+    ).toBe(
+      '<p class="eng-paragraph" lang="en">Only <b>English</b> here.</p><p dir="rtl" lang="ur">صرف اردو</p>',
+    );
+  });
+
+  it('marks each paragraph and each run of the other script with its language', () => {
+    const root = render(
+      '<table><tr><th class="eng-heading">Urdu</th><th>English</th></tr>' +
+        '<tr><td>میں کھیلتا ہوں۔</td><td>I play (کھیلنا).</td></tr></table>',
+    );
+    const cells = [...root.querySelectorAll<HTMLElement>('th, td')].map((c) => [c.lang, c.dir]);
+    // An Urdu cell of an English table: Urdu, right to left.
+    expect(cells).toEqual([
+      ['en', ''],
+      ['en', ''],
+      ['ur', 'rtl'],
+      ['en', ''],
+    ]);
+    expect(
+      [...root.querySelectorAll<HTMLElement>('bdi')].map((b) => [b.lang, b.textContent]),
+    ).toEqual([['ur', 'کھیلنا']]);
   });
 });

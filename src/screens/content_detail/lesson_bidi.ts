@@ -1,4 +1,5 @@
 import { directionOf, isolatedRuns, type Direction } from '../../components/shared/bidi';
+import { languageTag } from '../../components/shared/language';
 
 // Inline elements: a run of the other script may cross them ("He <b>plays</b> cricket." inside
 // an Urdu line is one English run). Every other element starts a paragraph of its own.
@@ -102,6 +103,7 @@ function wrap(nodes: readonly Node[], dir: Direction): void {
   if (!first?.parentNode) return;
   const bdi = document.createElement('bdi');
   bdi.setAttribute('dir', dir);
+  bdi.setAttribute('lang', languageTag(dir) ?? 'en');
   first.parentNode.insertBefore(bdi, first);
   for (const n of nodes) bdi.append(n);
 }
@@ -151,7 +153,8 @@ function isolate(block: Element, run: readonly Text[], dir: Direction): void {
 /**
  * Isolates each run of the other script in the lesson block held by `holder` in its own
  * direction, and sets each paragraph (a table cell, say) written wholly in the other script in
- * that direction. Works on sanitised HTML and adds only `bdi` elements and `dir` attributes.
+ * that direction. Works on sanitised HTML and adds only `bdi` elements and `dir` and `lang`
+ * attributes.
  */
 export function isolateLessonRunsIn(holder: Element): void {
   for (const { block, pieces } of paragraphs(holder)) {
@@ -163,6 +166,9 @@ export function isolateLessonRunsIn(holder: Element): void {
       block.setAttribute('dir', own ?? base);
       base = own ?? base;
     }
+    // The paragraph's language, for screen readers and speech; runs of the other script get
+    // their own below.
+    if (block !== holder) block.setAttribute('lang', languageTag(base) ?? 'en');
     let consumed = 0;
     for (const segment of isolatedRuns(text, base)) {
       const start = consumed;
