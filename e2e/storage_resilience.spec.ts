@@ -3,6 +3,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, offMachine, test } from './fixtures';
 import { green, red, sand, TopicPage } from './pages/topic_page';
+import { courseExercise, ExercisePage } from './pages/exercise_page';
 import { queryProgressDb } from './support/progress_db';
 import { changedDatabase, lessonFile, readPool, writePool } from './support/pool_files';
 
@@ -213,31 +214,62 @@ test('a storage exactly full at the start: what is stored shows, read-only, with
   ]);
 });
 
-test('a burst of 600 taps is stored to its last tap; a reload shows it', async ({ page }) => {
+test("a burst of 600 taps over the topic's items, then a reload 100 ms after the last: every item keeps its last answer", async ({
+  page,
+}) => {
   const topic = new TopicPage(page);
   await topic.openHome();
   await topic.openTopic(topicName);
-  const titles = ['go', 'goes', 'going', 'is go'];
-  // 600 taps as fast as the page takes them, on the four options in turn; the last is "going".
-  await topic.item('mcq-1').evaluate((item, count) => {
-    const options = [...item.querySelectorAll<HTMLElement>('.lx-option')];
-    const byTitle = (title: string) =>
-      options.find((o) => o.textContent?.trim() === title) as HTMLElement;
-    const order = ['go', 'goes', 'is go', 'going'].map(byTitle);
-    for (let tap = 0; tap < count; tap++) order[tap % order.length]?.click();
-  }, 600);
-  // The item shows the last tap at once; its write lands within a frame or two.
-  await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', red);
-  for (const other of titles.filter((t) => t !== 'going')) {
-    await expect(
-      topic.item('mcq-1').getByRole('button', { name: other, exact: true }),
-    ).toHaveAttribute('data-color', sand);
+  // The taps, in turn: the two questions' options, the statement's two answers, and at the end
+  // three words of the word-order item.
+  const first = ['go', 'goes', 'is go', 'going'];
+  const second = [
+    'He read the newspaper every day.',
+    'He reads the newspaper every day.',
+    'He is reading the newspaper every day.',
+  ];
+  const statement = ['جی ہاں', 'جی نہیں'];
+  const words = ['I', 'drink', 'water'];
+  const taps: [string, string][] = [];
+  for (let i = 0; taps.length < 600 - words.length; i++) {
+    taps.push(['mcq-1', first[i % first.length] as string]);
+    taps.push(['mcq-2', second[i % second.length] as string]);
+    taps.push(['truefalse-1', statement[i % statement.length] as string]);
   }
-  await page.waitForTimeout(1000);
-  await page.reload();
+  taps.splice(600 - words.length);
+  for (const word of words) taps.push(['rearrange-1', word]);
+  const last = (item: string) => taps.filter(([i]) => i === item).at(-1)?.[1] as string;
+
+  // As fast as the page takes them, and the page reloads 100 ms after the last one.
+  await page.evaluate((taps) => {
+    for (const [item, title] of taps) {
+      const buttons = document
+        .querySelector(`.ion-page:not(.ion-page-hidden) [data-testid="${item}"]`)
+        ?.querySelectorAll<HTMLElement>('.lx-option, button');
+      [...(buttons ?? [])].find((b) => b.textContent?.trim() === title)?.click();
+    }
+    setTimeout(() => location.reload(), 100);
+  }, taps);
+  await page.waitForEvent('load');
   await topic.openTopic(topicName);
-  await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', red);
-  expect(await queryProgressDb(page, 'SELECT selected_option_id FROM status_mcq')).toEqual([[3]]);
+  await expect(topic.option('mcq-1', last('mcq-1'))).not.toHaveAttribute('data-color', sand);
+  await expect(topic.option('mcq-2', last('mcq-2'))).not.toHaveAttribute('data-color', sand);
+  await expect(topic.trueFalseButton('truefalse-1', last('truefalse-1'))).not.toHaveAttribute(
+    'data-color',
+    sand,
+  );
+  await expect(topic.answerWords('rearrange-1')).toHaveText(words);
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', sand);
+  // Once every answer is written, the file holds them.
+  await page.waitForFunction(() => localStorage.getItem('unsavedAnswers') === null);
+  expect(
+    await queryProgressDb(
+      page,
+      `SELECT (SELECT group_concat(mcq_id || ':' || selected_option_id) FROM status_mcq),
+              (SELECT group_concat(user_input_is) FROM status_true_false),
+              (SELECT group_concat(user_arrangement_ids) FROM status_rearrange)`,
+    ),
+  ).toEqual([[`1:4,2:5`, last('truefalse-1') === 'جی ہاں' ? '1' : '0', '2|4|1']]);
 });
 
 /** Sets `progressRead` in the page once the progress database's worker answered a query. */
@@ -274,8 +306,9 @@ async function watchProgressRead(page: Page): Promise<void> {
 test('a page closed in the middle of a reset leaves everything or nothing reset', async ({
   context,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const tables = ['status_topic', 'status_mcq', 'status_true_false'];
+  const practice = courseExercise('present_indefinite_practice.yaml');
   for (const delay of [0, 10, 25, 50, 80, 150]) {
     const page = await context.newPage();
     const topic = new TopicPage(page);
@@ -291,6 +324,15 @@ test('a page closed in the middle of a reset leaves everything or nothing reset'
       'data-color',
       green,
     );
+    // A result of the chapter's exercise, which the reset takes too.
+    const exercise = new ExercisePage(page);
+    await topic.tab('Exercise').tap();
+    await exercise.row(practice.title).tap();
+    for (const [i, question] of practice.questions.entries()) {
+      await exercise.answer(question, i + 1, practice.questions.length, true);
+    }
+    await exercise.resultDialog.getByText('OK').tap();
+    await expect(exercise.row(practice.title).getByLabel('Completed')).toBeVisible();
     // A tap shows at once; its write lands within a few frames, well before a reset could.
     await page.waitForTimeout(500);
     await topic.resetButton.tap();
@@ -310,7 +352,10 @@ test('a page closed in the middle of a reset leaves everything or nothing reset'
       .toBe(true);
     const counts = await queryProgressDb(
       reader,
-      tables.map((t) => `SELECT count(*) FROM ${t} WHERE topic_id = 1`).join(' UNION ALL '),
+      [
+        ...tables.map((t) => `SELECT count(*) FROM ${t} WHERE topic_id = 1`),
+        'SELECT count(*) FROM status_exercise WHERE chapter_id = 1',
+      ].join(' UNION ALL '),
     );
     await reader.close();
     const present = counts.map((row) => Number(row[0]));

@@ -19,6 +19,7 @@ import { HomeScreen } from '../screens/home/home_screen';
 import { ContentDetailScreen } from '../screens/content_detail/content_detail_screen';
 import { ExerciseDetailScreen } from '../screens/exercise_detail/exercise_detail_screen';
 import { ResultDialogHost } from '../screens/exercise_detail/result_dialog';
+import { ReviewScreen } from '../screens/review/review_screen';
 import { warmLessonHtml } from '../screens/content_detail/text_content';
 import { warmExerciseChaptersProvider } from '../state/content_detail/content_detail_providers';
 import { whenIdle } from '../components/shared/after_frame';
@@ -82,6 +83,7 @@ export function App({ onFirstFrame }: AppProps) {
             path={routes.specialExerciseList}
             element={hasChapter ? <SpecialExerciseListScreeen /> : toHome}
           />
+          <Route path={routes.review} element={<ReviewScreen />} />
           <Route path="*" element={toHome} />
         </IonRouterOutlet>
       </IonReactHashRouter>

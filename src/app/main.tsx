@@ -12,6 +12,7 @@ import { adsServiceSettingProvider, createAdsService } from '../ads/ads_service'
 import type { Platform } from '../platform/select';
 import type { Orientation, OrientationPort } from '../platform/orientation/index';
 import { handOver } from '../screens/home/first_paint';
+import { keepIonicTextAsText } from '../components/ionic_text';
 
 export const preferredOrientations: readonly Orientation[] = [
   'portrait-secondary', // portrait down
@@ -53,7 +54,8 @@ export interface StartOptions {
 
 /** Start-up: every step is begun after the previous one returned, and nothing is awaited. */
 export async function main({ platform, container, onFirstFrame }: StartOptions): Promise<void> {
-  // 1. The UI toolkit.
+  // 1. The UI toolkit, which takes names and titles as text.
+  keepIonicTextAsText();
   // The device's back button reaches the app through its port alone (HardwareBackButton). The
   // page slide is given in the bundle: the toolkit would otherwise fetch and compile it in the
   // first topic open.

@@ -13,6 +13,7 @@ import { createFakeAds } from './ads/fake';
 import { createFakeLifecycle } from './lifecycle/fake';
 import { createFakeSpeech } from './speech/fake';
 import { MemoryAssetBundle, MemoryFileStore } from './files/fake';
+import { createFakeJournal } from './journal/fake';
 import { createFakeSystem } from './system/fake';
 
 /** Every port as a fake, for tests; pass any to replace. */
@@ -37,6 +38,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       assets: new MemoryAssetBundle(),
       cipher: () => ({ key: '', iv: '' }),
     },
+    journal: createFakeJournal(),
     system: createFakeSystem(),
     ...overrides,
   };

@@ -13,6 +13,7 @@ import type { AdsPort } from './ads/index';
 import type { LifecyclePort } from './lifecycle/index';
 import type { SpeechPort } from './speech/index';
 import type { PoolFiles, StoragePort } from './files/index';
+import type { JournalPort } from './journal/index';
 import type { SystemPort } from './system/index';
 import { createWebSplashScreen } from './splash_screen/web';
 import { createCapacitorSplashScreen } from './splash_screen/capacitor';
@@ -44,6 +45,7 @@ import { createCapacitorAppFiles } from './app_files/capacitor';
 import { createWebSystem } from './system/web';
 import { createCapacitorSystem } from './system/capacitor';
 import { readContentCipher } from './content_cipher/web';
+import { createWebJournal } from './journal/web';
 
 /** Every device facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -61,6 +63,7 @@ export interface Platform {
   readonly lifecycle: LifecyclePort;
   readonly speech: SpeechPort;
   readonly storage: StoragePort;
+  readonly journal: JournalPort;
   readonly system: SystemPort;
 }
 
@@ -106,6 +109,8 @@ export function selectPlatform(poolFiles: (folder: string) => PoolFiles): Platfo
       cipher: readContentCipher,
       appFiles: native ? createCapacitorAppFiles() : undefined,
     },
+    // The web view's localStorage on devices too.
+    journal: createWebJournal(),
     system: native ? createCapacitorSystem() : createWebSystem(),
   };
 }

@@ -3,6 +3,7 @@
 import { lessonTable, type LessonTables } from '../../src/content_store/schema.ts';
 import type { KindValue } from '../../src/sql/record.ts';
 import type { Place } from './source_fields.ts';
+import { checkPlainText, plainTextColumns } from './plain_text_check.ts';
 
 export type RowValue = number | string | boolean;
 export type Row = Readonly<Record<string, RowValue>>;
@@ -61,6 +62,10 @@ export class RowSink {
       } else {
         seen.set(id, place.toString());
       }
+    }
+    for (const column of plainTextColumns) {
+      const value = row[column];
+      if (typeof value === 'string') checkPlainText(value, place.child(column));
     }
     // A row with a missing value was already reported; it is never written.
     if (Object.values(row).some((v) => v === undefined)) return;

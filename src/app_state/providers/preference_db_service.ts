@@ -6,7 +6,7 @@ import {
   type DatabaseOpener,
   type FileManager,
 } from '../file_manager';
-import { platformProvider } from './platform';
+import { platformProvider, platformSettingProvider } from './platform';
 import type { AppFilesPort } from '../../platform/app_files/index';
 import {
   fileEngine,
@@ -79,9 +79,11 @@ const preferenceDbServiceState = databaseService(
       (error) => deviceDb?.reportSaveFailure({ kind: 'file', error }),
     ));
   },
-  (c) => {
-    const db = new PreferenceDb(c);
+  (c, get) => {
+    const db = new PreferenceDb(c, get(platformSettingProvider)?.journal);
     if (c === deviceConnection) deviceDb = db;
+    // Taps a closed page left unwritten go in first.
+    void db.unsavedAnswers.saveAgain();
     return db;
   },
 );

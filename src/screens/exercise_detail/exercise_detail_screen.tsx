@@ -9,14 +9,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowForward, checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { arrowForward } from 'ionicons/icons';
 import { useAssign, useWatch } from '../../app_state/container';
 import { selectedExerciseProvider } from '../../app_state/providers/selection';
 import { routes } from '../../app_state/routes';
 import { BottomBannerAd } from '../../ads/ad_slots';
 import { EmptyComponent, ErrorComponent, ListLoading } from '../../components/basic';
 import { TextSizeSwitchButton } from '../../components/buttons';
-import { argb, rightColor, wrongColor } from '../../components/colors';
+import { ScoreLine } from '../../components/score_line';
 import type { ExerciseWithContent } from '../../content_store/models/models';
 import {
   endExerciseRunProvider,
@@ -215,22 +215,11 @@ export function PageNavigationButton() {
 export function ScoreSection() {
   const state = useWatch(exerciseStateProvider);
   return (
-    <div className="lx-score" data-testid="score">
-      <span className="lx-score-side">
-        <IonIcon icon={checkmarkCircle} style={{ color: argb(rightColor) }} aria-label="Right" />
-        <span className="lx-score-count" data-testid="score-right">
-          {state.noOfCorrectAnswers}
-        </span>
-      </span>
-      <span className="lx-score-place" data-testid="score-place">
-        {state.currentQuestionIndex}/{state.noOfQuestions}
-      </span>
-      <span className="lx-score-side">
-        <span className="lx-score-count" data-testid="score-wrong">
-          {state.noOfWrongAnswers}
-        </span>
-        <IonIcon icon={closeCircle} style={{ color: argb(wrongColor) }} aria-label="Wrong" />
-      </span>
-    </div>
+    <ScoreLine
+      right={state.noOfCorrectAnswers}
+      wrong={state.noOfWrongAnswers}
+      place={state.currentQuestionIndex}
+      total={state.noOfQuestions}
+    />
   );
 }

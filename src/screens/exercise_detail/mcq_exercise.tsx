@@ -121,7 +121,7 @@ function ShuffledOptions({ options }: { readonly options: readonly McqExerciseOp
 }
 
 export function mcqOptionColor(
-  option: McqExerciseOptionData,
+  option: { readonly id: number; readonly isCorrect: boolean },
   selectedOptionId: number,
   answered: boolean,
 ): number {

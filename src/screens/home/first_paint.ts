@@ -114,6 +114,9 @@ export function firstPaintMarkup(doc: Document): string | undefined {
   }
   const content = doc.createElement('div');
   content.className = 'lx-first-paint-content';
+  // The review line above the list, so the cards stand where the live page draws them.
+  const entry = page?.querySelector('.lx-review-entry');
+  if (entry) content.append(entry.cloneNode(true));
   content.append(cards);
   const copy = doc.createElement('div');
   copy.append(bar.cloneNode(true), content);

@@ -4,6 +4,7 @@ import { TitleHeader, TitleToolbar } from '../../components/title_bar';
 import { AppOpenWidget, BottomBannerAd } from '../../ads/ad_slots';
 import { SettingButton } from './settings/setting_button';
 import { MakeChaptersList } from './make_chapters_list';
+import { ReviewEntry } from './review_entry';
 import { UpdatePrompt } from './update_prompt/update_prompt';
 import './home.css';
 
@@ -27,6 +28,7 @@ export function HomeScreen() {
           </TitleToolbar>
         </TitleHeader>
         <IonContent>
+          <ReviewEntry />
           <MakeChaptersList />
         </IonContent>
         <IonFooter>

@@ -29,6 +29,7 @@ import {
 import type { ExerciseContent, ExerciseWithContent } from '../../content_store/models/models';
 import { shuffled } from '../../components/shared/shuffle';
 import { PageController } from './page_controller';
+import { recordExerciseRun } from '../review/review_record';
 
 /** The counters of one run. */
 export class ExerciseState {
@@ -182,12 +183,27 @@ function _build(get: Getter): ExerciseState {
   return new ExerciseState(source ? exercisePages(source).length : 0, 1, 0, 0);
 }
 
+/** The pages' kinds and records, in order: what a run is a run over. */
+function _pagesKey(source: ExerciseWithContent): string {
+  return exercisePages(source)
+    .map((p) => exercisePageKey(p.kind, p.record.id))
+    .join(',');
+}
+
+/**
+ * Whether two assemblies hold the same pages. The same questions delivered again (the storage
+ * taken back from another tab opens the lesson database anew) go on with the run in progress.
+ */
+function _samePages(a: ExerciseWithContent | undefined, b: ExerciseWithContent | undefined) {
+  return a === b || (a !== undefined && b !== undefined && _pagesKey(a) === _pagesKey(b));
+}
+
 function _readExerciseState(get: Getter): ExerciseState {
   const stored = get(_exerciseStateCell);
   const fresh =
     stored !== undefined &&
     stored.run === get(_runProvider) &&
-    stored.source === _currentSource(get);
+    _samePages(stored.source, _currentSource(get));
   return fresh ? stored.state : _build(get);
 }
 
@@ -221,13 +237,20 @@ export class ExerciseStateNotifier {
     });
   }
 
+  // A run never holds more answers than it has questions.
+  private _full(s: ExerciseState): boolean {
+    return s.noOfCorrectAnswers + s.noOfWrongAnswers >= s.noOfQuestions;
+  }
+
   addCorrectAnswer() {
     const s = this.state;
+    if (this._full(s)) return;
     this._replace(s.copyWith({ noOfCorrectAnswers: s.noOfCorrectAnswers + 1 }));
   }
 
   addWrongAnswer() {
     const s = this.state;
+    if (this._full(s)) return;
     this._replace(s.copyWith({ noOfWrongAnswers: s.noOfWrongAnswers + 1 }));
   }
 
@@ -251,11 +274,50 @@ const appPageController = new PageController();
 /** The page view's controller, kept for the application's lifetime. */
 export const pageControllerProvider = computed(() => appPageController);
 
-/** The page view settled on page `index` (0-based). */
-export const exercisePageChangedProvider = action((_get, set, index: number) => {
+/** What identifies a page within its run: an answer is counted once per key. */
+export function exercisePageKey(kind: ExercisePage['kind'], recordId: number): string {
+  return `${kind}:${recordId}`;
+}
+
+// The pages whose answer has been counted in this run, and whether each was right.
+const _countedPagesProvider = runScoped<ReadonlyMap<string, boolean>>(new Map());
+
+// The question the chosen option belongs to.
+const _chosenMcqQuestionProvider = runScoped<number | undefined>(undefined);
+
+/**
+ * Counts the answer of one page, right or wrong. A page counts once, however often or whenever
+ * it is answered: a page answered while it slides in is not counted again once it is in place.
+ */
+export const countExerciseAnswerProvider = action(
+  (get, set, args: { readonly page: string; readonly right: boolean }) => {
+    const counted = get(_countedPagesProvider);
+    if (counted.has(args.page)) return;
+    set(_countedPagesProvider, new Map([...counted, [args.page, args.right]]));
+    set(exerciseStateProvider, (n) => (args.right ? n.addCorrectAnswer() : n.addWrongAnswer()));
+  },
+);
+
+/**
+ * The page view settled on page `index` (0-based). Answers given to another page are cleared;
+ * those of the page now in place belong to it and stay (it may have been answered while it slid
+ * in).
+ */
+export const exercisePageChangedProvider = action((get, set, index: number) => {
   set(exerciseStateProvider, (n) => n.addCurrentQuestionIndex(index + 1));
-  set(selectedExerciseMcqOptionProvider, 0);
-  set(rearrangeAnswerProvider, noWords);
+  const source = _currentSource(get);
+  const page = source ? exercisePages(source)[index] : undefined;
+  const keepChoice = page?.kind === 'mcq' && get(_chosenMcqQuestionProvider) === page.record.id;
+  if (!keepChoice) {
+    set(selectedExerciseMcqOptionProvider, 0);
+    set(_chosenMcqQuestionProvider, undefined);
+  }
+  const placed = get(rearrangeAnswerProvider);
+  const keepWords =
+    page?.kind === 'rearrange' &&
+    placed.length > 0 &&
+    placed.every((w) => w.rearrangeExerciseId === page.record.id);
+  if (!keepWords) set(rearrangeAnswerProvider, noWords);
 });
 
 /** Stores the run's result; does nothing without a selected exercise and chapter. */
@@ -271,7 +333,24 @@ export const saveExerciseStatusProvider = action((get) => {
     state.noOfWrongAnswers,
     state.noOfQuestions,
   );
+  // The finished run's questions feed the review; a run left in the middle stores nothing.
+  const source = _currentSource(get);
+  const counted = get(_countedPagesProvider);
+  const answers = (source ? exercisePages(source) : []).flatMap((page) => {
+    const right = counted.get(exercisePageKey(page.kind, page.record.id));
+    return right === undefined
+      ? []
+      : [{ key: { kind: reviewKinds[page.kind], itemId: page.record.id }, right }];
+  });
+  recordExerciseRun(get, { kind: 'exercise', id: exercise.id, chapterId }, answers);
 });
+
+/** The payload table of each page kind, as the review names its items. */
+const reviewKinds = {
+  mcq: 'mcq_exercise',
+  trueFalse: 'true_false_exercise',
+  rearrange: 'rearrange_exercise',
+} as const satisfies Record<ExercisePage['kind'], string>;
 
 /** The final counters of the run whose result is being shown, or none. */
 export const resultDialogProvider = settable<ExerciseState | undefined>(undefined);
@@ -306,9 +385,29 @@ export const chooseExerciseMcqOptionProvider = action(
   ) => {
     if (isMcqAnswered(get(selectedExerciseMcqOptionProvider), args.options)) return;
     set(selectedExerciseMcqOptionProvider, args.option.id);
-    set(exerciseStateProvider, (n) =>
-      args.option.isCorrect ? n.addCorrectAnswer() : n.addWrongAnswer(),
-    );
+    set(_chosenMcqQuestionProvider, args.option.mcqExerciseId);
+    set(countExerciseAnswerProvider, {
+      page: exercisePageKey('mcq', args.option.mcqExerciseId),
+      right: args.option.isCorrect,
+    });
+  },
+);
+
+// True or false.
+
+/** The answer given to each true/false page of the run, by its record's id. */
+export const trueFalseExerciseChoiceProvider = runScoped<ReadonlyMap<number, boolean>>(new Map());
+
+/** The one answer of a true/false page; later taps on the page do nothing. */
+export const answerExerciseTrueFalseProvider = action(
+  (get, set, args: { readonly record: TrueFalseExerciseData; readonly value: boolean }) => {
+    const chosen = get(trueFalseExerciseChoiceProvider);
+    if (chosen.has(args.record.id)) return;
+    set(trueFalseExerciseChoiceProvider, new Map([...chosen, [args.record.id, args.value]]));
+    set(countExerciseAnswerProvider, {
+      page: exercisePageKey('trueFalse', args.record.id),
+      right: args.value === args.record.isTrue,
+    });
   },
 );
 
@@ -352,18 +451,22 @@ export function sortedWords(
 }
 
 /**
- * Judged on records: complete when every word is placed, right when the placed words run in
- * ascending position. Words that share a position may stand in either order.
+ * Complete when every word is placed; right when the placed words run in ascending position, or
+ * read as the sentence does: two words of the same text are two chips the learner cannot tell
+ * apart, so either of them may stand in either place. Words that share a position may stand in
+ * either order.
  */
 export function judgeRearrangeAnswer(
   words: readonly RearrangeExerciseWordData[],
   answer: readonly RearrangeExerciseWordData[],
 ): QuestionStatus {
   if (answer.length !== words.length) return QuestionStatus.notAnswered;
-  const right = answer.every(
+  const inOrder = answer.every(
     (w, i) => i === 0 || (answer[i - 1] as typeof w).position <= w.position,
   );
-  return right ? QuestionStatus.answeredCorrect : QuestionStatus.answeredIncorrect;
+  const sentence = sortedWords(words);
+  const readsRight = answer.every((w, i) => w.title === sentence[i]?.title);
+  return inOrder || readsRight ? QuestionStatus.answeredCorrect : QuestionStatus.answeredIncorrect;
 }
 
 /** Places a word; the tap that places the last one counts the answer, once. */
@@ -382,10 +485,11 @@ export const placeExerciseWordProvider = action(
     const answer = [...placed, args.word];
     set(rearrangeAnswerProvider, answer);
     const status = judgeRearrangeAnswer(args.words, answer);
-    if (status === QuestionStatus.answeredCorrect)
-      set(exerciseStateProvider, (n) => n.addCorrectAnswer());
-    if (status === QuestionStatus.answeredIncorrect)
-      set(exerciseStateProvider, (n) => n.addWrongAnswer());
+    if (status === QuestionStatus.notAnswered) return;
+    set(countExerciseAnswerProvider, {
+      page: exercisePageKey('rearrange', args.word.rearrangeExerciseId),
+      right: status === QuestionStatus.answeredCorrect,
+    });
   },
 );
 
