@@ -5,6 +5,7 @@ import { isLargeTextProvider } from '../app_state/providers/selection';
 import { FeedbackText, QuestionText, TitleText } from './text';
 import { RefreshButton, TextSizeSwitchButton } from './buttons';
 import { TabBar } from './title_bar';
+import { speakableParts } from './listen_button';
 import { ErrorComponent, ListLoading } from './basic';
 import { createTestStore, renderWithState } from './test_support';
 import { ErrorDetail } from './error_detail';
@@ -134,15 +135,34 @@ describe('texts', () => {
   });
 });
 
+describe('speakableParts', () => {
+  it.each([
+    ['He plays cricket.', ['He plays cricket.']],
+    ['Two "years" is a length of time.', ['Two "years" is a length of time.']],
+    ['جملہ "I will go to Lahore tomorrow." درست ہے۔', ['I will go to Lahore tomorrow.']],
+    ['کیا “She have a new bag.” درست ہے؟', ['She have a new bag.']],
+    ['"He goes." اور "They go." دونوں درست ہیں۔', ['He goes.', 'They go.']],
+    // Unquoted English inside Urdu, or a quote in Urdu, is not read.
+    ['yesterday گزرا ہوا وقت ہے۔', []],
+    ['لفظ "کل" دیکھیں۔', []],
+    ['کل بارش ہوئی۔', []],
+  ])('%s reads %j', (text, parts) => {
+    expect(speakableParts(text)).toEqual(parts);
+  });
+});
+
 describe('TextSizeSwitchButton', () => {
-  it('toggles the flag and shows what a press will do', () => {
+  it('toggles the flag under one name, its state in aria-pressed alone', () => {
     const { store } = renderWithState(<TextSizeSwitchButton />);
-    const button = screen.getByLabelText('Large text size');
+    const button = screen.getByRole('button');
+    const seen = () => [button.getAttribute('aria-label'), button.getAttribute('aria-pressed')];
+    expect(seen()).toEqual(['Large text', 'false']);
     fireEvent.click(button);
     expect(store.get(isLargeTextProvider)).toBe(true);
-    expect(screen.getByLabelText('Normal text size')).toBeInTheDocument();
-    fireEvent.click(screen.getByLabelText('Normal text size'));
+    expect(seen()).toEqual(['Large text', 'true']);
+    fireEvent.click(button);
     expect(store.get(isLargeTextProvider)).toBe(false);
+    expect(seen()).toEqual(['Large text', 'false']);
   });
 });
 

@@ -1,11 +1,18 @@
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useTextStyle } from './text_style';
 import { useWatch } from '../app_state/container';
 import { argb, titleTextColor } from './colors';
 import { EmptyComponent } from './basic';
-import { isSpeakable, ListenButton } from './listen_button';
+import { ListenButton, speakableParts } from './listen_button';
 import { canSpeakProvider } from '../app_state/providers/speech';
-import { directionOf, isolatedRuns, type Direction } from './shared/bidi';
+import {
+  directionOf,
+  glueMarks,
+  isolatedRuns,
+  type Direction,
+  type GluedRun,
+  type TextSegment,
+} from './shared/bidi';
 import { languageTag, largeQuestionSize, largeTextSize, textDirection } from './shared/language';
 
 /**
@@ -19,18 +26,23 @@ export function Runs({
   readonly text: string;
   readonly dir: Direction | undefined;
 }) {
-  return (
-    <>
-      {isolatedRuns(text, dir ?? 'ltr').map((segment, i) =>
-        segment.dir ? (
-          <bdi key={i} dir={segment.dir} lang={languageTag(segment.dir)}>
-            {segment.text}
-          </bdi>
-        ) : (
-          <Fragment key={i}>{segment.text}</Fragment>
-        ),
-      )}
-    </>
+  return <>{glueMarks(isolatedRuns(text, dir ?? 'ltr')).map(piece)}</>;
+}
+
+function piece(part: TextSegment | GluedRun, i: number): ReactNode {
+  if ('glue' in part) {
+    return (
+      <span key={i} className="lx-glue">
+        {part.glue.map(piece)}
+      </span>
+    );
+  }
+  return part.dir ? (
+    <bdi key={i} dir={part.dir} lang={languageTag(part.dir)}>
+      {part.text}
+    </bdi>
+  ) : (
+    <Fragment key={i}>{part.text}</Fragment>
   );
 }
 
@@ -58,11 +70,14 @@ export function ScriptSpan({
 interface TextProps {
   readonly text: string;
   readonly language: string;
-  /** Puts a speaker button beside the text when it is English and a voice can read it. */
+  /**
+   * Speaker buttons beside the English of the text, where a voice can read it: shown when true;
+   * when false their places are kept empty, so that they come (after an answer) moving nothing.
+   */
   readonly listen?: boolean;
 }
 
-/** The text with its speaker button beside it, or the text alone. */
+/** The text with its speaker buttons (or their kept places) beside it, or the text alone. */
 export function WithListen({
   text,
   listen,
@@ -76,11 +91,21 @@ export function WithListen({
   readonly pair?: boolean;
 }) {
   const canSpeak = useWatch(canSpeakProvider);
-  if (!listen || !canSpeak || !isSpeakable(text)) return <>{children}</>;
+  const parts = useMemo(
+    () => (canSpeak && listen !== undefined ? speakableParts(text) : []),
+    [canSpeak, listen, text],
+  );
+  if (parts.length === 0) return <>{children}</>;
   return (
     <div className={pair ? 'lx-listen-row lx-listen-pair' : 'lx-listen-row'}>
       {children}
-      <ListenButton text={text} />
+      {parts.map((part, i) =>
+        listen ? (
+          <ListenButton key={i} text={part} />
+        ) : (
+          <span key={i} className="lx-listen lx-listen-place" aria-hidden="true" />
+        ),
+      )}
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { lessonStyles } from './html_widget_styles';
 import { useTextScale } from '../../components/text_style';
 import { unitScale, type TextScale } from '../../components/shared/language';
 import { renderLessonBlock } from './lesson_html';
-import { isolateLessonRunsIn } from './lesson_bidi';
+import { isolateLessonRunsIn, keepMarksWithRunsIn } from './lesson_bidi';
 import { PromotionAppTile } from './promotion_app_tile';
 import { addListenButtonsIn, type ListenableHtml } from './lesson_listen';
 import {
@@ -36,6 +36,7 @@ function prepareLessonHtml(html: string, canSpeak: boolean, scale: TextScale): L
   const block = renderLessonBlock(html, lessonStyles(scale));
   isolateLessonRunsIn(block);
   const texts = canSpeak ? addListenButtonsIn(block) : [];
+  keepMarksWithRunsIn(block);
   return { html: block.innerHTML, texts };
 }
 

@@ -17,6 +17,8 @@ import { BottomBannerAd } from '../../ads/ad_slots';
 import { EmptyComponent, ErrorComponent, ListLoading } from '../../components/basic';
 import { TextSizeSwitchButton } from '../../components/buttons';
 import { ScoreLine } from '../../components/score_line';
+import { Runs } from '../../components/text';
+import { english, languageTag, textDirection } from '../../components/shared/language';
 import type { ExerciseWithContent } from '../../content_store/models/models';
 import {
   endExerciseRunProvider,
@@ -79,7 +81,7 @@ function ExerciseRun() {
             <BackButton defaultHref={routes.home} />
           </IonButtons>
           <IonTitle className="lx-exercise-screen-title">
-            {exercise?.title ?? exerciseTitleFallback}
+            <ExerciseTitle title={exercise?.title} language={exercise?.language} />
           </IonTitle>
           <IonButtons slot="end">
             <TextSizeSwitchButton />
@@ -99,6 +101,22 @@ function ExerciseRun() {
         <BottomBannerAd />
       </IonFooter>
     </>
+  );
+}
+
+/** The running exercise's whole title, in its own script's direction and font. */
+function ExerciseTitle({
+  title = exerciseTitleFallback,
+  language = english,
+}: {
+  readonly title?: string;
+  readonly language?: string;
+}) {
+  const dir = textDirection(title, language);
+  return (
+    <span className="lx-exercise-screen-title-text" dir={dir} lang={languageTag(dir)}>
+      <Runs text={title} dir={dir} />
+    </span>
   );
 }
 

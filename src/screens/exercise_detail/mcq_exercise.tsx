@@ -142,7 +142,7 @@ export function OptionTileForExerciseMcq({
   const choose = useAssign(chooseExerciseMcqOptionProvider);
   const answered = isMcqAnswered(selected, options);
   return (
-    <WithListen text={option.title} listen={answered} pair>
+    <WithListen text={option.title} listen={answered}>
       <button
         type="button"
         className="lx-tap lx-option"

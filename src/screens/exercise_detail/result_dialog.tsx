@@ -2,22 +2,12 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonModal, useIonRouter } from '@ionic/react';
 import { useAssign, useWatch } from '../../app_state/container';
 import { resultDialogProvider, type ExerciseState } from '../../state/exercise_detail/exercise_run';
+import { resultFraction, resultPercentage } from '../../state/scoring';
 import { popScreenThenOpen, type BackLayer } from '../back_layers';
 import './exercise_detail.css';
 
 export const resultTitle = 'Result';
 const resultBoxLabel = 'Exercise finished';
-
-/** The share of right answers, 0 to 1 (0 for a run without questions). */
-export function resultFraction(state: ExerciseState): number {
-  if (state.noOfQuestions <= 0) return 0;
-  return Math.min(1, Math.max(0, state.noOfCorrectAnswers / state.noOfQuestions));
-}
-
-/** "66.67%": the fraction as a percentage with exactly two decimals. */
-export function resultPercentage(state: ExerciseState): string {
-  return `${(resultFraction(state) * 100).toFixed(2)}%`;
-}
 
 const ringRadius = 90;
 const ringLength = 2 * Math.PI * ringRadius;
@@ -29,7 +19,7 @@ export function ResultDialog({
   readonly state: ExerciseState;
   readonly onOk: () => void;
 }) {
-  const fraction = resultFraction(state);
+  const fraction = resultFraction(state.noOfCorrectAnswers, state.noOfQuestions);
   return (
     <div className="lx-result">
       <h2 className="lx-result-title">{resultTitle}</h2>
@@ -51,7 +41,9 @@ export function ResultDialog({
             transform="rotate(-90 100 100)"
           />
         </svg>
-        <span className="lx-result-percentage">{resultPercentage(state)}</span>
+        <span className="lx-result-percentage">
+          {resultPercentage(state.noOfCorrectAnswers, state.noOfQuestions)}
+        </span>
       </div>
       <p className="lx-result-line">Correct: {state.noOfCorrectAnswers}</p>
       <p className="lx-result-line">Wrong: {state.noOfWrongAnswers}</p>

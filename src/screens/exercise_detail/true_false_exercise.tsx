@@ -9,12 +9,14 @@ import { QuestionText, ScriptSpan, TitleText } from '../../components/text';
 import {
   languageAlignment,
   largeTextSize,
+  textDirection,
   trueFalseLabels,
 } from '../../components/shared/language';
 import {
   QuestionStatus,
   answerExerciseTrueFalseProvider,
   trueFalseExerciseChoiceProvider,
+  trueFalseTileStatus,
 } from '../../state/exercise_detail/exercise_run';
 import { ExplanationBlock } from './explanation_block';
 import { useReportSolved } from './page_context';
@@ -56,27 +58,20 @@ export function TrueFalseOptions({ record }: { readonly record: TrueFalseExercis
   const chosen = useWatch(trueFalseExerciseChoiceProvider).get(record.id);
   // The run takes one answer per page, however many taps come in one frame.
   const answer = useAssign(answerExerciseTrueFalseProvider);
-  const trueChosen = chosen === true;
-  const falseChosen = chosen === false;
   const labels = trueFalseLabels(record.language);
   const open = chosen === undefined;
-  const statusOf = (chosen: boolean, value: boolean): QuestionStatus => {
-    if (!chosen) return QuestionStatus.notAnswered;
-    return value === record.isTrue
-      ? QuestionStatus.answeredCorrect
-      : QuestionStatus.answeredIncorrect;
-  };
+  const statusOf = (value: boolean) => trueFalseTileStatus(chosen, value, record.isTrue);
   return (
     <div className="lx-true-false-tiles">
       <TrueFalseOptionTile
         label={labels.yes}
-        status={statusOf(trueChosen, true)}
+        status={statusOf(true)}
         onTap={open ? () => answer({ record, value: true }) : undefined}
         language={record.language}
       />
       <TrueFalseOptionTile
         label={labels.no}
-        status={statusOf(falseChosen, false)}
+        status={statusOf(false)}
         onTap={open ? () => answer({ record, value: false }) : undefined}
         language={record.language}
       />
@@ -120,6 +115,8 @@ export function TrueFalseOptionTile({
     <button
       type="button"
       className="lx-tap lx-true-false-tile"
+      // An Urdu label runs from the right: its radio sits beside it there, not across the tile.
+      dir={textDirection(label, language)}
       data-status={status}
       disabled={onTap === undefined}
       onClick={onTap}

@@ -32,7 +32,7 @@ import { mcqOptionColor } from '../exercise_detail/mcq_exercise';
 import { correctVerdict, wrongVerdict } from '../exercise_detail/rearrange_exercise';
 import { TrueFalseOptionTile } from '../exercise_detail/true_false_exercise';
 import { RearrangeBgLines } from '../content_detail/rearrange_content';
-import { QuestionStatus } from '../../state/exercise_detail/exercise_run';
+import { QuestionStatus, questionStatusOf } from '../../state/exercise_detail/exercise_run';
 
 /** This page's answer as the run holds it, and how it was judged. */
 function usePageAnswer(page: number, question: Question) {
@@ -40,12 +40,6 @@ function usePageAnswer(page: number, question: Question) {
   const answer = run.state === 'data' ? run.run.answers.get(page) : undefined;
   return { answer, status: judgeReviewAnswer(question, answer) };
 }
-
-const questionStatus: Record<WordOrderStatus, QuestionStatus> = {
-  incomplete: QuestionStatus.notAnswered,
-  right: QuestionStatus.answeredCorrect,
-  wrong: QuestionStatus.answeredIncorrect,
-};
 
 export function ReviewPage({
   page,
@@ -202,7 +196,7 @@ function StatementTiles({
   const labels = trueFalseLabels(language);
   const open = chosen === undefined;
   const statusOf = (value: boolean) =>
-    chosen === value ? questionStatus[status] : QuestionStatus.notAnswered;
+    chosen === value ? questionStatusOf(status) : QuestionStatus.notAnswered;
   return (
     <div className="lx-true-false-tiles">
       {([true, false] as const).map((value) => (

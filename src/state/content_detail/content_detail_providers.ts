@@ -24,7 +24,6 @@ import { userAppDbService } from '../../app_state/providers/user_app_db_service'
 import { preferenceDbService } from '../../app_state/providers/preference_db_service';
 import type { RearrangeContentWordData, TopicData } from '../../content_store/entities/index';
 import type { TopicContentWithSubTopic, TypedContent } from '../../content_store/models/models';
-import { sortList } from '../../content_store/models/sort_list';
 import type { ChapterDetailDao } from '../../content_store/daos/chapter_detail_dao';
 import {
   StatusMcqData,
@@ -40,7 +39,7 @@ import {
 } from '../../progress_store/entities/arrangement_ids';
 import type { ReviewKey } from '../../progress_store/daos/review_item_dao';
 import { recordReviewAnswer } from '../review/review_record';
-import { isRightOption, isRightStatement } from '../scoring';
+import { isRightOption, isRightStatement, wordOrderStatus } from '../scoring';
 
 // Which chapters have exercises, asked once per lesson database: the course does not change
 // while the app runs, and the home screen asks it when idle, so a topic's first open finds its
@@ -539,27 +538,15 @@ export const contentTitleProvider = computed((get) =>
 );
 
 /**
- * Whether the picked places fill the item, and whether they read as its sentence: the words'
- * texts in their positions' order. Two words of the same text are two chips the learner cannot
- * tell apart, so either may stand in either place; a place with no word, or a word of another
- * item, is wrong.
+ * Whether the picked places fill the item, and whether they hold its words as the one word-order
+ * rule wants them (`scoring.ts`).
  */
 export function judgeArrangement(
   words: readonly RearrangeContentWordData[] | undefined,
   picked: readonly (number | null)[] | undefined,
 ): { complete: boolean; correct: boolean } {
   const complete = picked !== undefined && words !== undefined && picked.length === words.length;
-  const rightOrder = sortList(words ?? []).filter(
-    (w): w is RearrangeContentWordData => w !== undefined,
-  );
-  const given = picked ?? [];
-  const titleOf = new Map(rightOrder.map((w) => [w.id, w.title]));
-  const correct =
-    rightOrder.length === given.length &&
-    new Set(given).size === given.length &&
-    rightOrder.every((w, i) => {
-      const id = given[i];
-      return id === w.id || (typeof id === 'number' && titleOf.get(id) === w.title);
-    });
-  return { complete, correct };
+  const byId = new Map((words ?? []).map((w) => [w.id, w]));
+  const placed = (picked ?? []).map((id) => (id === null ? undefined : byId.get(id)));
+  return { complete, correct: wordOrderStatus(words ?? [], placed) === 'right' };
 }

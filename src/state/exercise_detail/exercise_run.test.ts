@@ -88,15 +88,18 @@ describe('exercisePage', () => {
     exerciseContentId: 1,
     language: 'english',
   });
+  const mcqPayload = { kind: 'mcq', record: mcq } as const;
+  const trueFalsePayload = { kind: 'trueFalse', record: trueFalse } as const;
   it.each([
-    ['mcqcontent', mcq, 'mcq'],
-    ['truefalsecontent', trueFalse, 'trueFalse'],
+    ['mcqcontent', mcqPayload, 'mcq'],
+    ['truefalsecontent', trueFalsePayload, 'trueFalse'],
     // A record of another kind than the code names, a missing record, unshown and unknown codes.
-    ['mcqcontent', trueFalse, undefined],
+    ['mcqcontent', trueFalsePayload, undefined],
     ['rearrangecontent', undefined, undefined],
-    ['mcocontent', mcq, undefined],
-    ['fillblankscontent', mcq, undefined],
-    ['MCQCONTENT', mcq, undefined],
+    ['mcocontent', mcqPayload, undefined],
+    ['fillblankscontent', mcqPayload, undefined],
+    ['MCQCONTENT', mcqPayload, undefined],
+    ['constructor', mcqPayload, undefined],
   ] as const)('%s with its record makes page kind %s', (code, record, kind) => {
     expect(exercisePage({ contentData: content(code), typedContent: record })?.kind).toBe(kind);
   });

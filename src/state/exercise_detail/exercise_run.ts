@@ -19,16 +19,19 @@ import {
 import { userAppDbService } from '../../app_state/providers/user_app_db_service';
 import { preferenceDbService } from '../../app_state/providers/preference_db_service';
 import { ContentType } from '../../content_store/content_types';
-import {
-  McqExerciseData,
-  RearrangeExerciseData,
+import type {
+  McqExerciseOptionData,
+  RearrangeExerciseWordData,
   TrueFalseExerciseData,
-  type McqExerciseOptionData,
-  type RearrangeExerciseWordData,
 } from '../../content_store/entities/index';
-import type { ExerciseContent, ExerciseWithContent } from '../../content_store/models/models';
+import type {
+  ExerciseContent,
+  ExerciseTypedContent,
+  ExerciseWithContent,
+} from '../../content_store/models/models';
 import { shuffled } from '../../components/shared/shuffle';
 import { PageController } from './page_controller';
+import { isRightOption, isRightStatement, wordOrderStatus, type WordOrderStatus } from '../scoring';
 import { recordExerciseRun } from '../review/review_record';
 
 /** The counters of one run. */
@@ -89,33 +92,28 @@ export const QuestionStatus = Object.freeze({
 export type QuestionStatus = (typeof QuestionStatus)[keyof typeof QuestionStatus];
 
 /** A page the learner can answer: its kind and its record. */
-export type ExercisePage =
-  | { readonly kind: 'mcq'; readonly record: McqExerciseData }
-  | { readonly kind: 'trueFalse'; readonly record: TrueFalseExerciseData }
-  | { readonly kind: 'rearrange'; readonly record: RearrangeExerciseData };
+export type ExercisePage = Extract<
+  ExerciseTypedContent,
+  { kind: 'mcq' | 'trueFalse' | 'rearrange' }
+>;
+
+/** The page kind each content-type code makes; the other codes make no page. */
+const pageKindOfCode: Readonly<Record<string, ExercisePage['kind']>> = Object.freeze({
+  [ContentType.mcq]: 'mcq',
+  [ContentType.trueFalse]: 'trueFalse',
+  [ContentType.rearrange]: 'rearrange',
+});
 
 /**
  * The page a question row makes, or none: kinds that show nothing, unknown codes, and rows whose
  * record is missing or of another kind than their code names are not pages of the run.
  */
 export function exercisePage(content: ExerciseContent): ExercisePage | undefined {
-  const { contentData, typedContent } = content;
-  switch (contentData.contentType) {
-    case ContentType.mcq:
-      return typedContent instanceof McqExerciseData
-        ? { kind: 'mcq', record: typedContent }
-        : undefined;
-    case ContentType.trueFalse:
-      return typedContent instanceof TrueFalseExerciseData
-        ? { kind: 'trueFalse', record: typedContent }
-        : undefined;
-    case ContentType.rearrange:
-      return typedContent instanceof RearrangeExerciseData
-        ? { kind: 'rearrange', record: typedContent }
-        : undefined;
-    default:
-      return undefined;
-  }
+  const kind = Object.hasOwn(pageKindOfCode, content.contentData.contentType)
+    ? pageKindOfCode[content.contentData.contentType]
+    : undefined;
+  const typed = content.typedContent;
+  return kind !== undefined && typed?.kind === kind ? (typed as ExercisePage) : undefined;
 }
 
 /** The pages of an assembled exercise, in question order. */
@@ -388,7 +386,7 @@ export const chooseExerciseMcqOptionProvider = action(
     set(_chosenMcqQuestionProvider, args.option.mcqExerciseId);
     set(countExerciseAnswerProvider, {
       page: exercisePageKey('mcq', args.option.mcqExerciseId),
-      right: args.option.isCorrect,
+      right: isRightOption(args.option),
     });
   },
 );
@@ -406,7 +404,7 @@ export const answerExerciseTrueFalseProvider = action(
     set(trueFalseExerciseChoiceProvider, new Map([...chosen, [args.record.id, args.value]]));
     set(countExerciseAnswerProvider, {
       page: exercisePageKey('trueFalse', args.record.id),
-      right: args.value === args.record.isTrue,
+      right: isRightStatement(args.value, args.record.isTrue),
     });
   },
 );
@@ -450,23 +448,35 @@ export function sortedWords(
   return [...words].sort((a, b) => a.position - b.position);
 }
 
-/**
- * Complete when every word is placed; right when the placed words run in ascending position, or
- * read as the sentence does: two words of the same text are two chips the learner cannot tell
- * apart, so either of them may stand in either place. Words that share a position may stand in
- * either order.
- */
+/** A word-order page's state, judged by the one word-order rule (`scoring.ts`). */
 export function judgeRearrangeAnswer(
   words: readonly RearrangeExerciseWordData[],
   answer: readonly RearrangeExerciseWordData[],
 ): QuestionStatus {
-  if (answer.length !== words.length) return QuestionStatus.notAnswered;
-  const inOrder = answer.every(
-    (w, i) => i === 0 || (answer[i - 1] as typeof w).position <= w.position,
-  );
-  const sentence = sortedWords(words);
-  const readsRight = answer.every((w, i) => w.title === sentence[i]?.title);
-  return inOrder || readsRight ? QuestionStatus.answeredCorrect : QuestionStatus.answeredIncorrect;
+  return questionStatusOf(wordOrderStatus(words, answer));
+}
+
+const questionStatuses = {
+  incomplete: QuestionStatus.notAnswered,
+  right: QuestionStatus.answeredCorrect,
+  wrong: QuestionStatus.answeredIncorrect,
+} as const satisfies Record<WordOrderStatus, QuestionStatus>;
+
+/** A judged answer as the tiles show it. */
+export function questionStatusOf(status: WordOrderStatus): QuestionStatus {
+  return questionStatuses[status];
+}
+
+/** How a true/false tile shows `value`: unanswered unless chosen, then right or wrong. */
+export function trueFalseTileStatus(
+  chosen: boolean | undefined,
+  value: boolean,
+  isTrue: boolean,
+): QuestionStatus {
+  if (chosen !== value) return QuestionStatus.notAnswered;
+  return isRightStatement(value, isTrue)
+    ? QuestionStatus.answeredCorrect
+    : QuestionStatus.answeredIncorrect;
 }
 
 /** Places a word; the tap that places the last one counts the answer, once. */
