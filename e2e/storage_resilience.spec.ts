@@ -194,7 +194,7 @@ test('a storage exactly full at the start: what is stored shows, read-only, with
   await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
   await topic.option('mcq-1', 'going').tap();
   await expect(
-    page.getByText("Your answer could not be saved: the device's storage is full"),
+    page.getByText("Your answer could not be saved: the device's storage is full").first(),
   ).toBeVisible();
   await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
 
