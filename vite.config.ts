@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { build, defineConfig, type Plugin } from 'vite';
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { lexavoPwa } from './vite.pwa.ts';
@@ -15,6 +15,10 @@ const appVersion =
 // LEXAVO_PUBLIC_DIR serves another folder as the app's own files (the update tests build a
 // release with another course in it).
 const publicDir = process.env.LEXAVO_PUBLIC_DIR ?? 'public';
+
+// Every build is one of its own: the update check compares this, and the offline worker installs
+// only the build the page asks for by it.
+const buildId = process.env.LEXAVO_BUILD_ID ?? randomUUID();
 
 const courseAsset = currentCourseAsset(`${publicDir}/assets/data/db`) ?? 'lexavo.bin';
 
@@ -101,6 +105,12 @@ const csp = [
   "base-uri 'none'",
 ].join('; ');
 
+/**
+ * The same policy as a response header, where the host sends one (vite preview here; the README
+ * gives it for a web host): a header can also refuse framing, which a meta element cannot.
+ */
+export const cspHeader = `${csp}; frame-ancestors 'none'`;
+
 export default defineConfig(({ command }) => {
   // The service worker is built after the app, with these of Workbox's packages in it.
   const notices = thirdPartyNotices([
@@ -114,6 +124,7 @@ export default defineConfig(({ command }) => {
     publicDir,
     define: {
       __APP_VERSION__: JSON.stringify(appVersion),
+      __BUILD_ID__: JSON.stringify(buildId),
       // The course asset's content name, as the compiler left it (`npm run course` runs first).
       __COURSE_ASSET__: JSON.stringify(courseAsset),
     },
@@ -126,7 +137,8 @@ export default defineConfig(({ command }) => {
           this.emitFile({
             type: 'asset',
             fileName: 'version.json',
-            source: JSON.stringify({ version: appVersion }),
+            // The course's asset name tells a course update under the same version number.
+            source: JSON.stringify({ version: appVersion, course: courseAsset, build: buildId }),
           });
         },
       },
@@ -143,7 +155,7 @@ export default defineConfig(({ command }) => {
       firstPaintScript(),
       preloadListFonts(),
       notices.notices,
-      lexavoPwa(),
+      lexavoPwa(buildId),
     ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es', plugins: () => [notices.workerScan()] },
@@ -163,7 +175,12 @@ export default defineConfig(({ command }) => {
         },
       },
     },
-    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    preview: {
+      host: '127.0.0.1',
+      port: 4173,
+      strictPort: true,
+      headers: { 'Content-Security-Policy': cspHeader },
+    },
     server: { host: '127.0.0.1', port: 5173 },
     test: {
       // Real SQLite and real timers: on a loaded machine a test can need more than five seconds.

@@ -66,3 +66,24 @@ test.describe('start-up', () => {
     expect(await page.locator('body').innerText()).toMatch(/^User-agent: \*/);
   });
 });
+
+test('the page goes out with its Content-Security-Policy as a header too, which refuses framing', async ({
+  page,
+  context,
+  baseURL,
+  cspViolations,
+}) => {
+  const response = await page.goto('/');
+  const header = response?.headers()['content-security-policy'] ?? '';
+  const meta =
+    (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ??
+    '';
+  expect(meta).not.toBe('');
+  expect(header.split('; ')).toEqual([...meta.split('; '), "frame-ancestors 'none'"]);
+
+  // A page of another origin cannot show the app in a frame.
+  const other = await context.newPage();
+  await other.setContent(`<iframe src="${baseURL}/"></iframe>`);
+  await expect.poll(() => cspViolations.some((v) => v.includes('frame-ancestors'))).toBe(true);
+  cspViolations.splice(0);
+});

@@ -8,6 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { TopicPage } from './pages/topic_page';
 import { ExercisePage } from './pages/exercise_page';
+import { serveCourse } from './support/course_route';
 import { languageFaults } from './support/language_marks';
 
 const courseDir = path.resolve('course');
@@ -60,9 +61,7 @@ test.use({ serviceWorkers: 'block' });
 
 test.beforeEach(async ({ page }) => {
   test.skip(!existsSync(courseAsset), `no course asset at ${courseAsset} (npm run build:e2e)`);
-  await page.route('**/assets/data/db/*.bin', (route) =>
-    route.fulfill({ path: courseAsset, contentType: 'application/octet-stream' }),
-  );
+  await serveCourse(page, readFileSync(courseAsset));
 });
 
 /** Fails on a script error or on an error form anywhere on the page. */

@@ -140,27 +140,78 @@ test('a full storage: the failed save says so, the item shows what is stored, th
   ]);
 });
 
-test('no room at the first start: the error names the full storage; Try again opens without a reload', async ({
+// Too little for the storage's own files; room for those but not for the course (the course is
+// written whole, then moved into place).
+for (const quota of [1024, 200 * 1024, 800 * 1024]) {
+  test(`no room at the first start (quota ${quota / 1024} KiB): the error names the full storage; Try again opens without a reload`, async ({
+    page,
+  }) => {
+    await page.goto('/manifest.webmanifest');
+    await setQuota(page, quota);
+    await page.goto('/');
+    await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText("The device's storage is full.", { timeout: 15_000 });
+
+    await setQuota(page);
+    await alert.getByRole('button', { name: 'Try again' }).tap();
+    await expect(page.locator('.lx-chapter-card').first()).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
+
+    const topic = new TopicPage(page);
+    await topic.openTopic(topicName);
+    await topic.option('mcq-1', 'goes').tap();
+    await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+    expect(await queryProgressDb(page, 'PRAGMA user_version')).toEqual([[2]]);
+    expect(await queryProgressDb(page, 'SELECT selected_option_id FROM status_mcq')).toEqual([[2]]);
+  });
+}
+
+test('a storage exactly full at the start: what is stored shows, read-only, with the message; nothing is lost', async ({
   page,
 }) => {
+  const topic = new TopicPage(page);
+  await answerFirstQuestion(topic);
+  // The offline copy has been made, so nothing else is still taking room.
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker && worker.state !== 'activated') {
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+    }
+  });
   await page.goto('/manifest.webmanifest');
-  await setQuota(page, 1024);
-  await page.goto('/');
-  await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
-  const alert = page.getByRole('alert');
-  await expect(alert).toContainText("The device's storage is full.", { timeout: 15_000 });
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await setQuota(page, usage);
+
+  await topic.openHome();
+  const notice = page.locator('ion-toast.lx-read-only-notice');
+  await expect(notice).toContainText(
+    "The device's storage is full. Lexavo shows what is stored, but cannot save anything new until there is room.",
+  );
+  await notice.getByRole('button', { name: 'OK' }).tap();
+  await expect(notice).toHaveCount(0);
+  await topic.openTopic(topicName);
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+  await topic.option('mcq-1', 'going').tap();
+  await expect(
+    page.getByText("Your answer could not be saved: the device's storage is full").first(),
+  ).toBeVisible();
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
 
   await setQuota(page);
-  await alert.getByRole('button', { name: 'Try again' }).tap();
-  await expect(page.locator('.lx-chapter-card').first()).toBeVisible({ timeout: 15_000 });
-  expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
-
-  const topic = new TopicPage(page);
+  expect(await queryProgressDb(page, 'PRAGMA integrity_check')).toEqual([['ok']]);
+  expect(await queryProgressDb(page, 'SELECT mcq_id, selected_option_id FROM status_mcq')).toEqual([
+    [1, 2],
+  ]);
+  // With room again, the app writes as before.
+  await topic.openHome();
   await topic.openTopic(topicName);
-  await topic.option('mcq-1', 'goes').tap();
-  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
-  expect(await queryProgressDb(page, 'PRAGMA user_version')).toEqual([[2]]);
-  expect(await queryProgressDb(page, 'SELECT selected_option_id FROM status_mcq')).toEqual([[2]]);
+  await topic.option('mcq-1', 'going').tap();
+  await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', red);
+  await page.waitForTimeout(1000);
+  expect(await queryProgressDb(page, 'SELECT mcq_id, selected_option_id FROM status_mcq')).toEqual([
+    [1, 3],
+  ]);
 });
 
 test("a burst of 600 taps over the topic's items, then a reload 100 ms after the last: every item keeps its last answer", async ({

@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parse } from 'yaml';
 import type { Page } from '@playwright/test';
+import { serveCourse } from './course_route';
 
 export const realCourseDir = path.resolve('course');
 export const realCourseAsset = path.resolve(
@@ -28,9 +29,7 @@ export const courseChapters = () =>
 
 /** Serves the real course's asset wherever the app asks for its lesson asset. */
 export async function useRealCourse(page: Page): Promise<void> {
-  await page.route('**/assets/data/db/*.bin', (route) =>
-    route.fulfill({ path: realCourseAsset, contentType: 'application/octet-stream' }),
-  );
+  await serveCourse(page, readFileSync(realCourseAsset));
 }
 
 const exact = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);

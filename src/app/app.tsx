@@ -13,6 +13,7 @@ import { HardwareBackButton } from './hardware_back_button';
 import { OpenScreenHost } from '../screens/use_open_screen';
 import { BackLayerHost } from '../screens/back_layers';
 import { SaveFailureNotice } from './save_failure_notice';
+import { ReadOnlyStorageNotice } from './read_only_notice';
 import { StorageHandover } from './storage_handover';
 import { HomeScreen } from '../screens/home/home_screen';
 import { ContentDetailScreen } from '../screens/content_detail/content_detail_screen';
@@ -88,6 +89,7 @@ export function App({ onFirstFrame }: AppProps) {
       </IonReactHashRouter>
       <ResultDialogHost />
       <SaveFailureNotice />
+      <ReadOnlyStorageNotice />
       <StorageHandover />
     </IonApp>
   );

@@ -86,11 +86,13 @@ export function selectPlatform(poolFiles: (folder: string) => PoolFiles): Platfo
       : createWebAppUpdate({
           appName: 'Lexavo',
           installedVersion: __APP_VERSION__,
+          installedCourse: __COURSE_ASSET__,
+          installedBuild: __BUILD_ID__,
           // The built app works offline; the dev server has no worker, and the native shell
           // updates through its store.
           serviceWorker:
             import.meta.env.PROD && 'serviceWorker' in navigator
-              ? registerServiceWorker()
+              ? registerServiceWorker(__BUILD_ID__)
               : undefined,
         }),
     preferences: native ? createCapacitorPreferences() : createWebPreferences(),

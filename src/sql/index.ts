@@ -19,7 +19,13 @@ export {
   StorageUnavailableError,
 } from './errors.ts';
 export { BUSY_MESSAGE, FULL_MESSAGE } from './pool.ts';
-export { fileEngine, openPoolDatabase, poolFiles, releaseEngines } from './web_engine.ts';
+export {
+  fileEngine,
+  openPoolDatabase,
+  poolFiles,
+  releaseEngines,
+  watchReadOnlyStorage,
+} from './web_engine.ts';
 export {
   createSnapshotFile,
   isWholeDatabase,

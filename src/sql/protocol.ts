@@ -26,7 +26,7 @@ export interface Statement {
 
 export interface EngineRequests {
   /** First request to every engine: makes the file pool of `folder` usable. */
-  install: { request: { folder: string }; response: null };
+  install: { request: { folder: string }; response: { readOnly: boolean } };
   /** Opens (creating if missing) the engine's one database. */
   open: { request: { path: string }; response: null };
   /** Closes the engine's database (the app keeps its databases open; tools and handover close). */

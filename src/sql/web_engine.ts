@@ -8,13 +8,40 @@ import { openSession, type DbSession } from './session.ts';
 
 const engines = new Map<string, EngineChannel>();
 
+/** Folders whose storage could only be read (too full), and who wants to hear of them. */
+const readOnlyFolders = new Set<string>();
+const readOnlyListeners = new Set<(folders: ReadonlySet<string>) => void>();
+
+function noteInstall(folder: string, result: { readOnly: boolean } | null | undefined): void {
+  const before = readOnlyFolders.size;
+  if (result?.readOnly) readOnlyFolders.add(folder);
+  else readOnlyFolders.delete(folder);
+  if (readOnlyFolders.size !== before) {
+    for (const listener of readOnlyListeners) listener(readOnlyFolders);
+  }
+}
+
+/**
+ * Hears whenever the set of storage folders that could only be read changes (and at once, when
+ * one already is). Returns the way to stop.
+ */
+export function watchReadOnlyStorage(listener: (folders: ReadonlySet<string>) => void): () => void {
+  readOnlyListeners.add(listener);
+  if (readOnlyFolders.size > 0) listener(readOnlyFolders);
+  return () => readOnlyListeners.delete(listener);
+}
+
+function install(channel: EngineChannel, folder: string): Promise<void> {
+  return channel.request('install', { folder }).then((result) => noteInstall(folder, result));
+}
+
 function engineFor(folder: string): EngineChannel {
   let channel = engines.get(folder);
   if (!channel) {
     const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
     channel = workerChannel(worker);
     // The worker keeps an install failure and answers every later request with it.
-    channel.request('install', { folder }).catch(() => undefined);
+    install(channel, folder).catch(() => undefined);
     engines.set(folder, channel);
   }
   return channel;
@@ -30,9 +57,7 @@ function folderOf(path: string): string {
 export function poolFiles(folder: string): PoolFiles {
   const engine = engineFor(folder);
   return {
-    prepare: async () => {
-      await engine.request('install', { folder });
-    },
+    prepare: () => install(engine, folder),
     exists: (path) => engine.request('files.exists', { path }),
     list: () => engine.request('files.list', null),
     delete: async (path) => {
@@ -53,6 +78,7 @@ export function poolFiles(folder: string): PoolFiles {
  */
 export async function releaseEngines(): Promise<void> {
   await Promise.all([...engines.values()].map((engine) => engine.request('release', null)));
+  for (const folder of engines.keys()) noteInstall(folder, null);
 }
 
 /** Opens a database file of a pool (e.g. "/data/lexavo-v01.sqlite") on that pool's worker. */

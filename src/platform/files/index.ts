@@ -26,6 +26,10 @@ export interface FilePort {
 export interface AssetBundle {
   /** The bytes of an asset; `path` is relative to the app's root, e.g. "assets/data/db/x.bin". */
   load(path: string): Promise<Uint8Array>;
+  /** The bytes as the app's origin serves them now, past every cache on the way. */
+  loadFresh(path: string): Promise<Uint8Array>;
+  /** Puts `bytes` in place of any copy of the asset kept for offline use (none: nothing to do). */
+  replaceCached(path: string, bytes: Uint8Array): Promise<void>;
 }
 
 /**

@@ -25,6 +25,16 @@ async function read(preferences: PreferencesPort, key: string): Promise<string |
 }
 
 /**
+ * What IGNORE remembers: the offered version, and for an update under the same version also the
+ * course (or the build), so ignoring one such update does not hold back the next.
+ */
+export function offerKey(update: AvailableUpdate): string {
+  if (update.course !== undefined) return `${update.storeVersion}+${update.course}`;
+  if (update.build !== undefined) return `${update.storeVersion}#${update.build}`;
+  return update.storeVersion;
+}
+
+/**
  * The update to offer now, if any: the store has a newer version, the learner has not ignored
  * that version, and the dialog was not shown in the last three days. A failing check offers
  * nothing.
@@ -37,9 +47,7 @@ export async function findUpdateToOffer(ports: UpdatePorts): Promise<AvailableUp
     return undefined;
   }
   if (!update) return undefined;
-  if (
-    (await read(ports.preferences, updatePreferenceKeys.ignoredVersion)) === update.storeVersion
-  ) {
+  if ((await read(ports.preferences, updatePreferenceKeys.ignoredVersion)) === offerKey(update)) {
     return undefined;
   }
   const last = Number(await read(ports.preferences, updatePreferenceKeys.lastTimeAlerted));
@@ -58,6 +66,8 @@ export function recordAlerted(ports: UpdatePorts): Promise<void> {
     .catch(() => undefined);
 }
 
-export function recordIgnored(ports: UpdatePorts, version: string): Promise<void> {
-  return ports.preferences.set(updatePreferenceKeys.ignoredVersion, version).catch(() => undefined);
+export function recordIgnored(ports: UpdatePorts, update: AvailableUpdate): Promise<void> {
+  return ports.preferences
+    .set(updatePreferenceKeys.ignoredVersion, offerKey(update))
+    .catch(() => undefined);
 }
