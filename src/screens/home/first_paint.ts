@@ -114,9 +114,15 @@ export function firstPaintMarkup(doc: Document): string | undefined {
   }
   const content = doc.createElement('div');
   content.className = 'lx-first-paint-content';
-  // The review line above the list, so the cards stand where the live page draws them.
+  // The review line above the list keeps its place, so the cards stand where the live page draws
+  // them; its text waits for the live count (the kept one may be a day old), as the live line does.
   const entry = page?.querySelector('.lx-review-entry');
-  if (entry) content.append(entry.cloneNode(true));
+  if (entry) {
+    const place = entry.cloneNode(true) as HTMLElement;
+    place.style.visibility = 'hidden';
+    place.setAttribute('aria-hidden', 'true');
+    content.append(place);
+  }
   content.append(cards);
   const copy = doc.createElement('div');
   copy.append(bar.cloneNode(true), content);
