@@ -6,10 +6,8 @@ import path from 'node:path';
 import { parse } from 'yaml';
 import type { Page } from '@playwright/test';
 
-export const realCourseDir = path.resolve('course');
-export const realCourseAsset = path.resolve(
-  process.env.E2E_REAL_COURSE ?? '.course-walk/course.bin',
-);
+const realCourseDir = path.resolve('course');
+const realCourseAsset = path.resolve(process.env.E2E_REAL_COURSE ?? '.course-walk/course.bin');
 
 export const hasRealCourse = () => existsSync(realCourseAsset);
 
@@ -17,7 +15,7 @@ export function readCourseYaml<T>(file: string): T {
   return parse(readFileSync(path.join(realCourseDir, file), 'utf8')) as T;
 }
 
-export interface CourseChapter {
+interface CourseChapter {
   readonly name: string;
   readonly topics?: readonly string[];
   readonly exercises?: readonly string[];

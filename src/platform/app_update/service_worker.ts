@@ -14,7 +14,7 @@ export interface ServiceWorkerUpdates {
 type StateChangeTarget = Pick<ServiceWorker, 'state' | 'addEventListener' | 'removeEventListener'>;
 
 /** Resolves when an installing worker has finished installing, or failed to. */
-export function settled(worker: StateChangeTarget): Promise<void> {
+function settled(worker: StateChangeTarget): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       if (worker.state === 'installing') return;

@@ -41,9 +41,9 @@ import { TrueFalseExerciseContent } from './true_false_exercise';
 import { ActivePageContext } from './page_context';
 import './exercise_detail.css';
 
-export const exerciseTitleFallback = 'Exercise';
+const exerciseTitleFallback = 'Exercise';
 export const nextQuestionText = 'Next Question';
-export const noQuestionsText = 'This exercise has no questions yet.';
+const noQuestionsText = 'This exercise has no questions yet.';
 
 /** 300 ms, easing out along a circle. */
 export const pageChangeMs = 300;
@@ -143,7 +143,7 @@ function usePagePosition(controller: PageController) {
  * One page per question, moved only by the navigation button: the learner cannot swipe. The page
  * in place and the one being moved to are built; the others are empty slots.
  */
-export function ExercisesPageViews({ exercise }: { readonly exercise: ExerciseWithContent }) {
+function ExercisesPageViews({ exercise }: { readonly exercise: ExerciseWithContent }) {
   const controller = useWatch(pageControllerProvider);
   const pages = useMemo(() => exercisePages(exercise), [exercise]);
   const { page, target } = usePagePosition(controller);
@@ -180,7 +180,7 @@ export function ExercisesPageViews({ exercise }: { readonly exercise: ExerciseWi
 }
 
 /** One question page: a scrolling column with room below for the floating button. */
-export function ExerciseCard({ page }: { readonly page: ExercisePage }) {
+function ExerciseCard({ page }: { readonly page: ExercisePage }) {
   return (
     <div className="lx-exercise-page">
       <_ExerciseActivity page={page} />
@@ -189,7 +189,7 @@ export function ExerciseCard({ page }: { readonly page: ExercisePage }) {
   );
 }
 
-export function _ExerciseActivity({ page }: { readonly page: ExercisePage | undefined }) {
+function _ExerciseActivity({ page }: { readonly page: ExercisePage | undefined }) {
   switch (page?.kind) {
     case 'mcq':
       return <McqExerciseContent record={page.record} />;
@@ -203,7 +203,7 @@ export function _ExerciseActivity({ page }: { readonly page: ExercisePage | unde
 }
 
 /** "Next Question", once the page is answered; it acts once per page. */
-export function PageNavigationButton() {
+function PageNavigationButton() {
   const solved = useWatch(exerciseIsSolvedProvider);
   const state = useWatch(exerciseStateProvider);
   const controller = useWatch(pageControllerProvider);
@@ -230,7 +230,7 @@ export function PageNavigationButton() {
 }
 
 /** Right answers, the question number out of the total, wrong answers. */
-export function ScoreSection() {
+function ScoreSection() {
   const state = useWatch(exerciseStateProvider);
   return (
     <ScoreLine

@@ -3,14 +3,14 @@ import type { PreferencesPort } from '../../../platform/preferences/index';
 import type { ClockPort } from '../../../platform/clock/index';
 
 /** After the dialog was shown, it waits this long before it may be shown again. */
-export const durationUntilAlertAgain = 3 * 24 * 60 * 60 * 1000;
+const durationUntilAlertAgain = 3 * 24 * 60 * 60 * 1000;
 
 export const updatePreferenceKeys = {
   lastTimeAlerted: 'upgrader_lastTimeAlerted',
   ignoredVersion: 'upgrader_userIgnoredVersion',
 } as const;
 
-export type UpdatePorts = {
+type UpdatePorts = {
   readonly appUpdate: AppUpdatePort;
   readonly preferences: PreferencesPort;
   readonly clock: ClockPort;

@@ -1,5 +1,5 @@
 export const updateTitle = 'Update App?';
-export const updateMessageTemplate =
+const updateMessageTemplate =
   'A new version of {{appName}} is available! Version {{currentAppStoreVersion}} is now available-you have {{currentInstalledVersion}}.';
 export const updateQuestion = 'Would you like to update it now?';
 export const releaseNotesHeading = 'Release Notes';
