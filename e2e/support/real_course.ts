@@ -7,10 +7,8 @@ import { parse } from 'yaml';
 import type { Page } from '@playwright/test';
 import { serveCourse } from './course_route';
 
-export const realCourseDir = path.resolve('course');
-export const realCourseAsset = path.resolve(
-  process.env.E2E_REAL_COURSE ?? '.course-walk/course.bin',
-);
+const realCourseDir = path.resolve('course');
+const realCourseAsset = path.resolve(process.env.E2E_REAL_COURSE ?? '.course-walk/course.bin');
 
 export const hasRealCourse = () => existsSync(realCourseAsset);
 
@@ -18,7 +16,7 @@ export function readCourseYaml<T>(file: string): T {
   return parse(readFileSync(path.join(realCourseDir, file), 'utf8')) as T;
 }
 
-export interface CourseChapter {
+interface CourseChapter {
   readonly name: string;
   readonly topics?: readonly string[];
   readonly exercises?: readonly string[];

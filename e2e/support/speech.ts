@@ -1,7 +1,7 @@
 // A stand-in for the browser's speech engine, for the tests of the speaker buttons.
 import type { Page } from '@playwright/test';
 
-export interface Spoken {
+interface Spoken {
   readonly text: string;
   readonly lang: string;
   readonly rate: number;

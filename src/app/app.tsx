@@ -25,7 +25,7 @@ import { warmExerciseChaptersProvider } from '../state/content_detail/content_de
 import { whenIdle } from '../components/shared/after_frame';
 import { SpecialExerciseListScreeen } from '../screens/special_exercise_list_screen/special_exercise_list_screen';
 
-export interface AppProps {
+interface AppProps {
   /** Runs once after the first frame has been drawn. */
   readonly onFirstFrame?: () => void;
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useIonToast } from '@ionic/react';
 import { watchReadOnlyStorage } from '../sql/index';
 
-export const readOnlyMessage =
+const readOnlyMessage =
   "The device's storage is full. Lexavo shows what is stored, but cannot save anything new until there is room.";
 
 /**

@@ -15,7 +15,7 @@ import {
   type SchemaStep,
 } from '../sql/index.ts';
 
-export interface FileManagerDeps extends StoragePort {
+interface FileManagerDeps extends StoragePort {
   /** Overrides the shipped asset path (tests of a renamed asset). */
   assetPath?: string;
 }
@@ -259,7 +259,7 @@ export type FileManager = ReturnType<typeof createFileManager>;
 /** Opens a database file on a background engine of its own (the pool worker, or Node's memory). */
 export type DatabaseOpener = (path: string) => Promise<DbSession>;
 
-export interface ConnectionDeps {
+interface ConnectionDeps {
   fileManager: FileManager;
   open: DatabaseOpener;
   /** CREATE statements in table order, run on a file of user version 0. */
@@ -400,7 +400,7 @@ export function createPreferenceConnection(deps: ConnectionDeps): LiveDatabase {
 }
 
 /** The progress database's file in the app's data folder on devices. */
-export const progressFilePath = 'preference/preferenceDB.sqlite';
+const progressFilePath = 'preference/preferenceDB.sqlite';
 
 const progressFiles = new WeakMap<AppFilesPort, SnapshotFile>();
 
@@ -414,7 +414,7 @@ export function progressFile(appFiles: AppFilesPort): SnapshotFile {
   return file;
 }
 
-export interface DeviceProgressDeps extends ConnectionDeps {
+interface DeviceProgressDeps extends ConnectionDeps {
   /** The app's data folder. */
   appFiles: AppFilesPort;
   /** Starts the engine that holds the database in memory and hands back its bytes. */

@@ -46,7 +46,7 @@ export function RefreshButton({
   );
 }
 
-export const largeTextLabel = 'Large text';
+const largeTextLabel = 'Large text';
 
 /**
  * Switches large text; its icon shows what a press will do. A screen reader hears one name and

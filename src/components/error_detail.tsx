@@ -5,7 +5,7 @@ import { retryStorageProvider, useLexavoHereProvider } from '../app_state/provid
 import { ANDROID_WEBVIEW_STORE_LINK, type SystemKind } from '../platform/system/index';
 
 /** What the learner does when the system's web view lacks the storage the app needs. */
-export const missingStorageFix: Readonly<Record<SystemKind, string>> = {
+const missingStorageFix: Readonly<Record<SystemKind, string>> = {
   browser: 'Storage is unavailable in this browser mode.',
   android:
     'Lexavo needs a newer Android System WebView. Update Android System WebView from the Play Store, then try again.',

@@ -28,7 +28,7 @@ export function loadSqlite(): Promise<Sqlite3Static> {
   return loading;
 }
 
-export function createMemoryStorage(sqlite3: Sqlite3Static, store: ByteStore): DbStorage {
+function createMemoryStorage(sqlite3: Sqlite3Static, store: ByteStore): DbStorage {
   const { capi } = sqlite3;
   return {
     async install() {

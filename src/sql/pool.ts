@@ -6,12 +6,12 @@ import type { DbStorage } from './engine.ts';
 import { DatabaseBusyError, StorageFullError, StorageUnavailableError, toError } from './errors.ts';
 
 /** Files per pool: the database and its journal, plus a replaced database file and its journal. */
-export const POOL_CAPACITY = 6;
+const POOL_CAPACITY = 6;
 
 export const BUSY_MESSAGE =
   'Lexavo is open in another tab or window. Close it there and try again, or use Lexavo here.';
 
-export const FULL_MESSAGE = "The device's storage is full.";
+const FULL_MESSAGE = "The device's storage is full.";
 
 type InstallOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
   forceReinitIfPreviouslyFailed?: boolean;
@@ -46,7 +46,7 @@ const HEADER_PATH_BYTES = 512;
 const HEADER_DATA_OFFSET = 4096;
 
 /** Reads a pool's files from the origin-private storage through plain file reads. */
-export async function opfsPoolFiles(directory: string): Promise<Map<string, Uint8Array>> {
+async function opfsPoolFiles(directory: string): Promise<Map<string, Uint8Array>> {
   type Dir = FileSystemDirectoryHandle & {
     values(): AsyncIterable<FileSystemDirectoryHandle | FileSystemFileHandle>;
   };
@@ -117,7 +117,7 @@ export async function opfsHasRoom(): Promise<boolean> {
 const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** "/data" → "lexavo-data": the VFS name; its OPFS directory is the same with a leading dot. */
-export function poolName(folder: string): string {
+function poolName(folder: string): string {
   if (!/^\/[A-Za-z0-9_-]+$/.test(folder)) throw new Error(`"${folder}" is not a pool folder.`);
   return `lexavo-${folder.slice(1)}`;
 }

@@ -13,7 +13,7 @@ export const defaultPicturesDir = path.join(repoRoot, 'public/assets/data/db/ima
 /** The course asset goes here, named after its content (asset_name.ts). */
 export const defaultOutputFolder = path.join(repoRoot, 'public/assets/data/db');
 
-export interface CompileOptions {
+interface CompileOptions {
   /** Folder with the picture files that image items name; the app's lesson pictures by default. */
   readonly picturesDir?: string;
   /** Hears what compiles but may be a slip (printed to stderr by default). */

@@ -27,9 +27,7 @@ import {
 } from './source_fields.ts';
 
 export { CourseValidationError } from './source_fields.ts';
-export type { CourseRows, Row, RowValue } from './course_rows.ts';
-
-export interface CourseSourceOptions {
+interface CourseSourceOptions {
   /** Folder holding course.yaml, topics/ and exercises/. */
   readonly sourceDir: string;
   /** Folder of lesson pictures; every image item's path must name a file in it. */

@@ -42,7 +42,7 @@ export class Place {
 const languages = ['english', 'urdu'];
 
 // Marks a file that could not be parsed (already reported), as opposed to one that is not a mapping.
-export const YAML_FAILED = Symbol('yaml failed');
+const YAML_FAILED = Symbol('yaml failed');
 
 export function isObj(value: unknown): value is Obj {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

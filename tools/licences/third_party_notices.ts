@@ -6,7 +6,7 @@ import license, { type Dependency } from 'rollup-plugin-license';
 import type { Plugin } from 'vite';
 
 /** The file the About screen opens, at the root of the build. */
-export const noticesFile = 'licences.txt';
+const noticesFile = 'licences.txt';
 
 interface Scanner {
   renderChunk(
@@ -21,7 +21,7 @@ function scanner(found: (dependencies: readonly Dependency[]) => void): Scanner 
 }
 
 /** Lists each package's name, version, licence and its licence and notice texts. */
-export function formatNotices(dependencies: readonly Dependency[]): string {
+function formatNotices(dependencies: readonly Dependency[]): string {
   const sorted = [...dependencies].sort((a, b) =>
     `${a.name}@${a.version}`.localeCompare(`${b.name}@${b.version}`),
   );

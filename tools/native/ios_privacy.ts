@@ -10,7 +10,7 @@ interface RequiredReason {
 }
 
 /** Per plugin, the entries its documentation asks of the app's privacy manifest. */
-export const pluginReasons: Readonly<Record<string, readonly RequiredReason[]>> = {
+const pluginReasons: Readonly<Record<string, readonly RequiredReason[]>> = {
   '@capacitor/preferences': [
     { category: 'NSPrivacyAccessedAPICategoryUserDefaults', reason: 'CA92.1' },
   ],
@@ -20,7 +20,7 @@ export const pluginReasons: Readonly<Record<string, readonly RequiredReason[]>> 
 };
 
 /** The networks the advertising plugin's documentation lists for SKAdNetworkItems. */
-export const adNetworks = ['cstr6suwn9.skadnetwork'] as const;
+const adNetworks = ['cstr6suwn9.skadnetwork'] as const;
 
 const infoPlist = 'ios/App/App/Info.plist';
 const manifest = 'ios/App/App/PrivacyInfo.xcprivacy';

@@ -5,12 +5,12 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Google's sample app ids, which only ever serve test advertisements. */
-export const sampleAdmobAppIds = {
+const sampleAdmobAppIds = {
   android: 'ca-app-pub-3940256099942544~3347511713',
   ios: 'ca-app-pub-3940256099942544~1458002511',
 } as const;
 
-export interface NativeSettings {
+interface NativeSettings {
   /** package.json's version: major.minor.patch. */
   readonly version: string;
   readonly admobAppIdAndroid: string;

@@ -83,7 +83,7 @@ function fault(kind: Kind, value: string): string | undefined {
   }
 }
 
-export type Settings = Readonly<Record<string, string | undefined>>;
+type Settings = Readonly<Record<string, string | undefined>>;
 
 /** One line per setting that a release cannot ship with; empty when the release may go. */
 export function releaseProblems(settings: Settings): string[] {

@@ -20,7 +20,7 @@ import type { Statement } from '../../sql/protocol.ts';
 import { readRecords as readAll } from '../../sql/record.ts';
 
 /** Values only once every source has delivered, then one per new value of any source. */
-export function combineLatest<T>(sources: readonly Observable<T>[]): Observable<T[]> {
+function combineLatest<T>(sources: readonly Observable<T>[]): Observable<T[]> {
   return new Observable<T[]>((observer) => {
     const latest: (T | undefined)[] = sources.map(() => undefined);
     const delivered = sources.map(() => false);

@@ -13,7 +13,7 @@ export interface ServiceWorkerUpdates {
 type StateChangeTarget = Pick<ServiceWorker, 'state' | 'addEventListener' | 'removeEventListener'>;
 
 /** Resolves when an installing worker has finished installing, or failed to. */
-export function settled(worker: StateChangeTarget): Promise<void> {
+function settled(worker: StateChangeTarget): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       if (worker.state === 'installing') return;
@@ -26,7 +26,7 @@ export function settled(worker: StateChangeTarget): Promise<void> {
 }
 
 /** The worker's address for a build: its install guard installs only the build named here. */
-export const workerScript = (build: string) => `sw.js?build=${encodeURIComponent(build)}`;
+const workerScript = (build: string) => `sw.js?build=${encodeURIComponent(build)}`;
 
 /**
  * Registers the worker of the running build (after the page has loaded, so it does not compete

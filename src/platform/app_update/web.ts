@@ -1,7 +1,7 @@
 import type { AppUpdatePort, AvailableUpdate } from './index';
 import type { ServiceWorkerUpdates } from './service_worker';
 
-export interface WebAppUpdateOptions {
+interface WebAppUpdateOptions {
   readonly appName: string;
   /** The version of the running build. */
   readonly installedVersion: string;

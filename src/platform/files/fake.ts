@@ -5,7 +5,7 @@ import type { AssetBundle, FilePort } from './index.ts';
 export type FileOperation =
   'documentsDirectory' | 'createFolder' | 'exists' | 'list' | 'delete' | 'writeBytes' | 'rename';
 
-export interface MemoryFileStoreOptions {
+interface MemoryFileStoreOptions {
   documentsDirectory?: string;
   /** Files present at the start, listed in this order; their folders exist too. */
   files?: readonly (readonly [string, Uint8Array])[];

@@ -1,6 +1,6 @@
 import type { ReviewPort, StoreListing } from './index';
 
-export interface FakeReview extends ReviewPort {
+interface FakeReview extends ReviewPort {
   readonly storeOpened: readonly StoreListing[];
   /** When set, every request rejects with it (and is still recorded). */
   failure: Error | undefined;

@@ -4,7 +4,7 @@ import { isEnglishVoice, type SpeechPort } from './index';
 const voicesWait = 2000;
 
 /** Whether the device is online, and where it says that it went on or off line. */
-export interface Connectivity {
+interface Connectivity {
   isOnline(): boolean;
   readonly events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | undefined;
 }

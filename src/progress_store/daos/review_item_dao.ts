@@ -24,8 +24,8 @@ export interface ReviewSource {
 }
 
 /** Days until an item moved up from box 1, 2, 3 or 4 is due again; right in box 5, it leaves. */
-export const reviewIntervals: readonly number[] = Object.freeze([1, 3, 7, 14]);
-export const lastBox = 5;
+const reviewIntervals: readonly number[] = Object.freeze([1, 3, 7, 14]);
+const lastBox = 5;
 
 /** The learner's local day of `time` (ms since the epoch): days since 1970-01-01 in their zone. */
 export function localDayOf(time: number): number {

@@ -15,11 +15,11 @@ import { PushedPage, usePop } from './pushed_page';
 import './about.css';
 
 export const aboutTitle = 'About Us';
-export const authorPortrait = 'assets/graphics/images/others/auther.jpeg';
-export const aboutCredentials = ['The Lexavo Team', 'English tenses for Urdu speakers'] as const;
-export const developerCredit = 'Made with care by the Lexavo developers';
+const authorPortrait = 'assets/graphics/images/others/auther.jpeg';
+const aboutCredentials = ['The Lexavo Team', 'English tenses for Urdu speakers'] as const;
+const developerCredit = 'Made with care by the Lexavo developers';
 /** The build's version, which is package.json's. */
-export const versionLine = `Version ${__APP_VERSION__}`;
+const versionLine = `Version ${__APP_VERSION__}`;
 
 export function AboutScreen() {
   const pop = usePop();

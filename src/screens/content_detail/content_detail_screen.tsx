@@ -30,7 +30,7 @@ import { useResetQuestion } from './reset_question';
 import { usePageVisit } from '../use_page_visit';
 import './content_detail.css';
 
-export function ContentTitle() {
+function ContentTitle() {
   return <>{useWatch(contentTitleProvider)}</>;
 }
 
@@ -180,7 +180,7 @@ const _Detail = function Detail() {
   );
 };
 
-export function CheckExerciseButton({ action }: { readonly action: () => void }) {
+function CheckExerciseButton({ action }: { readonly action: () => void }) {
   return (
     <div className="lx-entrance lx-check-holder">
       <button type="button" className="lx-tap lx-check-exercise" onClick={action}>

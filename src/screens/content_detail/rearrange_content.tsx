@@ -32,7 +32,7 @@ export function RearrangeContentWrapper({ item }: { readonly item: ContentTypeRe
   return <RearrangeContent item={item} answer={answer} />;
 }
 
-export function RearrangeContent({
+function RearrangeContent({
   item,
   answer,
 }: {
@@ -70,7 +70,7 @@ export function RearrangeContent({
 }
 
 /** The picked words from the item's own words, or undefined when one is not among them. */
-export function pickedFromItem(
+function pickedFromItem(
   picked: readonly (number | null)[],
   known: readonly RearrangeContentWordData[] | undefined,
 ): RearrangeContentWordData[] | undefined {

@@ -1,7 +1,7 @@
 import { useIonAlert } from '@ionic/react';
 import { openBackLayer } from '../back_layers';
 
-export const resetQuestion = {
+const resetQuestion = {
   header: 'Reset this topic?',
   message:
     "Your answers in this topic, its completion mark and the results of this chapter's exercises will be deleted.",

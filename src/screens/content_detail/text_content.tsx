@@ -22,7 +22,7 @@ import {
   stopListeningLabel,
 } from '../../components/listen_button';
 
-export const promotionMarker = 'Links of Quorvik APP';
+const promotionMarker = 'Links of Quorvik APP';
 
 // Sanitising and isolating the blocks is a large part of opening a topic: each is prepared once
 // and kept, for the few topics a learner goes back and forth between. The large-text switch is
@@ -41,11 +41,7 @@ function prepareLessonHtml(html: string, canSpeak: boolean, scale: TextScale): L
 }
 
 /** A block's HTML made safe, styled for both text sizes and isolated, with its speaker buttons. */
-export function preparedLessonHtml(
-  html: string,
-  canSpeak: boolean,
-  scale: TextScale,
-): ListenableHtml {
+function preparedLessonHtml(html: string, canSpeak: boolean, scale: TextScale): ListenableHtml {
   const key = `${canSpeak ? 1 : 0} ${scale.english} ${scale.urdu} ${html}`;
   const kept = prepared.get(key);
   if (kept) {

@@ -41,9 +41,9 @@ import { ActivePageContext } from './page_context';
 import { PageTrack, pageChangeMs } from './page_track';
 import './exercise_detail.css';
 
-export const exerciseTitleFallback = 'Exercise';
+const exerciseTitleFallback = 'Exercise';
 export const nextQuestionText = 'Next Question';
-export const noQuestionsText = 'This exercise has no questions yet.';
+const noQuestionsText = 'This exercise has no questions yet.';
 
 export function ExerciseDetailScreen() {
   const [visit, anchor] = usePageVisit();
@@ -127,7 +127,7 @@ export function ExerciseDetails() {
  * One page per question, moved only by the navigation button: the learner cannot swipe. The page
  * in place and the one being moved to are built; the others are empty slots.
  */
-export function ExercisesPageViews({ exercise }: { readonly exercise: ExerciseWithContent }) {
+function ExercisesPageViews({ exercise }: { readonly exercise: ExerciseWithContent }) {
   const controller = useWatch(pageControllerProvider);
   const pages = useMemo(() => exercisePages(exercise), [exercise]);
   if (pages.length === 0) return <p className="lx-plain-error">{noQuestionsText}</p>;
@@ -145,7 +145,7 @@ export function ExercisesPageViews({ exercise }: { readonly exercise: ExerciseWi
 }
 
 /** One question page: a scrolling column with room below for the floating button. */
-export function ExerciseCard({ page }: { readonly page: ExercisePage }) {
+function ExerciseCard({ page }: { readonly page: ExercisePage }) {
   return (
     <div className="lx-exercise-page">
       <_ExerciseActivity page={page} />
@@ -154,7 +154,7 @@ export function ExerciseCard({ page }: { readonly page: ExercisePage }) {
   );
 }
 
-export function _ExerciseActivity({ page }: { readonly page: ExercisePage | undefined }) {
+function _ExerciseActivity({ page }: { readonly page: ExercisePage | undefined }) {
   switch (page?.kind) {
     case 'mcq':
       return <McqExerciseContent record={page.record} />;
@@ -168,7 +168,7 @@ export function _ExerciseActivity({ page }: { readonly page: ExercisePage | unde
 }
 
 /** "Next Question", once the page is answered; it acts once per page. */
-export function PageNavigationButton() {
+function PageNavigationButton() {
   const solved = useWatch(exerciseIsSolvedProvider);
   const state = useWatch(exerciseStateProvider);
   const controller = useWatch(pageControllerProvider);
@@ -195,7 +195,7 @@ export function PageNavigationButton() {
 }
 
 /** Right answers, the question number out of the total, wrong answers. */
-export function ScoreSection() {
+function ScoreSection() {
   const state = useWatch(exerciseStateProvider);
   return (
     <ScoreLine

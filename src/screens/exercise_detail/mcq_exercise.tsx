@@ -51,7 +51,7 @@ export function McqExerciseContent({ record }: { readonly record: McqExerciseDat
 }
 
 /** The question in the Urdu font whatever its language, growing to 20 when English and large. */
-export function ExerciseMcqQuestionText({
+function ExerciseMcqQuestionText({
   question,
   language,
   mcqId,
@@ -101,7 +101,7 @@ function useMcqAnswered(mcqId: number): boolean {
   return options.state === 'data' && isMcqAnswered(selected, options.data);
 }
 
-export function McqOptionsForExercise({ mcqId }: { readonly mcqId: number }) {
+function McqOptionsForExercise({ mcqId }: { readonly mcqId: number }) {
   const options = useWatch(mcqOptionsForExerciseProvider(mcqId));
   if (options.state === 'loading') return <ProgressIndicator />;
   if (options.state === 'error') return <p className="lx-plain-error">{String(options.error)}</p>;
@@ -120,7 +120,7 @@ function ShuffledOptions({ options }: { readonly options: readonly McqExerciseOp
   );
 }
 
-export function mcqOptionColor(
+function mcqOptionColor(
   option: { readonly id: number; readonly isCorrect: boolean },
   selectedOptionId: number,
   answered: boolean,
@@ -130,7 +130,7 @@ export function mcqOptionColor(
   return neutralColor;
 }
 
-export function OptionTileForExerciseMcq({
+function OptionTileForExerciseMcq({
   option,
   options,
 }: {
@@ -185,7 +185,7 @@ export function McqOptionTile({
   );
 }
 
-export function Explanation({ record }: { readonly record: McqExerciseData }) {
+function Explanation({ record }: { readonly record: McqExerciseData }) {
   const answered = useMcqAnswered(record.id);
   useReportSolved(answered);
   if (!answered) return <EmptyComponent />;

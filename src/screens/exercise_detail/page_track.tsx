@@ -6,7 +6,7 @@ import type { PageController } from '../../state/exercise_detail/page_controller
 
 /** 300 ms, easing out along a circle. */
 export const pageChangeMs = 300;
-export const pageChangeCurve = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
+const pageChangeCurve = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 
 /** The page in place and the one a change under way moves to, following the controller. */
 export function usePagePosition(controller: PageController) {

@@ -6,13 +6,13 @@ import { resultFraction, resultPercentage } from '../../state/scoring';
 import { popScreenThenOpen, type BackLayer } from '../back_layers';
 import './exercise_detail.css';
 
-export const resultTitle = 'Result';
+const resultTitle = 'Result';
 const resultBoxLabel = 'Exercise finished';
 
 const ringRadius = 90;
 const ringLength = 2 * Math.PI * ringRadius;
 
-export function ResultDialog({
+function ResultDialog({
   state,
   onOk,
 }: {

@@ -54,7 +54,7 @@ export function TrueFalseExerciseContent({
 }
 
 /** The two tiles; only the tapped one shows whether it was right. */
-export function TrueFalseOptions({ record }: { readonly record: TrueFalseExerciseData }) {
+function TrueFalseOptions({ record }: { readonly record: TrueFalseExerciseData }) {
   const chosen = useWatch(trueFalseExerciseChoiceProvider).get(record.id);
   // The run takes one answer per page, however many taps come in one frame.
   const answer = useAssign(answerExerciseTrueFalseProvider);
@@ -144,10 +144,6 @@ export function TrueFalseOptionTile({
   );
 }
 
-export function TrueFalseExerciseExplanation({
-  record,
-}: {
-  readonly record: TrueFalseExerciseData;
-}) {
+function TrueFalseExerciseExplanation({ record }: { readonly record: TrueFalseExerciseData }) {
   return <ExplanationBlock feedback={record.feedback} language={record.language} />;
 }

@@ -16,7 +16,7 @@ interface KeptPaint {
 }
 
 /** The kept markup when it belongs to the course asset `asset`, or undefined. */
-export function readKept(text: string | null, asset: string): string | undefined {
+function readKept(text: string | null, asset: string): string | undefined {
   if (text === null) return undefined;
   try {
     const kept = JSON.parse(text) as Partial<KeptPaint> | null;

@@ -8,7 +8,7 @@ import { ReviewEntry } from './review_entry';
 import { UpdatePrompt } from './update_prompt/update_prompt';
 import './home.css';
 
-export const appLogoPath = 'assets/graphics/images/branding/App Logo.png';
+const appLogoPath = 'assets/graphics/images/branding/App Logo.png';
 
 export function HomeScreen() {
   return (

@@ -206,21 +206,11 @@ function _readExerciseState(get: Getter): ExerciseState {
 }
 
 /** The run's counters and the operations that change them. */
-export class ExerciseStateNotifier {
+class ExerciseStateNotifier {
   constructor(
     private readonly _get: Getter,
     private readonly _set: Setter,
   ) {}
-
-  /** The number of pages, or absent while the questions load or when they failed. */
-  _storeTotalNoOfQuestions(): number | undefined {
-    const source = _currentSource(this._get);
-    return source ? exercisePages(source).length : undefined;
-  }
-
-  build(): ExerciseState {
-    return _build(this._get);
-  }
 
   /** The value now: rebuilt from scratch in a new run and whenever the questions change. */
   get state(): ExerciseState {
@@ -273,7 +263,7 @@ const appPageController = new PageController();
 export const pageControllerProvider = computed(() => appPageController);
 
 /** What identifies a page within its run: an answer is counted once per key. */
-export function exercisePageKey(kind: ExercisePage['kind'], recordId: number): string {
+function exercisePageKey(kind: ExercisePage['kind'], recordId: number): string {
   return `${kind}:${recordId}`;
 }
 

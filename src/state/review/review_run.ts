@@ -13,7 +13,7 @@ import { PageController } from '../exercise_detail/page_controller';
 import { isRightOption, isRightStatement, wordOrderStatus, type WordOrderStatus } from '../scoring';
 
 /** The most items one run shows. */
-export const reviewRunLength = 10;
+const reviewRunLength = 10;
 
 // The learner's local day the review counts in; read again when the home screen comes back.
 const _dayProvider = settable<number | undefined>(undefined);

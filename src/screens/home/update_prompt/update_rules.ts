@@ -3,14 +3,14 @@ import type { PreferencesPort } from '../../../platform/preferences/index';
 import type { ClockPort } from '../../../platform/clock/index';
 
 /** After the dialog was shown, it waits this long before it may be shown again. */
-export const durationUntilAlertAgain = 3 * 24 * 60 * 60 * 1000;
+const durationUntilAlertAgain = 3 * 24 * 60 * 60 * 1000;
 
 export const updatePreferenceKeys = {
   lastTimeAlerted: 'upgrader_lastTimeAlerted',
   ignoredVersion: 'upgrader_userIgnoredVersion',
 } as const;
 
-export type UpdatePorts = {
+type UpdatePorts = {
   readonly appUpdate: AppUpdatePort;
   readonly preferences: PreferencesPort;
   readonly clock: ClockPort;
@@ -28,7 +28,7 @@ async function read(preferences: PreferencesPort, key: string): Promise<string |
  * What IGNORE remembers: the offered version, and for an update under the same version also the
  * course (or the build), so ignoring one such update does not hold back the next.
  */
-export function offerKey(update: AvailableUpdate): string {
+function offerKey(update: AvailableUpdate): string {
   if (update.course !== undefined) return `${update.storeVersion}+${update.course}`;
   if (update.build !== undefined) return `${update.storeVersion}#${update.build}`;
   return update.storeVersion;

@@ -1,5 +1,5 @@
 export const updateTitle = 'Update App?';
-export const updateMessageTemplate =
+const updateMessageTemplate =
   'A new version of {{appName}} is available! Version {{currentAppStoreVersion}} is now available-you have {{currentInstalledVersion}}.';
 /** For an update of the course alone: the app's version number stays the same. */
 export const courseUpdateMessage = 'A new version of the course is available.';
