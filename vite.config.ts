@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
 import { build, defineConfig, type Plugin } from 'vite';
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { lexavoPwa } from './vite.pwa.ts';
 import { currentCourseAsset } from './tools/course_compiler/asset_name.ts';
+import { thirdPartyNotices } from './tools/licences/third_party_notices.ts';
 
 // LEXAVO_APP_VERSION stands in for the package's version (the update tests build a newer one).
 const appVersion =
@@ -14,6 +15,10 @@ const appVersion =
 // LEXAVO_PUBLIC_DIR serves another folder as the app's own files (the update tests build a
 // release with another course in it).
 const publicDir = process.env.LEXAVO_PUBLIC_DIR ?? 'public';
+
+// Every build is one of its own: the update check compares this, and the offline worker installs
+// only the build the page asks for by it.
+const buildId = process.env.LEXAVO_BUILD_ID ?? randomUUID();
 
 const courseAsset = currentCourseAsset(`${publicDir}/assets/data/db`) ?? 'lexavo.bin';
 
@@ -124,88 +129,114 @@ const csp = [
   "base-uri 'none'",
 ].join('; ');
 
-export default defineConfig(({ command }) => ({
-  base: './',
-  publicDir,
-  define: {
-    __APP_VERSION__: JSON.stringify(appVersion),
-    // The course asset's content name, as the compiler left it (`npm run course` runs first).
-    __COURSE_ASSET__: JSON.stringify(courseAsset),
-  },
-  plugins: [
-    react(),
-    {
-      // The served build's version, which a running older build compares with its own.
-      name: 'lexavo-version-file',
-      generateBundle() {
-        this.emitFile({
-          type: 'asset',
-          fileName: 'version.json',
-          source: JSON.stringify({ version: appVersion }),
-        });
-      },
+/**
+ * The same policy as a response header, where the host sends one (vite preview here; the README
+ * gives it for a web host): a header can also refuse framing, which a meta element cannot.
+ */
+export const cspHeader = `${csp}; frame-ancestors 'none'`;
+
+export default defineConfig(({ command }) => {
+  // The service worker is built after the app, with these of Workbox's packages in it.
+  const notices = thirdPartyNotices([
+    'workbox-core',
+    'workbox-precaching',
+    'workbox-routing',
+    'workbox-strategies',
+  ]);
+  return {
+    base: './',
+    publicDir,
+    define: {
+      __APP_VERSION__: JSON.stringify(appVersion),
+      __BUILD_ID__: JSON.stringify(buildId),
+      // The course asset's content name, as the compiler left it (`npm run course` runs first).
+      __COURSE_ASSET__: JSON.stringify(courseAsset),
     },
-    {
-      name: 'lexavo-csp',
-      transformIndexHtml: (html) =>
-        command === 'build'
-          ? html.replace(
-              '<meta charset="UTF-8" />',
-              `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
-            )
-          : html,
-    },
-    firstPaintScript(),
-    preloadListFonts(),
-    lexavoPwa(),
-  ],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 2000,
-    rolldownOptions: {
-      // @ionic/core marks its components side-effect-free only in a nested package.json that
-      // the bundler does not read; without this every Ionic component ships.
-      treeshake: {
-        moduleSideEffects: [
-          { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
-        ],
-        // Ionic React wraps each element in components made at module level, unmarked as pure:
-        // those the app never draws (tabs, nav, back button) would ship with their elements.
-        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
-      },
-    },
-  },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  server: { host: '127.0.0.1', port: 5173 },
-  test: {
-    // Real SQLite and real timers: on a loaded machine a test can need more than five seconds.
-    testTimeout: 15_000,
-    // Node for the stores and tools (real SQLite in memory), jsdom for components.
-    projects: [
+    plugins: [
+      react(),
       {
-        extends: true,
-        test: {
-          name: 'node',
-          environment: 'node',
-          include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
-          server: { deps: { inline: ['@material/material-color-utilities'] } },
+        // The served build's version, which a running older build compares with its own.
+        name: 'lexavo-version-file',
+        generateBundle() {
+          this.emitFile({
+            type: 'asset',
+            fileName: 'version.json',
+            // The course's asset name tells a course update under the same version number.
+            source: JSON.stringify({ version: appVersion, course: courseAsset, build: buildId }),
+          });
         },
       },
       {
-        extends: true,
-        test: {
-          name: 'dom',
-          environment: 'jsdom',
-          include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test_setup.ts'],
-          benchmark: { include: [] },
-          server: {
-            deps: { inline: ['@material/material-color-utilities', /@ionic/, /ionicons/] },
+        name: 'lexavo-csp',
+        transformIndexHtml: (html) =>
+          command === 'build'
+            ? html.replace(
+                '<meta charset="UTF-8" />',
+                `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
+              )
+            : html,
+      },
+      firstPaintScript(),
+      preloadListFonts(),
+      notices.notices,
+      lexavoPwa(buildId),
+    ],
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es', plugins: () => [notices.workerScan()] },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: {
+        // @ionic/core marks its components side-effect-free only in a nested package.json that
+        // the bundler does not read; without this every Ionic component ships.
+        treeshake: {
+          moduleSideEffects: [
+            {
+              test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/,
+              sideEffects: false,
+            },
+          ],
+          // Ionic React wraps each element in components made at module level, unmarked as
+          // pure: those the app never draws (nav among them) would ship with their elements.
+          manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        },
+      },
+    },
+    preview: {
+      host: '127.0.0.1',
+      port: 4173,
+      strictPort: true,
+      headers: { 'Content-Security-Policy': cspHeader },
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    test: {
+      // Real SQLite and real timers: on a loaded machine a test can need more than five seconds.
+      testTimeout: 15_000,
+      // Node for the stores and tools (real SQLite in memory), jsdom for components.
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+            server: { deps: { inline: ['@material/material-color-utilities'] } },
           },
         },
-      },
-    ],
-  },
-}));
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'jsdom',
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/test_setup.ts'],
+            benchmark: { include: [] },
+            server: {
+              deps: { inline: ['@material/material-color-utilities', /@ionic/, /ionicons/] },
+            },
+          },
+        },
+      ],
+    },
+  };
+});

@@ -1,14 +1,52 @@
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 export const themeColor = '#ff9800';
 export const backgroundColor = '#fff8f3';
 
+/** Loaded first by the service worker; names the build it belongs to. */
+export const serviceWorkerGuard = 'sw-guard.js';
+
+/**
+ * The guard: a worker installs only when the page asked for its build (`sw.js?build=<id>`): the
+ * first visit asks for the build it runs, UPDATE NOW for the newer one. The browser's own update
+ * checks still fetch a newer `sw.js`, but it stops there, so a newer build never takes over at the
+ * next start without the learner's yes. A registration from before the guard (no `build`) installs
+ * as before, once, and the page then registers with its build.
+ */
+function guardPlugin(buildId: string): Plugin {
+  const source = `// The offline worker's build, and its install guard.
+self.lexavoBuild = ${JSON.stringify(buildId)};
+(() => {
+  const asked = new URL(self.location.href).searchParams.get('build');
+  self.addEventListener('install', (event) => {
+    if (asked === null || asked === self.lexavoBuild) return;
+    // Before the precache's own listener: nothing of this build is fetched.
+    event.stopImmediatePropagation();
+    event.waitUntil(Promise.reject(new Error('This build was not asked for.')));
+  });
+})();
+`;
+  return {
+    name: 'lexavo-sw-guard',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: serviceWorkerGuard, source });
+    },
+  };
+}
+
 /**
  * The installable offline app: a manifest and a service worker that precaches the whole build.
- * A new build waits until the learner accepts it in the update prompt (registerType 'prompt');
- * the app registers the worker itself, so no inline script enters the page.
+ * A new build is installed only when the learner accepts it in the update prompt (registerType
+ * 'prompt', and the guard above); the app registers the worker itself, so no inline script enters
+ * the page.
  */
-export function lexavoPwa() {
+export function lexavoPwa(buildId: string) {
+  return [guardPlugin(buildId), pwa()];
+}
+
+function pwa() {
   return VitePWA({
     registerType: 'prompt',
     injectRegister: false,
@@ -40,17 +78,22 @@ export function lexavoPwa() {
       ],
     },
     workbox: {
+      // The guard's listener must come before the precache's.
+      importScripts: [serviceWorkerGuard],
       globPatterns: [
         '**/*.{html,js,css,wasm,woff2,svg,png,jpeg,jpg,webp}',
         // The lesson asset, whatever name the build gives it.
         'assets/data/db/*.bin',
+        // The shipped packages' and fonts' licences, readable offline.
+        'licences.txt',
       ],
       // The served build's version must come from the network: it is how a newer build is told.
-      globIgnores: ['version.json', 'assets/graphics/sources/**'],
+      globIgnores: ['version.json', serviceWorkerGuard, 'assets/graphics/sources/**'],
       // The SQLite engine and the lesson asset are larger than Workbox's 2 MiB default.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/\/version\.json$/],
+      // robots.txt is for crawlers: the file itself, never the app's page.
+      navigateFallbackDenylist: [/\/version\.json$/, /\/robots\.txt$/],
       cleanupOutdatedCaches: true,
     },
   });

@@ -1,10 +1,11 @@
 // First start (decrypt the asset, write the file, open it, first query) against a warm start's
 // first query, on a synthetic lesson database of a realistic size.
 import { bench, describe } from 'vitest';
+import { createHash } from 'node:crypto';
 import {
-  courseAssetPath,
   createFileManager,
   createLessonConnection,
+  installedFileName,
 } from '../src/app_state/file_manager.ts';
 import { encryptContent } from '../src/platform/content_cipher/cipher.ts';
 import { MemoryAssetBundle, MemoryFileStore } from '../src/platform/files/fake.ts';
@@ -39,6 +40,9 @@ async function syntheticLessonFile(): Promise<Uint8Array> {
 
 const plain = await syntheticLessonFile();
 const asset = await encryptContent(plain, SETTINGS);
+// Named after its content, as the compiler names the course's, so the first start checks it.
+const assetPath = `assets/data/db/lexavo-${createHash('sha256').update(plain).digest('hex').slice(0, 12)}.bin`;
+const installedPath = `/data/${installedFileName(assetPath)}`;
 console.log(
   `lesson asset: ${(asset.length / 1024 / 1024).toFixed(2)} MiB (${asset.length} bytes encrypted)`,
 );
@@ -48,8 +52,9 @@ const FIRST_QUERY = 'SELECT id, content FROM text_content WHERE content_id = ? O
 async function firstQuery(store: MemoryFileStore): Promise<void> {
   const fileManager = createFileManager({
     files: store,
-    assets: new MemoryAssetBundle({ [courseAssetPath]: asset }),
+    assets: new MemoryAssetBundle({ [assetPath]: asset }),
     cipher: () => SETTINGS,
+    assetPath,
   });
   const sessions: DbSession[] = [];
   const open = async (path: string) => {
@@ -66,7 +71,7 @@ async function firstQuery(store: MemoryFileStore): Promise<void> {
 
 const installed = new MemoryFileStore();
 await firstQuery(installed);
-const installedBytes = installed.readFile('/data/lexavo-v01.sqlite') ?? new Uint8Array();
+const installedBytes = installed.readFile(installedPath) ?? new Uint8Array();
 
 describe('lesson database start', () => {
   bench('first start: decrypt, write, open, first query', async () => {
@@ -74,6 +79,6 @@ describe('lesson database start', () => {
   });
 
   bench('warm start: first query on the installed file', async () => {
-    await firstQuery(new MemoryFileStore({ files: [['/data/lexavo-v01.sqlite', installedBytes]] }));
+    await firstQuery(new MemoryFileStore({ files: [[installedPath, installedBytes]] }));
   });
 });

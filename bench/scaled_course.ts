@@ -1,8 +1,8 @@
 // Turns an app build into one whose lesson asset holds the course five times over (the copies
 // under new ids, after the original chapters), to see how start-up and a topic open scale.
 //   npx tsx bench/scaled_course.ts <build folder>
-import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { retargetCourseAsset } from '../tools/course_compiler/asset_name.ts';
 import { repoRoot } from '../tools/course_compiler/compile.ts';
 import { scaledCourseAsset } from '../tools/course_compiler/scaled_course.ts';
 
@@ -10,10 +10,9 @@ const copies = 5;
 
 const build = path.resolve(process.argv[2] ?? 'dist-scaled');
 const folder = path.join(build, 'assets/data/db');
-const [asset] = readdirSync(folder).filter((f) => /^lexavo-.*\.bin$/.test(f));
-if (!asset) throw new Error(`No course asset in ${folder}`);
 const { plain, asset: bytes } = await scaledCourseAsset(copies);
-writeFileSync(path.join(folder, asset), bytes);
+// The app checks the asset against its name, so the build names the scaled course after it.
+const asset = retargetCourseAsset(build, plain, bytes);
 console.log(
   `scaled course: ${copies} copies, ${plain.length} bytes, in ${path.relative(repoRoot, folder)}/${asset}`,
 );

@@ -145,7 +145,7 @@ test('texts on the answer colours read at 4.5:1 or more, by their painted colour
   // The fills themselves are kept: they carry right, wrong and neutral.
 });
 
-test('the about page, the feedback stars, the special list and an exercise result: no serious finding', async ({
+test('the about page and its licences, the feedback stars, the special list and an exercise result: no serious finding', async ({
   page,
 }) => {
   const topic = new TopicPage(page);
@@ -163,6 +163,11 @@ test('the about page, the feedback stars, the special list and an exercise resul
   await expect(page.getByText('About Us', { exact: true }).last()).toBeVisible();
   await expect(page.locator('.lx-settings-sheet-body')).toHaveCount(0);
   await expectAccessible(page, 'about page');
+  await page.getByRole('button', { name: 'Licences' }).tap();
+  await expect(page.locator('pre.lx-licences')).toBeVisible();
+  await expectAccessible(page, 'licences');
+  await page.getByRole('button', { name: 'Back' }).last().tap();
+  await expect(page.locator('pre.lx-licences')).toBeHidden();
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.locator('.lx-about-card')).toHaveCount(0);
 

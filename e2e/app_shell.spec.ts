@@ -50,4 +50,40 @@ test.describe('start-up', () => {
     const manifest = (await response?.json()) as { orientation: string };
     expect(manifest.orientation).toBe('portrait');
   });
+
+  test('describes itself to search engines and serves robots.txt as the file itself', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+      'content',
+      /English tenses for Urdu speakers/,
+    );
+    // Once the service worker runs, a navigation to it still must not fall back to the app.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const response = await page.goto('/robots.txt');
+    expect(response?.headers()['content-type']).toMatch(/^text\/plain/);
+    expect(await page.locator('body').innerText()).toMatch(/^User-agent: \*/);
+  });
+});
+
+test('the page goes out with its Content-Security-Policy as a header too, which refuses framing', async ({
+  page,
+  context,
+  baseURL,
+  cspViolations,
+}) => {
+  const response = await page.goto('/');
+  const header = response?.headers()['content-security-policy'] ?? '';
+  const meta =
+    (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ??
+    '';
+  expect(meta).not.toBe('');
+  expect(header.split('; ')).toEqual([...meta.split('; '), "frame-ancestors 'none'"]);
+
+  // A page of another origin cannot show the app in a frame.
+  const other = await context.newPage();
+  await other.setContent(`<iframe src="${baseURL}/"></iframe>`);
+  await expect.poll(() => cspViolations.some((v) => v.includes('frame-ancestors'))).toBe(true);
+  cspViolations.splice(0);
 });

@@ -150,13 +150,11 @@ test('each script is drawn in its own font whatever the row language; Urdu table
 
   // An English title quoting Urdu: "Make the sentence: میں ہر روز پانی پیتا ہوں۔"
   const title = '[data-testid="rearrange-1"] .lx-title-text';
-  await expectScriptFonts(cdp, page, `${title} > bdi`);
+  await expectScriptFonts(cdp, page, `${title} bdi`);
   await expectScriptFonts(cdp, page, title);
   // An Urdu statement quoting English: the English in Nunito, not NotoUrdu's Latin.
   const statement = '[data-testid="truefalse-1"] .lx-question-text';
-  expect([...(await expectScriptFonts(cdp, page, `${statement} > bdi`)).keys()]).toEqual([
-    'Nunito',
-  ]);
+  expect([...(await expectScriptFonts(cdp, page, `${statement} bdi`)).keys()]).toEqual(['Nunito']);
   await expectScriptFonts(cdp, page, statement);
   // English options of an Urdu item.
   expect([

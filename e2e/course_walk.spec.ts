@@ -8,6 +8,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { TopicPage } from './pages/topic_page';
 import { ExercisePage } from './pages/exercise_page';
+import { serveCourse } from './support/course_route';
+import { languageFaults } from './support/language_marks';
 
 const courseDir = path.resolve('course');
 const courseAsset = path.resolve(process.env.E2E_REAL_COURSE ?? '.course-walk/course.bin');
@@ -59,9 +61,7 @@ test.use({ serviceWorkers: 'block' });
 
 test.beforeEach(async ({ page }) => {
   test.skip(!existsSync(courseAsset), `no course asset at ${courseAsset} (npm run build:e2e)`);
-  await page.route('**/assets/data/db/*.bin', (route) =>
-    route.fulfill({ path: courseAsset, contentType: 'application/octet-stream' }),
-  );
+  await serveCourse(page, readFileSync(courseAsset));
 });
 
 /** Fails on a script error or on an error form anywhere on the page. */
@@ -87,6 +87,7 @@ async function openExercises(exercise: ExercisePage, files: readonly string[], l
         .locator('.lx-option, .lx-true-false-tile, [data-testid="word-pool"]')
         .first(),
     ).toBeVisible();
+    expect(await languageFaults(exercise.current), source.title).toEqual([]);
     await exercise.top.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(exercise.scorePlace).toHaveCount(0);
   }
@@ -130,6 +131,7 @@ for (const chapter of chapters) {
             .toBe(true);
         }
       }
+      expect(await languageFaults(topic.top), 'texts whose language is not marked').toEqual([]);
       if (i === topics.length - 1 && (chapter.exercises ?? []).length > 0) {
         await topic.tab('Exercise').tap();
         await openExercises(
@@ -168,4 +170,24 @@ test('screenshots of the course', async ({ page }) => {
   await page.locator('.lx-chapter-header', { hasText: 'Using the Tenses' }).tap();
   await topicRow(page, 'Present Perfect or Past Indefinite?').tap();
   await shot(topic.top.getByTestId('subtopic-15001'), 'contrast_lesson');
+  await topic.back();
+  // The lessons on the verb be as a main verb and on the Urdu past habit.
+  for (const [row, subtopic, name] of [
+    ['Introduction to Tenses', 'subtopic-72101', 'verb_be'],
+    ['Past Indefinite', 'subtopic-72102', 'past_habits'],
+  ] as const) {
+    await topicRow(page, row).tap();
+    const lesson = topic.top.getByTestId(subtopic);
+    await shot(lesson, `${name}_english`);
+    await shot(lesson.locator('.lx-lesson-html').nth(1), `${name}_urdu`);
+    await topic.back();
+  }
+  // Exercise titles in their rows' own direction: Urdu on a tense's tab, English in the
+  // Intermediate Exercises list.
+  await topicRow(page, 'Past Perfect').tap();
+  await topic.tab('Exercise').tap();
+  await shot(topic.top.locator('.lx-exercise-card').first(), 'exercise_titles_urdu');
+  await topic.back();
+  await page.getByText('Intermediate Exercises', { exact: true }).tap();
+  await shot(topic.top.locator('.lx-exercise-card').first(), 'exercise_titles_english');
 });

@@ -84,9 +84,19 @@ test('a warm start paints the kept home screen before the bundle runs, as the ap
   const stand = page.locator(`${cover} [data-kind="expandable"]`);
   await expect(stand).toBeEmpty();
   const standBox = (await stand.boundingBox()) as { y: number; height: number };
+  // The review line above the list keeps its place in the copy, its text waiting for the live
+  // count: the pixels compared are the title bar's and those below the line.
+  const entryBox = async (root: string) =>
+    page.locator(`${root} .lx-review-entry`).evaluate((e) => e.getBoundingClientRect().toJSON());
+  const earlyEntry = await entryBox(cover);
+  const barBottom = await page
+    .locator(`${cover} .lx-home-bar`)
+    .evaluate((e) => e.getBoundingClientRect().bottom);
+  const belowEntry = earlyEntry.bottom;
   // Above and below that card, and above the live page's footer, which the copy leaves out.
   const clips = [
-    { x: 0, y: 0, width: 412, height: standBox.y },
+    { x: 0, y: 0, width: 412, height: barBottom },
+    { x: 0, y: belowEntry, width: 412, height: standBox.y - belowEntry },
     {
       x: 0,
       y: standBox.y + standBox.height,
@@ -103,14 +113,19 @@ test('a warm start paints the kept home screen before the bundle runs, as the ap
   await page.evaluate(() => document.fonts.ready);
   // Every card where the copy had it, with the same rows (the copy stops a screen down).
   expect((await boxes('.ion-page')).slice(0, earlyBoxes.length)).toEqual(earlyBoxes);
+  expect(await entryBox('.ion-page')).toEqual(earlyEntry);
   const liveRows = await page
     .locator('.ion-page .lx-single-row .lx-row-label, .ion-page .lx-special-row .lx-row-label')
     .allTextContents();
   expect(liveRows.slice(0, earlyRows.length)).toEqual(earlyRows);
+  // Below the toolkit's card the live cards are rasterised in the scroller's layer, whose rounded
+  // corners may land a device pixel apart from the copy's (a few dozen pixels at 2.625x): a card
+  // moved or redrawn differs in thousands.
+  const allowed = [0, 0, 32];
   for (const [i, clip] of clips.entries()) {
-    expect(await differingPixels(page, early[i] as Buffer, await page.screenshot({ clip }))).toBe(
-      0,
-    );
+    expect(
+      await differingPixels(page, early[i] as Buffer, await page.screenshot({ clip })),
+    ).toBeLessThanOrEqual(allowed[i] ?? 0);
   }
 });
 

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { scaledCourseAsset } from '../tools/course_compiler/scaled_course.ts';
 import { expect, test } from './fixtures';
+import { serveCourse } from './support/course_route';
 
 const copies = 5;
 let asset: Buffer;
@@ -14,9 +15,7 @@ test.beforeAll(async () => {
 });
 
 test.beforeEach(async ({ page }) => {
-  await page.route('**/assets/data/db/*.bin', (route) =>
-    route.fulfill({ body: asset, contentType: 'application/octet-stream' }),
-  );
+  await serveCourse(page, asset);
 });
 
 const cardTitles = (page: Page) =>

@@ -143,7 +143,7 @@ test('the title bars draw the back and text-size buttons as Ionic did: 48 px tar
           (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
         ),
     );
-    for (const name of ['Back', 'Large text size']) {
+    for (const name of ['Back', 'Large text']) {
       const boxes = await bar.getByRole('button', { name, exact: true }).evaluate((button) => {
         const box = button.getBoundingClientRect();
         const icon = button.querySelector('svg')?.getBoundingClientRect();

@@ -77,17 +77,11 @@ test.describe('settings sheet', () => {
     for (const label of ['About Us', 'Share App', 'Feedback', 'Privacy Policy']) {
       await expect(body.getByText(label, { exact: true })).toBeInViewport({ ratio: 1 });
     }
-    const box = await body.boundingBox();
-    expect(box?.height).toBe(200);
-    // Every entry fits in the 200-high area; the text-size settings below them scroll into it.
-    const top = box?.y ?? 0;
-    for (const label of ['About Us', 'Share App', 'Feedback', 'Privacy Policy']) {
-      const entry = await body.getByText(label, { exact: true }).boundingBox();
-      expect((entry?.y ?? Infinity) + (entry?.height ?? 0)).toBeLessThanOrEqual(top + 200);
-    }
-    const textSize = body.getByRole('heading', { name: 'Text size' });
-    await textSize.scrollIntoViewIfNeeded();
-    await expect(textSize).toBeInViewport({ ratio: 1 });
+    // At this size the sheet is as high as all it holds, and leaves the title bar above it free.
+    const fits = await body.evaluate((el) => el.scrollHeight <= el.clientHeight);
+    expect(fits).toBe(true);
+    expect((await body.boundingBox())?.y).toBeGreaterThanOrEqual(64);
+    await expect(body.getByRole('heading', { name: 'Text size' })).toBeInViewport({ ratio: 1 });
     // The committed screenshot is made on request only, like the others, so a test run leaves
     // the tree as it was (LEXAVO_SCREENSHOTS=1).
     if (process.env.LEXAVO_SCREENSHOTS) {
@@ -213,6 +207,11 @@ test.describe('rating', () => {
       expect(mail?.url).toContain('%0A');
       await expect(apology(page)).toHaveCount(0);
       await expect(sheetEntry(page, 'Feedback')).toBeVisible();
+      // The dialogs' history entries went with them: one back closes the sheet, inside the app.
+      await page.goBack();
+      await expect(sheetEntry(page, 'Feedback')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+      await expect(page).toHaveURL(/#\/home$/);
     });
   }
 

@@ -3,6 +3,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, offMachine, test } from './fixtures';
 import { green, red, sand, TopicPage } from './pages/topic_page';
+import { courseExercise, ExercisePage } from './pages/exercise_page';
 import { queryProgressDb } from './support/progress_db';
 import { changedDatabase, lessonFile, readPool, writePool } from './support/pool_files';
 
@@ -139,54 +140,136 @@ test('a full storage: the failed save says so, the item shows what is stored, th
   ]);
 });
 
-test('no room at the first start: the error names the full storage; Try again opens without a reload', async ({
+// Too little for the storage's own files; room for those but not for the course (the course is
+// written whole, then moved into place).
+for (const quota of [1024, 200 * 1024, 800 * 1024]) {
+  test(`no room at the first start (quota ${quota / 1024} KiB): the error names the full storage; Try again opens without a reload`, async ({
+    page,
+  }) => {
+    await page.goto('/manifest.webmanifest');
+    await setQuota(page, quota);
+    await page.goto('/');
+    await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText("The device's storage is full.", { timeout: 15_000 });
+
+    await setQuota(page);
+    await alert.getByRole('button', { name: 'Try again' }).tap();
+    await expect(page.locator('.lx-chapter-card').first()).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
+
+    const topic = new TopicPage(page);
+    await topic.openTopic(topicName);
+    await topic.option('mcq-1', 'goes').tap();
+    await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+    expect(await queryProgressDb(page, 'PRAGMA user_version')).toEqual([[2]]);
+    expect(await queryProgressDb(page, 'SELECT selected_option_id FROM status_mcq')).toEqual([[2]]);
+  });
+}
+
+test('a storage exactly full at the start: what is stored shows, read-only, with the message; nothing is lost', async ({
   page,
 }) => {
+  const topic = new TopicPage(page);
+  await answerFirstQuestion(topic);
+  // The offline copy has been made, so nothing else is still taking room.
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker && worker.state !== 'activated') {
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+    }
+  });
   await page.goto('/manifest.webmanifest');
-  await setQuota(page, 1024);
-  await page.goto('/');
-  await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
-  const alert = page.getByRole('alert');
-  await expect(alert).toContainText("The device's storage is full.", { timeout: 15_000 });
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await setQuota(page, usage);
+
+  await topic.openHome();
+  const notice = page.locator('ion-toast.lx-read-only-notice');
+  await expect(notice).toContainText(
+    "The device's storage is full. Lexavo shows what is stored, but cannot save anything new until there is room.",
+  );
+  await notice.getByRole('button', { name: 'OK' }).tap();
+  await expect(notice).toHaveCount(0);
+  await topic.openTopic(topicName);
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+  await topic.option('mcq-1', 'going').tap();
+  await expect(
+    page.getByText("Your answer could not be saved: the device's storage is full").first(),
+  ).toBeVisible();
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
 
   await setQuota(page);
-  await alert.getByRole('button', { name: 'Try again' }).tap();
-  await expect(page.locator('.lx-chapter-card').first()).toBeVisible({ timeout: 15_000 });
-  expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
-
-  const topic = new TopicPage(page);
+  expect(await queryProgressDb(page, 'PRAGMA integrity_check')).toEqual([['ok']]);
+  expect(await queryProgressDb(page, 'SELECT mcq_id, selected_option_id FROM status_mcq')).toEqual([
+    [1, 2],
+  ]);
+  // With room again, the app writes as before.
+  await topic.openHome();
   await topic.openTopic(topicName);
-  await topic.option('mcq-1', 'goes').tap();
-  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
-  expect(await queryProgressDb(page, 'PRAGMA user_version')).toEqual([[2]]);
-  expect(await queryProgressDb(page, 'SELECT selected_option_id FROM status_mcq')).toEqual([[2]]);
+  await topic.option('mcq-1', 'going').tap();
+  await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', red);
+  await page.waitForTimeout(1000);
+  expect(await queryProgressDb(page, 'SELECT mcq_id, selected_option_id FROM status_mcq')).toEqual([
+    [1, 3],
+  ]);
 });
 
-test('a burst of 600 taps is stored to its last tap; a reload shows it', async ({ page }) => {
+test("a burst of 600 taps over the topic's items, then a reload 100 ms after the last: every item keeps its last answer", async ({
+  page,
+}) => {
   const topic = new TopicPage(page);
   await topic.openHome();
   await topic.openTopic(topicName);
-  const titles = ['go', 'goes', 'going', 'is go'];
-  // 600 taps as fast as the page takes them, on the four options in turn; the last is "going".
-  await topic.item('mcq-1').evaluate((item, count) => {
-    const options = [...item.querySelectorAll<HTMLElement>('.lx-option')];
-    const byTitle = (title: string) =>
-      options.find((o) => o.textContent?.trim() === title) as HTMLElement;
-    const order = ['go', 'goes', 'is go', 'going'].map(byTitle);
-    for (let tap = 0; tap < count; tap++) order[tap % order.length]?.click();
-  }, 600);
-  // The item shows the last tap at once; its write lands within a frame or two.
-  await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', red);
-  for (const other of titles.filter((t) => t !== 'going')) {
-    await expect(
-      topic.item('mcq-1').getByRole('button', { name: other, exact: true }),
-    ).toHaveAttribute('data-color', sand);
+  // The taps, in turn: the two questions' options, the statement's two answers, and at the end
+  // three words of the word-order item.
+  const first = ['go', 'goes', 'is go', 'going'];
+  const second = [
+    'He read the newspaper every day.',
+    'He reads the newspaper every day.',
+    'He is reading the newspaper every day.',
+  ];
+  const statement = ['جی ہاں', 'جی نہیں'];
+  const words = ['I', 'drink', 'water'];
+  const taps: [string, string][] = [];
+  for (let i = 0; taps.length < 600 - words.length; i++) {
+    taps.push(['mcq-1', first[i % first.length] as string]);
+    taps.push(['mcq-2', second[i % second.length] as string]);
+    taps.push(['truefalse-1', statement[i % statement.length] as string]);
   }
-  await page.waitForTimeout(1000);
-  await page.reload();
+  taps.splice(600 - words.length);
+  for (const word of words) taps.push(['rearrange-1', word]);
+  const last = (item: string) => taps.filter(([i]) => i === item).at(-1)?.[1] as string;
+
+  // As fast as the page takes them, and the page reloads 100 ms after the last one.
+  await page.evaluate((taps) => {
+    for (const [item, title] of taps) {
+      const buttons = document
+        .querySelector(`.ion-page:not(.ion-page-hidden) [data-testid="${item}"]`)
+        ?.querySelectorAll<HTMLElement>('.lx-option, button');
+      [...(buttons ?? [])].find((b) => b.textContent?.trim() === title)?.click();
+    }
+    setTimeout(() => location.reload(), 100);
+  }, taps);
+  await page.waitForEvent('load');
   await topic.openTopic(topicName);
-  await expect(topic.option('mcq-1', 'going')).toHaveAttribute('data-color', red);
-  expect(await queryProgressDb(page, 'SELECT selected_option_id FROM status_mcq')).toEqual([[3]]);
+  await expect(topic.option('mcq-1', last('mcq-1'))).not.toHaveAttribute('data-color', sand);
+  await expect(topic.option('mcq-2', last('mcq-2'))).not.toHaveAttribute('data-color', sand);
+  await expect(topic.trueFalseButton('truefalse-1', last('truefalse-1'))).not.toHaveAttribute(
+    'data-color',
+    sand,
+  );
+  await expect(topic.answerWords('rearrange-1')).toHaveText(words);
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', sand);
+  // Once every answer is written, the file holds them.
+  await page.waitForFunction(() => localStorage.getItem('unsavedAnswers') === null);
+  expect(
+    await queryProgressDb(
+      page,
+      `SELECT (SELECT group_concat(mcq_id || ':' || selected_option_id) FROM status_mcq),
+              (SELECT group_concat(user_input_is) FROM status_true_false),
+              (SELECT group_concat(user_arrangement_ids) FROM status_rearrange)`,
+    ),
+  ).toEqual([[`1:4,2:5`, last('truefalse-1') === 'جی ہاں' ? '1' : '0', '2|4|1']]);
 });
 
 /** Sets `progressRead` in the page once the progress database's worker answered a query. */
@@ -223,8 +306,9 @@ async function watchProgressRead(page: Page): Promise<void> {
 test('a page closed in the middle of a reset leaves everything or nothing reset', async ({
   context,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const tables = ['status_topic', 'status_mcq', 'status_true_false'];
+  const practice = courseExercise('present_indefinite_practice.yaml');
   for (const delay of [0, 10, 25, 50, 80, 150]) {
     const page = await context.newPage();
     const topic = new TopicPage(page);
@@ -240,6 +324,15 @@ test('a page closed in the middle of a reset leaves everything or nothing reset'
       'data-color',
       green,
     );
+    // A result of the chapter's exercise, which the reset takes too.
+    const exercise = new ExercisePage(page);
+    await topic.tab('Exercise').tap();
+    await exercise.row(practice.title).tap();
+    for (const [i, question] of practice.questions.entries()) {
+      await exercise.answer(question, i + 1, practice.questions.length, true);
+    }
+    await exercise.resultDialog.getByText('OK').tap();
+    await expect(exercise.row(practice.title).getByLabel('Completed')).toBeVisible();
     // A tap shows at once; its write lands within a few frames, well before a reset could.
     await page.waitForTimeout(500);
     await topic.resetButton.tap();
@@ -259,7 +352,10 @@ test('a page closed in the middle of a reset leaves everything or nothing reset'
       .toBe(true);
     const counts = await queryProgressDb(
       reader,
-      tables.map((t) => `SELECT count(*) FROM ${t} WHERE topic_id = 1`).join(' UNION ALL '),
+      [
+        ...tables.map((t) => `SELECT count(*) FROM ${t} WHERE topic_id = 1`),
+        'SELECT count(*) FROM status_exercise WHERE chapter_id = 1',
+      ].join(' UNION ALL '),
     );
     await reader.close();
     const present = counts.map((row) => Number(row[0]));

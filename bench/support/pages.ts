@@ -68,7 +68,7 @@ export async function timeToVisible(
 }
 
 /** Taps `target`, then counts until `changed` holds in a painted frame. */
-export async function tapToFrame(
+async function tapToFrame(
   page: Page,
   target: string,
   probe: string,
@@ -109,12 +109,12 @@ export async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-export const topicRow = '.ion-page .lx-topic-row';
+const topicRow = '.ion-page .lx-topic-row';
 /** A card of the app's own list, not of the page's first paint drawn before the app runs. */
 export const liveCard = '.ion-page .lx-chapter-card';
-export const lessonCard = '.lx-subtopic-card';
+const lessonCard = '.lx-subtopic-card';
 
-export const openedCard = '.ion-page:not(.ion-page-hidden) .lx-subtopic-card';
+const openedCard = '.ion-page:not(.ion-page-hidden) .lx-subtopic-card';
 
 /**
  * Opens the first topic of the list. Returns what the learner waits for, as the tap and the

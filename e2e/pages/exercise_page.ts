@@ -4,7 +4,7 @@ import { parse } from 'yaml';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The course the test build serves (npm run build:e2e). */
-export const miniCourseDir = path.resolve('test_fixtures/mini_course');
+const miniCourseDir = path.resolve('test_fixtures/mini_course');
 
 interface Question {
   readonly type: string;

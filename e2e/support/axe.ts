@@ -7,7 +7,7 @@ const axeSource = readFileSync(
   'utf8',
 );
 
-export interface AxeViolation {
+interface AxeViolation {
   readonly id: string;
   readonly impact: string | null;
   readonly help: string;

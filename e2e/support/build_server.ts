@@ -1,5 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, createReadStream, readdirSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  createReadStream,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 
@@ -9,12 +16,16 @@ import path from 'node:path';
  *
  * By default the mini course takes the place of the course's asset, under the course's name, as
  * in the test build. With `renamedCourse` the mini course is compiled into a copy of the public
- * folder first, so the release names its asset after the mini course: a content update.
+ * folder first, with its course record changed by `courseLabel` (the version unless given), so
+ * the release names its asset after that course: a content update.
  */
 export function buildRelease(
   outDir: string,
   version: string,
-  { renamedCourse = false }: { renamedCourse?: boolean } = {},
+  {
+    renamedCourse = false,
+    courseLabel = version,
+  }: { renamedCourse?: boolean; courseLabel?: string } = {},
 ): void {
   const cwd = process.env.LEXAVO_E2E_SOURCE ?? process.cwd();
   const publicDir = `${outDir}-public`;
@@ -30,11 +41,23 @@ export function buildRelease(
     });
   if (renamedCourse) {
     cpSync(path.join(cwd, 'public'), publicDir, { recursive: true });
+    // The mini course with a change the screens do not show (the course's own record), so its
+    // asset gets a name of its own, unlike the test build's.
+    const source = `${outDir}-course`;
+    cpSync(path.join(cwd, 'test_fixtures/mini_course'), source, { recursive: true });
+    const courseFile = path.join(source, 'course.yaml');
+    writeFileSync(
+      courseFile,
+      readFileSync(courseFile, 'utf8').replace(
+        '\n  name: Lexavo\n',
+        `\n  name: Lexavo ${courseLabel}\n`,
+      ),
+    );
     run([
       'tsx',
       'tools/course_compiler/cli.ts',
       '--source',
-      'test_fixtures/mini_course',
+      source,
       '--out',
       path.join(publicDir, 'assets/data/db'),
     ]);
@@ -93,6 +116,7 @@ export interface BuildServer {
   close(): Promise<void>;
 }
 
+/** Serves `folder` on `port` (0: any free port, named in `url`). */
 export async function startBuildServer(port: number, folder: string): Promise<BuildServer> {
   let root = path.resolve(folder);
   const hits = new Map<string, number>();
@@ -115,8 +139,11 @@ export async function startBuildServer(port: number, folder: string): Promise<Bu
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
+  // Port 0 takes a free one.
+  const address = server.address();
+  const bound = typeof address === 'object' && address ? address.port : port;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${bound}/`,
     hits: (pathname) => hits.get(pathname) ?? 0,
     serve(next) {
       root = path.resolve(next);

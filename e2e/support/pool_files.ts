@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 const headerPathBytes = 512;
 const dataOffset = 4096;
 
-export interface PoolFile {
+interface PoolFile {
   readonly name: string;
   readonly bytes: Uint8Array;
 }

@@ -9,7 +9,7 @@ import { adsServiceProvider, type AdsService } from './ads_service';
 export const appOpenAdMaxAgeMs = 4 * 60 * 60 * 1000;
 
 /** The app-open advertisement: held until a return to the foreground shows it. */
-export class AppOpenAdManager {
+class AppOpenAdManager {
   private _appOpenAd: { readonly ad: FullScreenAd; readonly loadedAt: number } | undefined;
   private _isShowingAd = false;
   private _isLoadingAd = false;

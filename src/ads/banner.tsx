@@ -6,19 +6,19 @@ import { followBannerBox } from './banner_presence';
 import './ads.css';
 
 /** The height kept for every banner, loaded or not. */
-export const bannerHeight = 60;
+const bannerHeight = 60;
 
-export const adLoadedLog = 'Ad Loaded.';
-export const adFailedLog = 'Ad failed to load: ';
-export const adOpenedLog = 'Ad Opened';
-export const adClosedLog = 'Ad Closed';
+const adLoadedLog = 'Ad Loaded.';
+const adFailedLog = 'Ad failed to load: ';
+const adOpenedLog = 'Ad Opened';
+const adClosedLog = 'Ad Closed';
 
-export function describeAdError(error: AdError): string {
+function describeAdError(error: AdError): string {
   return `${error.message} (code ${error.code})`;
 }
 
 /** A transparent box that keeps a banner's space while it loads and after it failed. */
-export function BannerAdPlaceHolder() {
+function BannerAdPlaceHolder() {
   return <div className="lx-banner-placeholder" aria-hidden="true" />;
 }
 
@@ -28,7 +28,7 @@ export function useAdvertising(): boolean {
 }
 
 /** Creates the element's banner and starts it; the listener's reactions are the element's. */
-export function _createBannerAd(
+function _createBannerAd(
   service: AdsService,
   placement: BannerPlacement,
   listener: BannerListener,

@@ -49,7 +49,7 @@ function boxFrom(rect: DOMRectReadOnly, viewportHeight: number | undefined): Ban
  * The box a native banner may be laid over: the element's own box while its page is the one in
  * view and no dialog or sheet stands over it (a native view would cover them), else undefined.
  */
-export function bannerBoxOf(element: HTMLElement): BannerBox | undefined {
+function bannerBoxOf(element: HTMLElement): BannerBox | undefined {
   if (!placeable(element)) return undefined;
   return boxFrom(element.getBoundingClientRect(), element.ownerDocument.defaultView?.innerHeight);
 }

@@ -7,7 +7,7 @@ import { createAdsService, type AdsService } from './ads_service';
 /** Lets every pending promise reaction run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-export interface AdsFixture {
+interface AdsFixture {
   readonly ads: FakeAds;
   readonly clock: FakeClock;
   readonly lifecycle: FakeLifecycle;

@@ -11,7 +11,9 @@ import {
 } from '../app_state/providers/selection';
 import { HardwareBackButton } from './hardware_back_button';
 import { OpenScreenHost } from '../screens/use_open_screen';
+import { BackLayerHost } from '../screens/back_layers';
 import { SaveFailureNotice } from './save_failure_notice';
+import { ReadOnlyStorageNotice } from './read_only_notice';
 import { StorageHandover } from './storage_handover';
 import { HomeScreen } from '../screens/home/home_screen';
 import { warmExerciseChaptersProvider } from '../state/content_detail/content_detail_providers';
@@ -39,7 +41,7 @@ function fetchedApart<P extends object>(load: () => Promise<ComponentType<P>>) {
   return { Apart, preload };
 }
 
-// The pushed screens and the result dialog are not part of the first screen: their code (the
+// The pushed screens (the review among them) and the result dialog are not part of the first screen: their code (the
 // lesson sanitiser among it) is fetched once the chapter list is drawn and idle, well before a
 // learner's first tap, and otherwise at that tap.
 const contentDetail = fetchedApart(() =>
@@ -56,14 +58,18 @@ const specialList = fetchedApart(() =>
     (m) => m.SpecialExerciseListScreeen,
   ),
 );
+const review = fetchedApart(() =>
+  import('../screens/review/review_screen').then((m) => m.ReviewScreen),
+);
 const ContentDetailScreen = contentDetail.Apart;
 const ExerciseDetailScreen = exerciseDetail.Apart;
 const ResultDialogHost = resultDialog.Apart;
 const SpecialExerciseListScreeen = specialList.Apart;
+const ReviewScreen = review.Apart;
 
 /** Fetches and runs the pushed screens' code; what fails here is fetched again at the tap. */
 function preloadScreens(): void {
-  for (const screen of [contentDetail, exerciseDetail, specialList, resultDialog]) {
+  for (const screen of [contentDetail, exerciseDetail, specialList, review, resultDialog]) {
     screen.preload().catch(() => undefined);
   }
   import('../screens/content_detail/text_content')
@@ -73,7 +79,7 @@ function preloadScreens(): void {
 
 const later = (screen: ReactNode) => <Suspense fallback={null}>{screen}</Suspense>;
 
-export interface AppProps {
+interface AppProps {
   /** Runs once after the first frame has been drawn. */
   readonly onFirstFrame?: () => void;
 }
@@ -120,6 +126,7 @@ export function App({ onFirstFrame }: AppProps) {
       <IonReactHashRouter>
         <HardwareBackButton />
         <OpenScreenHost />
+        <BackLayerHost />
         <IonRouterOutlet>
           <Route path={routes.home} element={<HomeScreen />} />
           <Route
@@ -134,11 +141,13 @@ export function App({ onFirstFrame }: AppProps) {
             path={routes.specialExerciseList}
             element={hasChapter ? later(<SpecialExerciseListScreeen />) : toHome}
           />
+          <Route path={routes.review} element={later(<ReviewScreen />)} />
           <Route path="*" element={toHome} />
         </IonRouterOutlet>
       </IonReactHashRouter>
       {listDrawn ? later(<ResultDialogHost />) : null}
       <SaveFailureNotice />
+      <ReadOnlyStorageNotice />
       <StorageHandover />
     </IonApp>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Route } from 'react-router-dom';
 import {
   IonApp,
@@ -10,13 +10,14 @@ import {
   IonRouterOutlet,
   useIonRouter,
 } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonReactHashRouter, IonReactMemoryRouter } from '@ionic/react-router';
 import { describe, expect, it } from 'vitest';
 import { HardwareBackButton } from './hardware_back_button';
 import { routes } from '../app_state/routes';
 import { createTestStore, renderWithState } from '../components/test_support';
 import { createFakePlatform } from '../platform/fake';
 import { createFakeBackButton } from '../platform/back_button/fake';
+import { BackLayerHost, useBackLayer } from '../screens/back_layers';
 
 function Home() {
   const router = useIonRouter();
@@ -107,5 +108,93 @@ describe('the device back button', () => {
     await screen.findByText('Home page');
     unmount();
     expect(backButton.listeners).toBe(0);
+  });
+
+  it('with the history in use, closes the open dialog through it (one a tap outside leaves open too), then pops the screen', async () => {
+    window.history.replaceState(null, '', '#/home');
+    function Dialog({ name }: { readonly name: string }) {
+      const [open, setOpen] = useState(false);
+      const modal = useRef<HTMLIonModalElement>(null);
+      useBackLayer(open, () => void modal.current?.dismiss());
+      return (
+        <>
+          <IonButton onClick={() => setOpen(true)}>Open {name}</IonButton>
+          <p>
+            {name} {open ? 'open' : 'closed'}
+          </p>
+          <IonModal
+            ref={modal}
+            isOpen={open}
+            backdropDismiss={false}
+            onDidDismiss={() => setOpen(false)}
+          >
+            <p>{name} body</p>
+          </IonModal>
+        </>
+      );
+    }
+    function Screen({ title, next }: { readonly title: string; readonly next?: string }) {
+      const router = useIonRouter();
+      return (
+        <IonPage>
+          <IonContent>
+            <h1>{title}</h1>
+            {next ? (
+              <IonButton onClick={() => router.push(next, 'forward', 'push')}>Open topic</IonButton>
+            ) : null}
+            <Dialog name={`${title} dialog`} />
+          </IonContent>
+        </IonPage>
+      );
+    }
+    const backButton = createFakeBackButton();
+    const view = renderWithState(
+      <IonApp>
+        <IonReactHashRouter>
+          <HardwareBackButton />
+          <BackLayerHost />
+          <IonRouterOutlet>
+            <Route
+              path={routes.home}
+              element={<Screen title="Home page" next={routes.contentDetail} />}
+            />
+            <Route path={routes.contentDetail} element={<Screen title="Topic page" />} />
+          </IonRouterOutlet>
+        </IonReactHashRouter>
+      </IonApp>,
+      createTestStore(createFakePlatform({ backButton })),
+    );
+    const top = () =>
+      [...view.container.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) h1')]
+        .map((h) => h.textContent)
+        .join();
+    const index = () => (window.history.state as { idx: number }).idx;
+    const press = () => act(() => backButton.press());
+
+    fireEvent.click(await screen.findByText('Open topic'));
+    await waitFor(() => expect(top()).toBe('Topic page'));
+    const topic = index();
+    fireEvent.click(screen.getByText('Open Topic page dialog'));
+    await screen.findByText('Topic page dialog open');
+    await waitFor(() => expect(index()).toBe(topic + 1));
+
+    press();
+    await screen.findByText('Topic page dialog closed');
+    expect(index()).toBe(topic);
+    expect(top()).toBe('Topic page');
+    press();
+    await waitFor(() => expect(top()).toBe('Home page'));
+    expect(index()).toBe(topic - 1);
+    // On home too: the dialog closes, and the app stays.
+    fireEvent.click(screen.getByText('Open Home page dialog'));
+    await screen.findByText('Home page dialog open');
+    await waitFor(() => expect(index()).toBe(topic));
+    press();
+    await screen.findByText('Home page dialog closed');
+    expect(index()).toBe(topic - 1);
+    expect(backButton.exits).toBe(0);
+    press();
+    expect(backButton.exits).toBe(1);
+    view.unmount();
   });
 });

@@ -3,6 +3,7 @@ import { useIonRouter } from '@ionic/react';
 import { useWatch } from '../app_state/container';
 import { platformProvider } from '../app_state/providers/platform';
 import { routes } from '../app_state/routes';
+import { closeTopBackLayer } from '../screens/back_layers';
 
 type BackHandler = (processNextHandler: () => void) => unknown;
 
@@ -28,8 +29,9 @@ function closeTopLayer(doc: Document): boolean {
 }
 
 /**
- * The device's back button: closes the top dialog, else pops the top screen, and on the home
- * screen leaves the app. Ionic's own handling of the button is off (see main), so a press is
+ * The device's back button: closes the top dialog (through the history, as the browser's back
+ * does, for those that have an entry there), else pops the top screen, and on the home screen
+ * leaves the app. Ionic's own handling of the button is off (see main), so a press is
  * acted on once.
  */
 export function HardwareBackButton() {
@@ -42,7 +44,7 @@ export function HardwareBackButton() {
   useEffect(
     () =>
       backButton.onPress(() => {
-        if (closeTopLayer(document)) return;
+        if (closeTopBackLayer() || closeTopLayer(document)) return;
         const nav = current.current;
         if (nav.routeInfo.pathname === routes.home) backButton.exitApp();
         else if (nav.canGoBack()) nav.goBack();

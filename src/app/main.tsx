@@ -12,9 +12,10 @@ import { adsServiceSettingProvider, createAdsService } from '../ads/ads_service'
 import type { Platform } from '../platform/select';
 import type { Orientation, OrientationPort } from '../platform/orientation/index';
 import { handOver } from '../screens/home/first_paint';
+import { keepIonicTextAsText } from '../components/ionic_text';
 import { whenListShown } from './list_shown';
 
-export const preferredOrientations: readonly Orientation[] = [
+const preferredOrientations: readonly Orientation[] = [
   'portrait-secondary', // portrait down
   'portrait-primary', // portrait up
 ];
@@ -28,7 +29,7 @@ export function systemChromeSettings(orientation: OrientationPort): void {
  * A fresh start has no selection, so whatever screen the address names (a reload on a pushed
  * screen), the first screen is home. The history entry is kept, only its route replaced.
  */
-export function startAtHome(win: Window): void {
+function startAtHome(win: Window): void {
   if (win.location.hash !== `#${initialRoute}`) {
     win.history.replaceState(win.history.state, '', `#${initialRoute}`);
   }
@@ -40,12 +41,12 @@ export function startAtHome(win: Window): void {
  * mounted. The home screen is the floor of the page stack and never leaves, so these last as long
  * as its own would.
  */
-export function openListEarly(store: Store): void {
+function openListEarly(store: Store): void {
   store.sub(homeOutlineProvider, () => undefined);
   store.sub(allTopicCompletionStatusProvider, () => undefined);
 }
 
-export interface StartOptions {
+interface StartOptions {
   readonly platform: Platform;
   readonly container: HTMLElement;
   /** Called after the first frame, once the launch screen is released. */
@@ -61,7 +62,8 @@ export async function main({
   onFirstFrame,
   onListShown,
 }: StartOptions): Promise<void> {
-  // 1. The UI toolkit.
+  // 1. The UI toolkit, which takes names and titles as text.
+  keepIonicTextAsText();
   // The device's back button reaches the app through its port alone (HardwareBackButton). The
   // page slide is given in the bundle: the toolkit would otherwise fetch and compile it in the
   // first topic open.

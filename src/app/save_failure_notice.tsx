@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { useIonToast } from '@ionic/react';
 import { useWatch } from '../app_state/container';
+import { platformProvider } from '../app_state/providers/platform';
 import { preferenceDbService } from '../app_state/providers/preference_db_service';
+import type { SystemKind } from '../platform/system/index';
 import type { SaveFailure, SaveKind } from '../progress_store/daos/save_failures';
 
 const what: Readonly<Record<SaveKind, string>> = {
@@ -9,41 +11,53 @@ const what: Readonly<Record<SaveKind, string>> = {
   completion: 'The topic could not be marked',
   result: 'Your exercise result could not be saved',
   reset: 'The topic could not be reset',
+  file: 'Your latest progress could not be written to the device',
 };
 
-function why(error: unknown): string {
+/** Why storage is missing, and the fix, on each system. */
+const noStorage: Readonly<Record<SystemKind, string>> = {
+  browser: 'storage is unavailable in this browser mode',
+  android: 'Android System WebView needs an update from the Play Store',
+  ios: 'iOS needs an update (Settings, General, Software Update)',
+};
+
+function why(error: unknown, system: SystemKind): string {
   switch (error instanceof Error ? error.name : '') {
     case 'StorageFullError':
       return "the device's storage is full";
     case 'DatabaseBusyError':
       return 'Lexavo is open in another tab';
     case 'StorageUnavailableError':
-      return 'storage is unavailable in this browser mode';
+      return noStorage[system];
     default:
       return "the device's storage did not accept it";
   }
 }
 
 /** "Your answer could not be saved: the device's storage is full", and the like. */
-export function saveFailureMessage({ kind, error }: SaveFailure): string {
-  return `${what[kind]}: ${why(error)}`;
+export function saveFailureMessage(
+  { kind, error }: SaveFailure,
+  system: SystemKind = 'browser',
+): string {
+  return `${what[kind]}: ${why(error, system)}`;
 }
 
 /** Tells the learner, in a message bar, of every save that failed. */
 export function SaveFailureNotice() {
   const db = useWatch(preferenceDbService);
+  const system = useWatch(platformProvider).system.kind;
   const [present] = useIonToast();
   useEffect(
     () =>
       db.onSaveFailure((failure) => {
         void present({
-          message: saveFailureMessage(failure),
+          message: saveFailureMessage(failure, system),
           duration: 5000,
           position: 'bottom',
           cssClass: 'lx-save-failure',
         });
       }),
-    [db, present],
+    [db, present, system],
   );
   return null;
 }

@@ -1,7 +1,7 @@
 // The theme at run time: the colours come from the generated stylesheet (theme.css, made from the
 // seed colour by tools/theme/generate_theme.ts); here only what is not a colour.
 /** Theme mode: always light, whatever the platform prefers. */
-export const themeMode = 'light' as const;
+const themeMode = 'light' as const;
 export const themeFontFamily = 'Nunito';
 
 /** Keeps the page light under a dark preference; the colours are the stylesheet's. */

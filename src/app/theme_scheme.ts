@@ -4,10 +4,10 @@ import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-util
 import { themeFontFamily } from './theme';
 
 /** Orange 500 of the material palette. */
-export const seedColor = 0xffff9800;
+const seedColor = 0xffff9800;
 
 /** The colours the app's styles use, as ARGB. */
-export interface ColorScheme {
+interface ColorScheme {
   readonly brightness: 'light' | 'dark';
   readonly primary: number;
   readonly onPrimary: number;
@@ -56,28 +56,7 @@ export function _defaultLightColorScheme(): ColorScheme {
   return lightScheme;
 }
 
-/** Declared from the orange swatch for completeness; the app never selects it. */
-export const _defaultDarkColorScheme: ColorScheme = {
-  brightness: 'dark',
-  primary: 0xffff9800,
-  onPrimary: 0xff000000,
-  primaryContainer: 0xfff57c00,
-  onPrimaryContainer: 0xff000000,
-  secondary: 0xffffb74d,
-  onSecondary: 0xff000000,
-  tertiary: 0xffffb74d,
-  onTertiary: 0xff000000,
-  error: 0xffcf6679,
-  onError: 0xff000000,
-  surface: 0xff121212,
-  onSurface: 0xffffffff,
-  surfaceVariant: 0xff424242,
-  onSurfaceVariant: 0xffe0e0e0,
-  surfaceContainer: 0xff1e1e1e,
-  outline: 0xff9e9e9e,
-};
-
-export function cssColor(argb: number): string {
+function cssColor(argb: number): string {
   const alpha = ((argb >>> 24) & 0xff) / 255;
   const hex = hexFromArgb(argb);
   if (alpha >= 1) return hex;

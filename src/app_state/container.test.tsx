@@ -2,7 +2,6 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
   computed,
-  controller,
   createStore,
   family,
   live,
@@ -130,15 +129,5 @@ describe('state container', () => {
     const make = family((key: { chapter: number }) => settable(key.chapter));
     expect(make({ chapter: 1 })).toBe(make({ chapter: 1 }));
     expect(make({ chapter: 1 })).not.toBe(make({ chapter: 2 }));
-  });
-
-  it('a controller replaces its value through its actions', () => {
-    const store = createStore();
-    const counter = controller<number, [number]>(0, (get, set, self, by) =>
-      set(self, get(self) + by),
-    );
-    store.set(counter, 2);
-    store.set(counter, 3);
-    expect(store.get(counter)).toBe(5);
   });
 });

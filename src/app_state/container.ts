@@ -5,7 +5,7 @@ import type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 
 export { Provider as StateProvider, createStore };
-export type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom };
+export type { Atom, Getter, PrimitiveAtom, Setter };
 export type Store = ReturnType<typeof createStore>;
 
 /** The three forms of an asynchronous value. */
@@ -111,18 +111,6 @@ export function family<A, V>(
     }
     return member;
   };
-}
-
-/** A controller: a state value plus write actions that replace it. */
-export function controller<T, Args extends unknown[]>(
-  initial: T,
-  act: (get: Getter, set: Setter, self: PrimitiveAtom<T>, ...args: Args) => void,
-): WritableAtom<T, Args, void> {
-  const state = atom(initial);
-  return atom(
-    (get) => get(state),
-    (get, set, ...args: Args) => act(get, set, state, ...args),
-  );
 }
 
 /**

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import {
   createLessonConnection,
   createPreferenceConnection,
   createFileManager,
+  assetDigest,
   installedFileName,
   LessonInstallError,
 } from './file_manager.ts';
@@ -285,6 +287,133 @@ describe('installing the lesson database', () => {
   });
 });
 
+describe('a course asset checked against the digest in its name', () => {
+  const named = (plain: Uint8Array) =>
+    `assets/data/db/lexavo-${createHash('sha256').update(plain).digest('hex').slice(0, 12)}.bin`;
+  const installedOf = (assetPath: string) => `/data/${installedFileName(assetPath)}`;
+  const earlier = '/data/lexavo-000000000000.sqlite';
+
+  it('reads the digest from the name only when the name carries one', () => {
+    expect(assetDigest('assets/data/db/lexavo-0123456789ab.bin')).toBe('0123456789ab');
+    expect(assetDigest(ASSET)).toBeUndefined();
+  });
+
+  const anotherCourse = async () =>
+    encryptContent(
+      await sqliteFile([CREATE[0] ?? '', "INSERT INTO chapter (name) VALUES ('Other')"]),
+      SETTINGS,
+    );
+  it.each([
+    ['another course that decrypts', anotherCourse],
+    ['bytes that do not decrypt', async () => new Uint8Array(asset.length).fill(9)],
+  ])(
+    'a bad kept copy (%s) is fetched again; the good copy is installed and kept in its place',
+    async (_kind, bad) => {
+      const assetPath = named(lessonFile);
+      const { store, assets, db } = start({ assetPath, assetBytes: await bad() });
+      assets.serve(assetPath, asset);
+      expect(await chapters(db)).toEqual([['Tenses']]);
+      expect(store.readFile(installedOf(assetPath))).toEqual(lessonFile);
+      expect([assets.loads, assets.freshLoads]).toEqual([1, 1]);
+      expect(assets.kept(assetPath)).toEqual(asset);
+    },
+  );
+
+  it('a bad copy on the server too: nothing is written or kept; Try again heals once it is right', async () => {
+    const assetPath = named(lessonFile);
+    const wrong = await anotherCourse();
+    const { store, assets, db } = start({ assetPath, assetBytes: wrong });
+    assets.serve(assetPath, wrong);
+    await expect(chapters(db)).rejects.toThrow(/does not match its name/);
+    expect(store.fileNames()).toEqual([]);
+    expect(assets.kept(assetPath)).toEqual(wrong);
+
+    assets.serve(assetPath, asset);
+    db.retry();
+    expect(await chapters(db)).toEqual([['Tenses']]);
+    expect(assets.kept(assetPath)).toEqual(asset);
+  });
+
+  it('offline with a bad kept copy: the mismatch is reported', async () => {
+    const assetPath = named(lessonFile);
+    const { assets, db } = start({ assetPath, assetBytes: await anotherCourse() });
+    assets.loadFresh = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await expect(chapters(db)).rejects.toThrow(/does not match its name/);
+  });
+
+  const versionTwo = async () =>
+    sqliteFile([
+      CREATE[0] ?? '',
+      "INSERT INTO chapter (name) VALUES ('New')",
+      'PRAGMA user_version = 2',
+    ]);
+  it.each([
+    {
+      kind: 'a damaged asset',
+      make: async () => ({ path: named(lessonFile), bytes: new Uint8Array(asset.length).fill(9) }),
+    },
+    {
+      kind: 'a checked course that does not open',
+      make: async () => {
+        const plain = await versionTwo();
+        return { path: named(plain), bytes: await encryptContent(plain, SETTINGS) };
+      },
+    },
+  ])('an update with $kind keeps the earlier course in use, untouched', async ({ make }) => {
+    const update = await make();
+    const { store, db } = start({
+      assetPath: update.path,
+      assetBytes: update.bytes,
+      files: [[earlier, lessonFile]],
+    });
+    expect(await chapters(db)).toEqual([['Tenses']]);
+    expect(store.fileNames()).toEqual([earlier]);
+    expect(store.readFile(earlier)).toEqual(lessonFile);
+  });
+
+  it('after a refused update, the next start with a good asset installs it and the earlier course goes', async () => {
+    const assetPath = named(lessonFile);
+    const { store, assets, db } = start({
+      assetPath,
+      assetBytes: new Uint8Array(asset.length).fill(9),
+      files: [[earlier, lessonFile]],
+    });
+    await chapters(db);
+    assets.serve(assetPath, asset);
+    const fileManager = createFileManager({
+      files: store,
+      assets,
+      cipher: () => SETTINGS,
+      assetPath,
+    });
+    const next = createLessonConnection({
+      fileManager,
+      open: memoryOpener(store),
+      createStatements: CREATE,
+    });
+    expect(await chapters(next)).toEqual([['Tenses']]);
+    expect(store.fileNames()).toEqual([installedOf(assetPath)]);
+  });
+
+  it('an update that meets a full storage keeps the earlier course in use', async () => {
+    const assetPath = named(lessonFile);
+    const { store, db } = start({ assetPath, files: [[earlier, lessonFile]] });
+    const full = new Error("The device's storage is full.");
+    full.name = 'StorageFullError';
+    // The write runs out of room half-way.
+    const write = store.writeBytes.bind(store);
+    store.writeBytes = async (path, bytes) => {
+      await write(path, bytes.subarray(0, 100));
+      throw full;
+    };
+    expect(await chapters(db)).toEqual([['Tenses']]);
+    // Nothing half-written is left to take the room.
+    expect(store.fileNames()).toEqual([earlier]);
+  });
+});
+
 describe('the lesson file\u2019s schema version on opening', () => {
   const install = async (plain: Uint8Array) =>
     start({ assetBytes: await encryptContent(plain, SETTINGS) });
@@ -303,7 +432,8 @@ describe('the lesson file\u2019s schema version on opening', () => {
     ]);
     const { store, db } = await install(plain);
     await expect(chapters(db)).rejects.toThrow(/schema version 0, not 1/);
-    expect(store.readFile(INSTALLED)).toEqual(plain);
+    // Not kept under the course's name either: the next start installs afresh.
+    expect(store.fileNames()).toEqual([]);
   });
 });
 

@@ -1,16 +1,21 @@
 // Places both database files: installs the lesson database from its encrypted asset, and names the
 // progress database's file. Also builds the two lazily opening connections over them.
+import type { AppFilesPort } from '../platform/app_files/index.ts';
 import { decryptContent } from '../platform/content_cipher/cipher.ts';
 import type { StoragePort } from '../platform/files/index.ts';
 import {
   createLazyConnection,
+  createSnapshotFile,
+  openFileDatabase,
   type DbSession,
+  type SnapshotFile,
+  type EngineConnector,
   type LiveDatabase,
   type SchemaDefinition,
   type SchemaStep,
 } from '../sql/index.ts';
 
-export interface FileManagerDeps extends StoragePort {
+interface FileManagerDeps extends StoragePort {
   /** Overrides the shipped asset path (tests of a renamed asset). */
   assetPath?: string;
 }
@@ -47,8 +52,23 @@ function installError(error: unknown): unknown {
   return new LessonInstallError(`The course could not be installed: ${reason}`, { cause: error });
 }
 
+/** The hex digits that name a course asset after its content: "lexavo-1a2b3c4d5e6f.bin". */
+export function assetDigest(assetPath: string): string | undefined {
+  return /\/?lexavo-([0-9a-f]{12})\.[^/]*$/.exec(assetPath)?.[1];
+}
+
+/** The lowercase hex SHA-256 of `bytes`. */
+async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(
+    await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>),
+  );
+  return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** The file manager over the platform's storage (`Platform.storage`, or a test's fakes). */
 export function createFileManager(facilities: FileManagerDeps) {
+  const currentAsset = () => facilities.assetPath ?? manager.assetPath;
+
   const manager = {
     assetPath: courseAssetPath,
     preferenceFileName: 'preferenceDB.sqlite',
@@ -60,51 +80,138 @@ export function createFileManager(facilities: FileManagerDeps) {
      * must be written.
      */
     async saveDatabase(): Promise<string> {
-      return (await manager._placeDatabase()).path;
+      const { path, fresh } = await manager._placeDatabase();
+      if (fresh) await manager._removeOthers(path);
+      return path;
     },
 
-    /** `saveDatabase`, also telling whether the file was written just now from the asset. */
+    /**
+     * Finds the current course's file, installing it when it is missing. An existing file has
+     * every other entry of the folder removed first. A new one replaces nothing: the caller removes
+     * the others (`_removeOthers`) once it has found it good.
+     */
     async _placeDatabase(): Promise<{ path: string; fresh: boolean }> {
       const { files } = facilities;
       const { folder, path } = await manager._installedPath();
       const entries = await files.list(folder);
-      for (const entry of entries) {
-        // The current file's journal belongs to it (a hot journal restores the file on opening).
-        if (entry !== path && entry !== `${path}-journal`) await files.delete(entry);
+      if (entries.includes(path)) {
+        await manager._removeOthers(path, entries);
+        return { path, fresh: false };
       }
-      if (entries.includes(path)) return { path, fresh: false };
       await manager._install(path);
       return { path, fresh: true };
     },
 
-    /** Deletes the installed lesson file (and its journal) and installs it again from the asset. */
-    async reinstallDatabase(): Promise<string> {
-      const { files } = facilities;
+    /** Whether the current course is installed, and the earlier builds' courses still there. */
+    async _courses(): Promise<{ installed: boolean; earlier: string[] }> {
       const { folder, path } = await manager._installedPath();
-      for (const entry of await files.list(folder)) {
-        if (entry === path || entry === `${path}-journal`) await files.delete(entry);
+      const entries = await facilities.files.list(folder);
+      return {
+        installed: entries.includes(path),
+        earlier: entries.filter((entry) => entry !== path && entry.endsWith('.sqlite')),
+      };
+    },
+
+    /** Deletes every entry of the folder but `path` and its journal. */
+    async _removeOthers(path: string, listed?: readonly string[]): Promise<void> {
+      const { files } = facilities;
+      const { folder } = await manager._installedPath();
+      for (const entry of listed ?? (await files.list(folder))) {
+        // The current file's journal belongs to it (a hot journal restores the file on opening).
+        if (entry === path || entry === `${path}-journal`) continue;
+        try {
+          await files.delete(entry);
+        } catch (error) {
+          // A storage that can only be read keeps the old files until there is room again.
+          if (error instanceof Error && error.name === 'StorageFullError') return;
+          throw error;
+        }
       }
+    },
+
+    /**
+     * Replaces the installed lesson file (and drops its journal) with a checked copy of the asset.
+     * The file in place is touched only once the new copy has been written whole.
+     */
+    async reinstallDatabase(): Promise<string> {
+      const { path } = await manager._installedPath();
       await manager._install(path);
       return path;
     },
 
+    /** Removes a current file that was installed but could not be used. */
+    async _discard(path: string): Promise<void> {
+      const { files } = facilities;
+      const { folder } = await manager._installedPath();
+      for (const entry of await files.list(folder)) {
+        if (entry === path || entry === `${path}-journal` || entry === `${path}.partial`) {
+          await files.delete(entry);
+        }
+      }
+    },
+
+    async _currentPath(): Promise<string> {
+      return (await manager._installedPath()).path;
+    },
+
     async _installedPath(): Promise<{ folder: string; path: string }> {
-      const { files, assetPath = manager.assetPath } = facilities;
+      const { files } = facilities;
       const folder = `${await files.documentsDirectory()}/data`;
       await files.createFolder(folder);
-      return { folder, path: `${folder}${files.separator}${installedFileName(assetPath)}` };
+      return { folder, path: `${folder}${files.separator}${installedFileName(currentAsset())}` };
     },
 
     /**
-     * Writes the decrypted asset under a temporary name, then renames it into place: a file that
-     * was only partly written never carries the installed name.
+     * Writes the checked, decrypted asset under a temporary name, then renames it into place: a
+     * file that was only partly written never carries the installed name. A journal of the file
+     * it replaces goes first, so it cannot be played back onto the new one.
      */
     async _install(path: string): Promise<void> {
-      const { files, assets, assetPath = manager.assetPath } = facilities;
-      const plain = await manager._decryption(await assets.load(assetPath));
+      const { files } = facilities;
+      const plain = await manager._checkedAsset();
       const partial = `${path}.partial`;
       await files.writeBytes(partial, plain);
+      const { folder } = await manager._installedPath();
+      if ((await files.list(folder)).includes(`${path}-journal`)) {
+        await files.delete(`${path}-journal`);
+      }
       await files.rename(partial, path);
+    },
+
+    /**
+     * The asset's plain bytes, checked against the digest its name carries. A copy that fails
+     * (a bad copy kept by the offline cache, a server that sent the wrong bytes) is fetched
+     * again past every cache; a good fresh copy then takes the bad one's place in the cache.
+     */
+    async _checkedAsset(): Promise<Uint8Array> {
+      const { assets } = facilities;
+      const assetPath = currentAsset();
+      let fault: unknown;
+      try {
+        return await manager._plainAndChecked(await assets.load(assetPath));
+      } catch (error) {
+        fault = error;
+      }
+      let fresh: Uint8Array;
+      try {
+        fresh = await assets.loadFresh(assetPath);
+      } catch {
+        // Offline, or the server is gone: the first fault is the one that matters.
+        throw fault;
+      }
+      const plain = await manager._plainAndChecked(fresh);
+      // Only a checked copy is kept; a refused cache write costs a fetch at the next install.
+      await assets.replaceCached(assetPath, fresh).catch(() => undefined);
+      return plain;
+    },
+
+    async _plainAndChecked(encrypted: Uint8Array): Promise<Uint8Array> {
+      const plain = await manager._decryption(encrypted);
+      const expected = assetDigest(currentAsset());
+      if (expected !== undefined && !(await sha256Hex(plain)).startsWith(expected)) {
+        throw new Error('The lesson database asset does not match its name: it is damaged.');
+      }
+      return plain;
     },
 
     /** AES-256-CTR with the build's key and IV over the whole asset, then PKCS#7 removed. */
@@ -117,6 +224,22 @@ export function createFileManager(facilities: FileManagerDeps) {
         throw new Error(`The lesson database asset cannot be decrypted: ${reason}`, {
           cause: error,
         });
+      }
+    },
+
+    /**
+     * The progress database an earlier build kept in the web view's storage, or undefined when
+     * there is none (a storage this web view cannot open never held one).
+     */
+    async _earlierPreferenceDb(): Promise<string | undefined> {
+      const { files } = facilities;
+      const folder = `${await files.documentsDirectory()}/preference`;
+      const path = `${folder}${files.separator}${manager.preferenceFileName}`;
+      try {
+        return (await files.exists(path)) ? path : undefined;
+      } catch (error) {
+        if (error instanceof Error && error.name === 'StorageUnavailableError') return undefined;
+        throw error;
       }
     },
 
@@ -136,7 +259,7 @@ export type FileManager = ReturnType<typeof createFileManager>;
 /** Opens a database file on a background engine of its own (the pool worker, or Node's memory). */
 export type DatabaseOpener = (path: string) => Promise<DbSession>;
 
-export interface ConnectionDeps {
+interface ConnectionDeps {
   fileManager: FileManager;
   open: DatabaseOpener;
   /** CREATE statements in table order, run on a file of user version 0. */
@@ -202,17 +325,36 @@ async function openChecked(
  * The lesson database: installed by `saveDatabase` on the first statement, then opened and
  * checked. A bad installed file (one that fails to open, has another schema version or fails the
  * check) is replaced from the asset once, in the same opening; only a bad fresh copy fails it.
- * The progress database is not touched by any of this.
+ * A new course replaces the one installed before only once it has been installed and checked;
+ * until then the earlier course stays in use. The progress database is not touched by any of this.
  */
 export function createLessonConnection(deps: ConnectionDeps): LiveDatabase {
+  const { fileManager } = deps;
   return createLazyConnection(
     async () => {
       try {
-        const placed = await deps.fileManager._placeDatabase();
+        // Listed before the installation, which may fail and leave them as the only course.
+        const { installed, earlier } = await fileManager._courses();
+        let placed: { path: string; fresh: boolean };
+        try {
+          placed = await fileManager._placeDatabase();
+        } catch (error) {
+          const busy = isStorageFailure(error) && (error as Error).name !== 'StorageFullError';
+          if (installed || busy) throw error;
+          // A half-written copy would only take the room the earlier course needs.
+          await fileManager._discard(await fileManager._currentPath()).catch(() => undefined);
+          return await openEarlier(deps, earlier, error);
+        }
         const first = await openChecked(deps, placed.path);
-        if ('session' in first) return first.session;
-        if (placed.fresh) throw first.fault;
-        const second = await openChecked(deps, await deps.fileManager.reinstallDatabase());
+        if ('session' in first) {
+          if (placed.fresh) await removeOthersOpen(fileManager, placed.path, first.session);
+          return first.session;
+        }
+        if (placed.fresh) {
+          await fileManager._discard(placed.path).catch(() => undefined);
+          return await openEarlier(deps, earlier, first.fault);
+        }
+        const second = await openChecked(deps, await fileManager.reinstallDatabase());
         if ('session' in second) return second.session;
         throw second.fault;
       } catch (error) {
@@ -223,9 +365,96 @@ export function createLessonConnection(deps: ConnectionDeps): LiveDatabase {
   );
 }
 
+/** Once the new course is open and good, the earlier ones go. */
+async function removeOthersOpen(
+  fileManager: FileManager,
+  path: string,
+  session: DbSession,
+): Promise<void> {
+  try {
+    await fileManager._removeOthers(path);
+  } catch (error) {
+    await session.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** The first earlier course that still opens and checks, or the fault of the new one. */
+async function openEarlier(
+  deps: ConnectionDeps,
+  earlier: readonly string[],
+  fault: unknown,
+): Promise<DbSession> {
+  for (const path of earlier) {
+    const opened = await openChecked(deps, path);
+    if ('session' in opened) return opened.session;
+  }
+  throw fault;
+}
+
 /** The progress database: its folder is made on the first statement; SQLite creates the file. */
 export function createPreferenceConnection(deps: ConnectionDeps): LiveDatabase {
   return createLazyConnection(async () => deps.open(await deps.fileManager.createPreferenceDb()), {
     schema: schemaOf(deps),
   });
+}
+
+/** The progress database's file in the app's data folder on devices. */
+const progressFilePath = 'preference/preferenceDB.sqlite';
+
+const progressFiles = new WeakMap<AppFilesPort, SnapshotFile>();
+
+/** The progress file of a data folder: one per folder, so its writes queue in one place. */
+export function progressFile(appFiles: AppFilesPort): SnapshotFile {
+  let file = progressFiles.get(appFiles);
+  if (!file) {
+    file = createSnapshotFile(appFiles, progressFilePath);
+    progressFiles.set(appFiles, file);
+  }
+  return file;
+}
+
+interface DeviceProgressDeps extends ConnectionDeps {
+  /** The app's data folder. */
+  appFiles: AppFilesPort;
+  /** Starts the engine that holds the database in memory and hands back its bytes. */
+  connect: EngineConnector;
+  /** Hears of a write of the file that the device refused (the next commit tries again). */
+  onWriteFailure?: (error: unknown) => void;
+}
+
+/**
+ * Copies the progress an earlier build kept in the web view's storage into the file, once: the
+ * copy is read back and compared before it takes the file's name, so the file's presence means
+ * the move is done. The earlier copy is left where it was; a kill at any step loses nothing.
+ */
+async function moveEarlierProgress(deps: DeviceProgressDeps): Promise<void> {
+  const file = progressFile(deps.appFiles);
+  if ((await file.load()) !== undefined) return;
+  const earlier = await deps.fileManager._earlierPreferenceDb();
+  if (earlier === undefined) return;
+  const session = await deps.open(earlier);
+  let bytes: Uint8Array;
+  try {
+    bytes = await session.export();
+  } finally {
+    // Lets go of the web view's storage pool, which nothing else on the device writes.
+    await session.release().catch(() => undefined);
+  }
+  if (bytes.length > 0) await file.replace(bytes);
+}
+
+/**
+ * The progress database on devices: one file in the app's data folder, held in memory by its
+ * engine and written back whole after each commit. `open` opens the web view's storage, where an
+ * earlier build may have left progress to move.
+ */
+export function createDeviceProgressConnection(deps: DeviceProgressDeps): LiveDatabase {
+  return createLazyConnection(
+    async () => {
+      await moveEarlierProgress(deps);
+      return openFileDatabase(progressFile(deps.appFiles), deps.connect, deps.onWriteFailure);
+    },
+    { schema: schemaOf(deps) },
+  );
 }

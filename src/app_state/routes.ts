@@ -1,9 +1,10 @@
-/** The four named screens. Screens take no arguments: they read the selection state. */
+/** The named screens. Screens take no arguments: they read the selection state. */
 export const routes = {
   home: '/home',
   contentDetail: '/contentDetail',
   exerciseDetail: '/exerciseDetail',
   specialExerciseList: '/specialExerciseList',
+  review: '/review',
 } as const;
 
 export type RouteName = (typeof routes)[keyof typeof routes];

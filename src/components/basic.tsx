@@ -43,7 +43,7 @@ export function ActivityBGCard({ children }: { readonly children: ReactNode }) {
 }
 
 /** Orange, the badge's fill. */
-export const avatarColor = 0xffff9800;
+const avatarColor = 0xffff9800;
 
 /** A number badge on an orange circle, in the text colour that reads on orange (dark: white is 2.2:1). */
 export function CustomCircleAvatar({ text }: { readonly text: string }) {
@@ -73,7 +73,7 @@ export function ListLoading() {
   );
 }
 
-export const errorMessage = 'Oops! Something went wrong.';
+const errorMessage = 'Oops! Something went wrong.';
 
 /** The error form; given the failure, it names the cause under the text and offers a retry. */
 export function ErrorComponent({ error }: { readonly error?: unknown }) {

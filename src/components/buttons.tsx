@@ -46,16 +46,17 @@ export function RefreshButton({
   );
 }
 
-/** Switches large text; its icon shows what a press will do. */
+const largeTextLabel = 'Large text';
+
+/**
+ * Switches large text; its icon shows what a press will do. A screen reader hears one name and
+ * the switch's state ("pressed" when large text is on), never a name that changes with it.
+ */
 export function TextSizeSwitchButton() {
   const isLarge = useWatch(isLargeTextProvider);
   const setLarge = useAssign(isLargeTextProvider);
   return (
-    <BarButton
-      label={isLarge ? 'Normal text size' : 'Large text size'}
-      toggled={isLarge}
-      onClick={() => setLarge(!isLarge)}
-    >
+    <BarButton label={largeTextLabel} toggled={isLarge} onClick={() => setLarge(!isLarge)}>
       <PlainIcon icon={isLarge ? textDecreaseIcon : textIncreaseIcon} />
     </BarButton>
   );

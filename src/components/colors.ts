@@ -16,7 +16,7 @@ function channel(value: number): number {
 }
 
 /** Relative luminance of an opaque colour (WCAG), its alpha laid over white first. */
-export function luminance(color: number): number {
+function luminance(color: number): number {
   const a = ((color >>> 24) & 0xff) / 255;
   const over = (v: number) => Math.round(v * a + 255 * (1 - a));
   const r = channel(over((color >>> 16) & 0xff));

@@ -5,8 +5,16 @@ import { isLargeTextProvider } from '../app_state/providers/selection';
 import { FeedbackText, QuestionText, TitleText } from './text';
 import { RefreshButton, TextSizeSwitchButton } from './buttons';
 import { TabBar } from './title_bar';
+import { speakableParts } from './listen_button';
 import { ErrorComponent, ListLoading } from './basic';
-import { renderWithState } from './test_support';
+import { createTestStore, renderWithState } from './test_support';
+import { ErrorDetail } from './error_detail';
+import { StorageProblem } from './storage_problem';
+import { createFakePlatform } from '../platform/fake';
+import { createFakeLinks } from '../platform/links/fake';
+import { createFakeSystem } from '../platform/system/fake';
+import type { SystemKind } from '../platform/system/index';
+import { StorageUnavailableError } from '../sql/errors';
 import {
   contrastRatio,
   darkText,
@@ -127,15 +135,34 @@ describe('texts', () => {
   });
 });
 
+describe('speakableParts', () => {
+  it.each([
+    ['He plays cricket.', ['He plays cricket.']],
+    ['Two "years" is a length of time.', ['Two "years" is a length of time.']],
+    ['جملہ "I will go to Lahore tomorrow." درست ہے۔', ['I will go to Lahore tomorrow.']],
+    ['کیا “She have a new bag.” درست ہے؟', ['She have a new bag.']],
+    ['"He goes." اور "They go." دونوں درست ہیں۔', ['He goes.', 'They go.']],
+    // Unquoted English inside Urdu, or a quote in Urdu, is not read.
+    ['yesterday گزرا ہوا وقت ہے۔', []],
+    ['لفظ "کل" دیکھیں۔', []],
+    ['کل بارش ہوئی۔', []],
+  ])('%s reads %j', (text, parts) => {
+    expect(speakableParts(text)).toEqual(parts);
+  });
+});
+
 describe('TextSizeSwitchButton', () => {
-  it('toggles the flag and shows what a press will do', () => {
+  it('toggles the flag under one name, its state in aria-pressed alone', () => {
     const { store } = renderWithState(<TextSizeSwitchButton />);
-    const button = screen.getByLabelText('Large text size');
+    const button = screen.getByRole('button');
+    const seen = () => [button.getAttribute('aria-label'), button.getAttribute('aria-pressed')];
+    expect(seen()).toEqual(['Large text', 'false']);
     fireEvent.click(button);
     expect(store.get(isLargeTextProvider)).toBe(true);
-    expect(screen.getByLabelText('Normal text size')).toBeInTheDocument();
-    fireEvent.click(screen.getByLabelText('Normal text size'));
+    expect(seen()).toEqual(['Large text', 'true']);
+    fireEvent.click(button);
     expect(store.get(isLargeTextProvider)).toBe(false);
+    expect(seen()).toEqual(['Large text', 'false']);
   });
 });
 
@@ -217,5 +244,42 @@ describe('asynchronous forms', () => {
   it('ListLoading draws exactly ten rows', () => {
     const { container } = renderWithState(<ListLoading />);
     expect(container.querySelectorAll('.lx-list-loading-row')).toHaveLength(10);
+  });
+});
+
+describe('storage the web view lacks', () => {
+  it.each<[SystemKind, RegExp, boolean]>([
+    ['browser', /^Storage is unavailable in this browser mode\.$/, false],
+    ['android', /Update Android System WebView from the Play Store/, true],
+    ['ios', /Update iOS in Settings, General, Software Update/, false],
+  ])('on %s the message names the fix there', (kind, message, storeButton) => {
+    const links = createFakeLinks();
+    const store = createTestStore(createFakePlatform({ system: createFakeSystem(kind), links }));
+    const error = new StorageUnavailableError('No origin-private storage.');
+    const { container } = renderWithState(
+      <>
+        <ErrorDetail error={error} />
+        <StorageProblem error={error} />
+      </>,
+      store,
+    );
+    const texts = [...container.querySelectorAll('.lx-error-cause, .lx-error-text')];
+    expect(texts.map((p) => p.textContent)).toEqual([
+      expect.stringMatching(message),
+      expect.stringMatching(message),
+    ]);
+    if (kind !== 'browser') expect(container.textContent).not.toMatch(/browser mode/);
+    const buttons = screen.queryAllByText('Update Android System WebView');
+    expect(buttons).toHaveLength(storeButton ? 2 : 0);
+    const [first] = buttons;
+    if (storeButton && first) {
+      fireEvent.click(first);
+      expect(links.opened).toEqual([
+        {
+          url: 'https://play.google.com/store/apps/details?id=com.google.android.webview',
+          target: 'external',
+        },
+      ]);
+    }
   });
 });

@@ -21,6 +21,22 @@ export function isSpeakable(text: string): boolean {
   return ltr && !rtl;
 }
 
+// An English sentence in quotes ("…" or “…”), as Urdu questions quote the sentence they ask about.
+const quoted = /["\u201C]([^"\u201C\u201D]+)["\u201D]/gu;
+
+/**
+ * What speakers read of a text: the whole text when it is English; in a text that holds Urdu,
+ * each English sentence quoted in it (جملہ "I will go to Lahore tomorrow." درست ہے); otherwise
+ * nothing.
+ */
+export function speakableParts(text: string): string[] {
+  if (isSpeakable(text)) return [text];
+  if (!scriptsOf(text).rtl) return [];
+  return [...text.matchAll(quoted)]
+    .map((match) => (match[1] ?? '').trim())
+    .filter((part) => isSpeakable(part));
+}
+
 // A speaker (and, while speaking, a stop square); drawn inline so that lesson HTML can carry it.
 const speakerPath =
   'M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 7.97v8.05A4.47 4.47 0 0 0 16.5 12zM14 3.23v2.06a7 7 0 0 1 0 13.42v2.06a9 9 0 0 0 0-17.54z';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { albumsOutline } from 'ionicons/icons';
-import { failureCause, StorageActions } from './error_detail';
+import { failureCause, StorageActions, useSystemKind } from './error_detail';
 
 const storageErrors = new Set(['DatabaseBusyError', 'StorageUnavailableError', 'StorageFullError']);
 
@@ -10,11 +10,12 @@ export function isStorageProblem(error: unknown): error is Error {
 }
 
 export function StorageProblem({ error }: { readonly error: Error }) {
+  const system = useSystemKind();
   return (
     <div className="lx-error lx-storage-problem" role="alert">
       <IonIcon icon={albumsOutline} className="lx-error-icon" aria-hidden="true" />
       <p className="lx-error-text">
-        {error.name === 'DatabaseBusyError' ? error.message : failureCause(error)}
+        {error.name === 'DatabaseBusyError' ? error.message : failureCause(error, system)}
       </p>
       <StorageActions error={error} />
     </div>

@@ -1,12 +1,19 @@
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useTextStyle } from './text_style';
 import { useWatch } from '../app_state/container';
 import { argb, titleTextColor } from './colors';
 import { EmptyComponent } from './basic';
-import { isSpeakable, ListenButton } from './listen_button';
+import { ListenButton, speakableParts } from './listen_button';
 import { canSpeakProvider } from '../app_state/providers/speech';
-import { directionOf, isolatedRuns, type Direction } from './shared/bidi';
-import { largeQuestionSize, largeTextSize, textDirection } from './shared/language';
+import {
+  directionOf,
+  glueMarks,
+  isolatedRuns,
+  type Direction,
+  type GluedRun,
+  type TextSegment,
+} from './shared/bidi';
+import { languageTag, largeQuestionSize, largeTextSize, textDirection } from './shared/language';
 
 /**
  * A text drawn in `dir`, each run of the other script isolated in its own direction, so that
@@ -19,18 +26,23 @@ export function Runs({
   readonly text: string;
   readonly dir: Direction | undefined;
 }) {
-  return (
-    <>
-      {isolatedRuns(text, dir ?? 'ltr').map((segment, i) =>
-        segment.dir ? (
-          <bdi key={i} dir={segment.dir}>
-            {segment.text}
-          </bdi>
-        ) : (
-          <Fragment key={i}>{segment.text}</Fragment>
-        ),
-      )}
-    </>
+  return <>{glueMarks(isolatedRuns(text, dir ?? 'ltr')).map(piece)}</>;
+}
+
+function piece(part: TextSegment | GluedRun, i: number): ReactNode {
+  if ('glue' in part) {
+    return (
+      <span key={i} className="lx-glue">
+        {part.glue.map(piece)}
+      </span>
+    );
+  }
+  return part.dir ? (
+    <bdi key={i} dir={part.dir} lang={languageTag(part.dir)}>
+      {part.text}
+    </bdi>
+  ) : (
+    <Fragment key={i}>{part.text}</Fragment>
   );
 }
 
@@ -49,7 +61,7 @@ export function ScriptSpan({
 }) {
   const dir = directionOf(text, undefined);
   return (
-    <span className={className} dir={dir} style={style}>
+    <span className={className} dir={dir} lang={languageTag(dir)} style={style}>
       <Runs text={text} dir={dir} />
     </span>
   );
@@ -58,11 +70,14 @@ export function ScriptSpan({
 interface TextProps {
   readonly text: string;
   readonly language: string;
-  /** Puts a speaker button beside the text when it is English and a voice can read it. */
+  /**
+   * Speaker buttons beside the English of the text, where a voice can read it: shown when true;
+   * when false their places are kept empty, so that they come (after an answer) moving nothing.
+   */
   readonly listen?: boolean;
 }
 
-/** The text with its speaker button beside it, or the text alone. */
+/** The text with its speaker buttons (or their kept places) beside it, or the text alone. */
 export function WithListen({
   text,
   listen,
@@ -76,11 +91,21 @@ export function WithListen({
   readonly pair?: boolean;
 }) {
   const canSpeak = useWatch(canSpeakProvider);
-  if (!listen || !canSpeak || !isSpeakable(text)) return <>{children}</>;
+  const parts = useMemo(
+    () => (canSpeak && listen !== undefined ? speakableParts(text) : []),
+    [canSpeak, listen, text],
+  );
+  if (parts.length === 0) return <>{children}</>;
   return (
     <div className={pair ? 'lx-listen-row lx-listen-pair' : 'lx-listen-row'}>
       {children}
-      <ListenButton text={text} />
+      {parts.map((part, i) =>
+        listen ? (
+          <ListenButton key={i} text={part} />
+        ) : (
+          <span key={i} className="lx-listen lx-listen-place" aria-hidden="true" />
+        ),
+      )}
     </div>
   );
 }
@@ -94,6 +119,7 @@ export function TitleText({ text, language }: TextProps) {
     <p
       className="lx-title-text"
       dir={dir}
+      lang={languageTag(dir)}
       style={{
         ...textStyle(language, largeTextSize),
         color: argb(titleTextColor),
@@ -121,6 +147,7 @@ export function QuestionText({
       <p
         className="lx-question-text"
         dir={dir}
+        lang={languageTag(dir)}
         style={{ ...style, ...(fontFamily ? { fontFamily } : {}), margin: 0 }}
       >
         <Runs text={text} dir={dir} />
@@ -143,6 +170,7 @@ export function FeedbackText({
       <p
         className="lx-feedback-text"
         dir={dir}
+        lang={languageTag(dir)}
         style={{ ...textStyle(language, largeTextSize), margin: 0 }}
       >
         <Runs text={text} dir={dir} />

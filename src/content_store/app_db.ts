@@ -4,6 +4,7 @@ import { HomeDao } from './daos/home_dao.ts';
 import { ChapterDetailDao } from './daos/chapter_detail_dao.ts';
 import { TopicDetailDao } from './daos/topic_detail_dao.ts';
 import { ExerciseDetailDao } from './daos/exercise_detail_dao.ts';
+import { QuestionDao } from './daos/question_dao.ts';
 
 /** What the lesson database's opening checks and creates. */
 export const lessonSchema = Object.freeze({
@@ -22,6 +23,7 @@ export class AppDb {
   private _chapterDetailDao: ChapterDetailDao | undefined;
   private _topicDetailDao: TopicDetailDao | undefined;
   private _exerciseDetailDao: ExerciseDetailDao | undefined;
+  private _questionDao: QuestionDao | undefined;
 
   constructor(readonly connection: LiveDatabase) {}
 
@@ -39,5 +41,9 @@ export class AppDb {
 
   get exerciseDetailDao(): ExerciseDetailDao {
     return (this._exerciseDetailDao ??= new ExerciseDetailDao(this.connection));
+  }
+
+  get questionDao(): QuestionDao {
+    return (this._questionDao ??= new QuestionDao(this.connection));
   }
 }

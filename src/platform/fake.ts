@@ -13,6 +13,8 @@ import { createFakeAds } from './ads/fake';
 import { createFakeLifecycle } from './lifecycle/fake';
 import { createFakeSpeech } from './speech/fake';
 import { MemoryAssetBundle, MemoryFileStore } from './files/fake';
+import { createFakeJournal } from './journal/fake';
+import { createFakeSystem } from './system/fake';
 
 /** Every port as a fake, for tests; pass any to replace. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -36,6 +38,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       assets: new MemoryAssetBundle(),
       cipher: () => ({ key: '', iv: '' }),
     },
+    journal: createFakeJournal(),
+    system: createFakeSystem(),
     ...overrides,
   };
 }

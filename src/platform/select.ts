@@ -13,6 +13,8 @@ import type { AdsPort } from './ads/index';
 import type { LifecyclePort } from './lifecycle/index';
 import type { SpeechPort } from './speech/index';
 import type { PoolFiles, StoragePort } from './files/index';
+import type { JournalPort } from './journal/index';
+import type { SystemPort } from './system/index';
 import { createWebSplashScreen } from './splash_screen/web';
 import { createCapacitorSplashScreen } from './splash_screen/capacitor';
 import { createWebOrientation } from './orientation/web';
@@ -39,7 +41,11 @@ import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { createWebSpeech } from './speech/web';
 import { createCapacitorSpeech } from './speech/capacitor';
 import { createWebFilePort, webAssetBundle } from './files/web';
+import { createCapacitorAppFiles } from './app_files/capacitor';
+import { createWebSystem } from './system/web';
+import { createCapacitorSystem } from './system/capacitor';
 import { readContentCipher } from './content_cipher/web';
+import { createWebJournal } from './journal/web';
 
 /** Every device facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -57,11 +63,14 @@ export interface Platform {
   readonly lifecycle: LifecyclePort;
   readonly speech: SpeechPort;
   readonly storage: StoragePort;
+  readonly journal: JournalPort;
+  readonly system: SystemPort;
 }
 
 /**
  * `poolFiles` gives each storage folder's SQLite file pool (the database engine's, passed in from
- * above). The origin-private pools hold both databases in the browser and in the native web view.
+ * above). The origin-private pools hold both databases in the browser and the lesson database in
+ * the native web view; on devices the progress database is a file in the app's data folder.
  */
 export function selectPlatform(
   poolFiles: (folder: string) => PoolFiles,
@@ -81,17 +90,19 @@ export function selectPlatform(
       : createWebAppUpdate({
           appName: 'Lexavo',
           installedVersion: __APP_VERSION__,
+          installedCourse: __COURSE_ASSET__,
+          installedBuild: __BUILD_ID__,
           // The built app works offline; the dev server has no worker, and the native shell
           // updates through its store.
           serviceWorker:
             import.meta.env.PROD && 'serviceWorker' in navigator
-              ? registerServiceWorker(undefined, undefined, firstScreenShown)
+              ? registerServiceWorker(__BUILD_ID__, undefined, undefined, firstScreenShown)
               : undefined,
         }),
     preferences: native ? createCapacitorPreferences() : createWebPreferences(),
     clock: createSystemClock(),
     backButton: native ? createCapacitorBackButton() : createWebBackButton(),
-    // The web view's storage holds the progress on devices too.
+    // The web view's storage holds the lesson database on devices too.
     persistentStorage: createWebPersistentStorage(),
     ads: native ? createCapacitorAds() : createWebAds(),
     lifecycle: native ? createCapacitorLifecycle() : createWebLifecycle(),
@@ -100,6 +111,10 @@ export function selectPlatform(
       files: createWebFilePort(poolFiles),
       assets: webAssetBundle,
       cipher: readContentCipher,
+      appFiles: native ? createCapacitorAppFiles() : undefined,
     },
+    // The web view's localStorage on devices too.
+    journal: createWebJournal(),
+    system: native ? createCapacitorSystem() : createWebSystem(),
   };
 }

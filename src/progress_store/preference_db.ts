@@ -10,6 +10,8 @@ import { TopicStatusDao } from './daos/topic_status_dao.ts';
 import { TrueFalseStatusDao } from './daos/true_false_status_dao.ts';
 import type { SaveFailure } from './daos/save_failures.ts';
 import { allSchemaEntities, ReviewItem } from './entities/tables.ts';
+import { UnsavedAnswers } from './unsaved_answers.ts';
+import type { JournalPort } from '../platform/journal/index.ts';
 
 /** The version stored in the file's user version. */
 export const preferenceSchemaVersion = 2;
@@ -53,8 +55,16 @@ export class PreferenceDb {
     for (const listener of [...this._failureListeners]) listener(failure);
   };
 
+  /** Taps not yet known to be in the file, kept in `journal` across a reload. */
+  readonly unsavedAnswers: UnsavedAnswers;
+
   /** `connection` must open with `preferenceSchema` as its schema step. */
-  constructor(readonly connection: LiveDatabase) {}
+  constructor(
+    readonly connection: LiveDatabase,
+    journal?: JournalPort,
+  ) {
+    this.unsavedAnswers = new UnsavedAnswers(this, journal);
+  }
 
   /** Settles when every save started so far, through any accessor, has landed or failed. */
   async idle(): Promise<void> {
@@ -65,6 +75,11 @@ export class PreferenceDb {
       this.topicStatusDao.idle(),
       this.exerciseStatusDao.idle(),
     ]);
+  }
+
+  /** Tells the listeners of a failure found outside the accessors (the file's own writes). */
+  reportSaveFailure(failure: SaveFailure): void {
+    this._report(failure);
   }
 
   /** Hears of every save that failed (the saves themselves are never awaited). */

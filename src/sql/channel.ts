@@ -3,6 +3,7 @@ import type { EngineHandler } from './engine.ts';
 import { deserializeError } from './errors.ts';
 import type {
   EngineChannel,
+  EngineEvent,
   EngineMessage,
   EngineReply,
   RequestKind,
@@ -46,7 +47,9 @@ export function workerChannel(worker: Worker): EngineChannel {
     for (const entry of pending.values()) entry.reject(broken);
     pending.clear();
   };
-  worker.addEventListener('message', (event: MessageEvent<EngineReply>) => {
+  worker.addEventListener('message', (event: MessageEvent<EngineReply | EngineEvent>) => {
+    // Events are for whoever listens to the worker itself.
+    if (!('id' in event.data)) return;
     const entry = pending.get(event.data.id);
     if (!entry) return;
     pending.delete(event.data.id);

@@ -36,7 +36,7 @@ export interface LiveDatabase extends SqlDatabase {
   letGo(reason: Error): Promise<void>;
 }
 
-export interface LazyConnectionOptions {
+interface LazyConnectionOptions {
   /** The schema step, run after opening and before any waiting statement. */
   schema?: SchemaDefinition;
 }

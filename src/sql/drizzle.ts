@@ -29,7 +29,7 @@ export function drizzleTable<const C extends readonly ColumnSpec[]>(table: Table
 }
 
 /** A value Drizzle hands over, as SQLite binds it (booleans as 1 or 0). */
-export function toSqlValue(value: unknown): SqlValue {
+function toSqlValue(value: unknown): SqlValue {
   if (
     value === null ||
     typeof value === 'number' ||

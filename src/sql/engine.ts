@@ -29,6 +29,8 @@ export interface DbStorage {
   rename(from: string, to: string): Promise<void>;
   /** Lets go of the folder's storage (no database is open); `install` takes it again. */
   release(): Promise<void>;
+  /** True when the storage could only be read (too full to be set up): every write fails. */
+  isReadOnly?(): boolean;
   /** The error to report for a failed statement: a write that met a full storage says so. */
   explain(error: unknown): Promise<unknown>;
 }
@@ -87,6 +89,10 @@ class OpenDatabase {
 
   close(): void {
     this.db.close();
+  }
+
+  export(): Uint8Array {
+    return this.sqlite3.capi.sqlite3_js_db_export(this.db);
   }
 
   /** Runs the statements in one transaction; the first failure rolls every one of them back. */
@@ -202,6 +208,12 @@ export function createEngineHandler(sqlite3: Sqlite3Static, storage: DbStorage):
 
   async function serve(message: EngineMessage): Promise<ResponseOf<typeof message.kind>> {
     if (message.kind === 'install') {
+      // A storage that could only be read is set up afresh by the next install (there may be room
+      // now), unless a database is open on it.
+      if (installed && !database && storage.isReadOnly?.()) {
+        installed = undefined;
+        await storage.release();
+      }
       // A failed install is tried again by the next one (the learner's "Try again").
       const attempt = (installed ??= storage.install(message.payload.folder));
       try {
@@ -210,7 +222,7 @@ export function createEngineHandler(sqlite3: Sqlite3Static, storage: DbStorage):
         if (installed === attempt) installed = undefined;
         throw error;
       }
-      return null;
+      return { readOnly: storage.isReadOnly?.() ?? false };
     }
     if (message.kind === 'release') {
       database?.close();
@@ -257,6 +269,8 @@ export function createEngineHandler(sqlite3: Sqlite3Static, storage: DbStorage):
       }
       case 'batch':
         return open().batch(message.payload.statements);
+      case 'export':
+        return open().export();
       case 'files.exists':
         return storage.exists(message.payload.path);
       case 'files.list':

@@ -5,7 +5,11 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { inProcessChannel } from './channel.ts';
 import { createEngineHandler, type DbStorage } from './engine.ts';
+import type { EngineConnector } from './file_database.ts';
 import { openSession, type DbSession } from './session.ts';
+import { createSnapshotStorage, databaseFromBytes } from './snapshot_storage.ts';
+
+export { databaseFromBytes };
 
 /** What the engine needs of a file store (`MemoryFileStore` provides it). */
 export interface ByteStore {
@@ -24,35 +28,7 @@ export function loadSqlite(): Promise<Sqlite3Static> {
   return loading;
 }
 
-/**
- * A database in memory holding a copy of `bytes` (a whole SQLite file; none for an empty
- * database) that may grow. Throws, naming `what`, when SQLite cannot load them.
- */
-export function databaseFromBytes(
-  sqlite3: Sqlite3Static,
-  bytes: Uint8Array,
-  what = 'the database',
-): Database {
-  const { capi, wasm, oo1 } = sqlite3;
-  const db = new oo1.DB(':memory:', 'c');
-  if (bytes.length === 0) return db;
-  const pointer = wasm.allocFromTypedArray(bytes);
-  const rc = capi.sqlite3_deserialize(
-    db,
-    'main',
-    pointer,
-    bytes.length,
-    bytes.length,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-  );
-  if (rc !== 0) {
-    db.close();
-    throw new Error(`SQLite could not load ${what} (result code ${rc}).`);
-  }
-  return db;
-}
-
-export function createMemoryStorage(sqlite3: Sqlite3Static, store: ByteStore): DbStorage {
+function createMemoryStorage(sqlite3: Sqlite3Static, store: ByteStore): DbStorage {
   const { capi } = sqlite3;
   return {
     async install() {
@@ -100,3 +76,14 @@ export async function openMemoryDatabase(store: ByteStore, path: string): Promis
 export function memoryOpener(store: ByteStore): (path: string) => Promise<DbSession> {
   return (path) => openMemoryDatabase(store, path);
 }
+
+/**
+ * An engine in this thread over bytes in memory, as the device's file worker runs it: each
+ * committed write hands the database's whole bytes to `onSnapshot`.
+ */
+export const memorySnapshotEngine: EngineConnector = (onSnapshot) => {
+  const handler = loadSqlite().then((sqlite3) =>
+    createEngineHandler(sqlite3, createSnapshotStorage(sqlite3, onSnapshot)),
+  );
+  return inProcessChannel({ handle: async (message) => (await handler).handle(message) });
+};

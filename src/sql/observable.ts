@@ -1,12 +1,12 @@
 // A minimal push stream for live query results.
 import { toError } from './errors.ts';
 
-export interface Observer<T> {
+interface Observer<T> {
   next(value: T): void;
   error(error: Error): void;
 }
 
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 export class Observable<T> {
   constructor(private readonly producer: (observer: Observer<T>) => Unsubscribe) {}

@@ -2,6 +2,9 @@ import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { DatabaseBusyError, StorageFullError, StorageUnavailableError } from './errors.ts';
 import { createPoolStorage, installPool, type LockManagerLike, type PoolDeps } from './pool.ts';
+import { loadSqlite } from './memory_engine.ts';
+import { MemoryFileStore } from '../platform/files/fake.ts';
+import { openMemoryDatabase } from './memory_engine.ts';
 
 /** Web Locks in miniature: `heldElsewhere` names are taken by another tab. */
 function fakeLocks(heldElsewhere: Set<string>) {
@@ -151,5 +154,79 @@ describe('letting go of a pool and taking it again', () => {
     expect(await storage.explain(ioError)).toBeInstanceOf(StorageFullError);
     const roomy = createPoolStorage({ ...deps({}).deps, hasRoom: async () => true });
     expect(await roomy.explain(ioError)).toBe(ioError);
+    // A file written into the pool that the quota cut short.
+    const short = new Error('Expected to write 458768 bytes but wrote 65536.');
+    expect(await roomy.explain(short)).toBeInstanceOf(StorageFullError);
+    expect(await roomy.explain(new Error('No such file: /data/x'))).not.toBeInstanceOf(
+      StorageFullError,
+    );
+  });
+
+  describe('a storage too full to set the pool up', () => {
+    const stored = async () => {
+      const store = new MemoryFileStore();
+      await store.createFolder('/preference');
+      const db = await openMemoryDatabase(store, '/preference/p.sqlite');
+      await db.run('CREATE TABLE t (x INTEGER)');
+      await db.run('INSERT INTO t VALUES (42)');
+      await db.close();
+      return store.readFile('/preference/p.sqlite') ?? new Uint8Array();
+    };
+    const full = async (files: Map<string, Uint8Array>) => {
+      const { locks, held } = fakeLocks(new Set());
+      const storage = createPoolStorage({
+        ...deps({
+          install: async () => {
+            throw new DOMException('exceeds quota', 'QuotaExceededError');
+          },
+        }).deps,
+        sqlite3: await loadSqlite(),
+        locks,
+        readPoolFiles: async () => files,
+      });
+      return { storage, held };
+    };
+
+    it('is read: what is stored opens, under the lock; every write is a full storage', async () => {
+      const { storage, held } = await full(new Map([['/preference/p.sqlite', await stored()]]));
+      await storage.install('/preference');
+      expect(storage.isReadOnly?.()).toBe(true);
+      expect(held).toEqual(new Set(['lexavo-preference-lock']));
+      expect(storage.list()).toEqual(['/preference/p.sqlite']);
+      const db = storage.openDatabase('/preference/p.sqlite');
+      expect(db.selectValue('SELECT x FROM t')).toBe(42);
+      let refused: unknown;
+      try {
+        db.exec('INSERT INTO t VALUES (1)');
+      } catch (error) {
+        refused = error;
+      }
+      expect(await storage.explain(refused)).toBeInstanceOf(StorageFullError);
+      expect(db.selectValue('SELECT count(*) FROM t')).toBe(1);
+      db.close();
+      await expect(storage.write('/preference/q.sqlite', new Uint8Array(1))).rejects.toThrow(
+        StorageFullError,
+      );
+      expect(() => storage.remove('/preference/p.sqlite')).toThrow(StorageFullError);
+      expect(() => storage.openDatabase('/preference/new.sqlite')).toThrow(StorageFullError);
+      await storage.release();
+      expect(held.size).toBe(0);
+    });
+
+    it.each([
+      ['nothing is stored', async () => new Map<string, Uint8Array>()],
+      [
+        'a journal waits to be played back',
+        async () =>
+          new Map([
+            ['/preference/p.sqlite', await stored()],
+            ['/preference/p.sqlite-journal', new Uint8Array(512)],
+          ]),
+      ],
+    ])('fails as full when %s', async (_case, files) => {
+      const { storage, held } = await full(await files());
+      await expect(storage.install('/preference')).rejects.toBeInstanceOf(StorageFullError);
+      expect(held.size).toBe(0);
+    });
   });
 });

@@ -6,12 +6,12 @@ import type { DbStorage } from './engine.ts';
 import { DatabaseBusyError, StorageFullError, StorageUnavailableError, toError } from './errors.ts';
 
 /** Files per pool: the database and its journal, plus a replaced database file and its journal. */
-export const POOL_CAPACITY = 6;
+const POOL_CAPACITY = 6;
 
 export const BUSY_MESSAGE =
   'Lexavo is open in another tab or window. Close it there and try again, or use Lexavo here.';
 
-export const FULL_MESSAGE = "The device's storage is full.";
+const FULL_MESSAGE = "The device's storage is full.";
 
 type InstallOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
   forceReinitIfPreviouslyFailed?: boolean;
@@ -34,6 +34,36 @@ export interface PoolDeps {
   retryDelays?: readonly number[];
   /** Whether the device still has room for a small write (false once the quota is used up). */
   hasRoom?: () => Promise<boolean>;
+  /**
+   * The named files of a pool's directory, read without writing anything (for a storage too full
+   * to set the pool up); rejects when they cannot be read.
+   */
+  readPoolFiles?: (directory: string) => Promise<Map<string, Uint8Array>>;
+}
+
+// A pool file: a header whose first 512 bytes hold the file's name, the data from 4096 on.
+const HEADER_PATH_BYTES = 512;
+const HEADER_DATA_OFFSET = 4096;
+
+/** Reads a pool's files from the origin-private storage through plain file reads. */
+async function opfsPoolFiles(directory: string): Promise<Map<string, Uint8Array>> {
+  type Dir = FileSystemDirectoryHandle & {
+    values(): AsyncIterable<FileSystemDirectoryHandle | FileSystemFileHandle>;
+  };
+  const root = await navigator.storage.getDirectory();
+  const pool = await root.getDirectoryHandle(directory);
+  const opaque = (await pool.getDirectoryHandle('.opaque')) as Dir;
+  const files = new Map<string, Uint8Array>();
+  for await (const entry of opaque.values()) {
+    if (entry.kind !== 'file') continue;
+    const bytes = new Uint8Array(await (await entry.getFile()).arrayBuffer());
+    if (bytes.length <= HEADER_DATA_OFFSET) continue;
+    const header = bytes.subarray(0, HEADER_PATH_BYTES);
+    const end = header.indexOf(0);
+    if (end <= 0) continue;
+    files.set(new TextDecoder().decode(header.subarray(0, end)), bytes.slice(HEADER_DATA_OFFSET));
+  }
+  return files;
 }
 
 /**
@@ -46,7 +76,13 @@ async function isStorageFull(
   anyFailure = false,
 ): Promise<boolean> {
   const { name, message } = toError(error);
-  if (name === 'QuotaExceededError' || /SQLITE_FULL|QuotaExceeded/.test(message)) return true;
+  // The pool writes a file through its access handle, which writes short when the quota runs out.
+  if (
+    name === 'QuotaExceededError' ||
+    /SQLITE_FULL|QuotaExceeded|Expected to write \d+ ?bytes but wrote/.test(message)
+  ) {
+    return true;
+  }
   if (!(anyFailure || /SQLITE_IOERR|disk I\/O error/.test(message)) || !hasRoom) return false;
   try {
     return !(await hasRoom());
@@ -81,7 +117,7 @@ export async function opfsHasRoom(): Promise<boolean> {
 const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** "/data" → "lexavo-data": the VFS name; its OPFS directory is the same with a leading dot. */
-export function poolName(folder: string): string {
+function poolName(folder: string): string {
   if (!/^\/[A-Za-z0-9_-]+$/.test(folder)) throw new Error(`"${folder}" is not a pool folder.`);
   return `lexavo-${folder.slice(1)}`;
 }
@@ -172,32 +208,78 @@ async function acquirePool(
   }
 }
 
+/**
+ * A pool whose storage is too full to be set up (the set-up itself makes a file) is still read:
+ * its files are loaded into memory, read-only, under the pool's lock, so the learner sees what is
+ * stored; every write fails as a full storage. Not when a database has a journal to play back.
+ */
+async function readOnlyPool(
+  folder: string,
+  deps: PoolDeps,
+): Promise<{ files: Map<string, Uint8Array>; release: () => void } | undefined> {
+  if (!deps.locks) return undefined;
+  const release = await tryLock(deps.locks, `${poolName(folder)}-lock`);
+  if (!release) return undefined;
+  try {
+    const files = await (deps.readPoolFiles ?? opfsPoolFiles)(`.${poolName(folder)}`);
+    const hotJournal = [...files].some(
+      ([name, bytes]) => name.endsWith('-journal') && bytes.length > 0,
+    );
+    // Nothing stored: nothing to show either.
+    if (files.size > 0 && !hotJournal) return { files, release };
+  } catch {
+    // Unreadable as well: the full storage is all there is to say.
+  }
+  release();
+  return undefined;
+}
+
 /** Storage over a pool; names inside it are absolute paths such as "/data/lexavo-v01.sqlite". */
 export function createPoolStorage(deps: PoolDeps): DbStorage {
   let pool: SAHPoolUtil | undefined;
   let releaseLock: (() => void) | undefined;
+  /** The pool's files, when it could only be read. */
+  let readOnly: Map<string, Uint8Array> | undefined;
   const ready = (): SAHPoolUtil => {
     if (!pool || !releaseLock) throw new Error('The storage pool is not installed.');
     return pool;
   };
+  const refuseWrite = () => {
+    if (readOnly) throw new StorageFullError(FULL_MESSAGE);
+  };
   return {
     async install(folder) {
-      const taken = await acquirePool(folder, deps, pool);
-      pool = taken.pool;
-      releaseLock = taken.release;
+      try {
+        const taken = await acquirePool(folder, deps, pool);
+        pool = taken.pool;
+        releaseLock = taken.release;
+        readOnly = undefined;
+      } catch (error) {
+        const read =
+          error instanceof StorageFullError ? await readOnlyPool(folder, deps) : undefined;
+        if (!read) throw error;
+        readOnly = read.files;
+        releaseLock = read.release;
+      }
     },
+    isReadOnly: () => readOnly !== undefined,
     async release() {
       // The handles go first, then the lock: the next owner finds both free.
-      pool?.pauseVfs();
+      if (!readOnly) pool?.pauseVfs();
+      readOnly = undefined;
       releaseLock?.();
       releaseLock = undefined;
     },
     async explain(error) {
+      if (readOnly && /SQLITE_READONLY|readonly database/.test(toError(error).message)) {
+        return new StorageFullError(FULL_MESSAGE);
+      }
       return (await isStorageFull(error, deps.hasRoom))
         ? new StorageFullError(FULL_MESSAGE)
         : error;
     },
     async rename(from, to) {
+      refuseWrite();
       const files = ready();
       const bytes = files.exportFile(from);
       // A pool writes a file's name only after its bytes, into a free slot: the target name is
@@ -207,18 +289,46 @@ export function createPoolStorage(deps: PoolDeps): DbStorage {
       files.unlink(from);
     },
     openDatabase(path): Database {
+      if (readOnly) {
+        const bytes = readOnly.get(path);
+        // A file that is not there cannot be made.
+        if (!bytes) throw new StorageFullError(FULL_MESSAGE);
+        return readOnlyDatabase(deps.sqlite3, bytes);
+      }
       return new (ready().OpfsSAHPoolDb)(path);
     },
     persist() {
       // The VFS writes through: a commit has already flushed the access handle.
     },
-    exists: (path) => ready().getFileNames().includes(path),
-    list: () => ready().getFileNames(),
+    exists: (path) => (readOnly ? readOnly.has(path) : ready().getFileNames().includes(path)),
+    list: () => (readOnly ? [...readOnly.keys()] : ready().getFileNames()),
     remove(path) {
+      refuseWrite();
       if (!ready().unlink(path)) throw new Error(`No such file: ${path}`);
     },
     async write(path, bytes) {
+      refuseWrite();
       await ready().importDb(path, bytes);
     },
   };
+}
+
+/** A database in memory over a copy of `bytes` that SQLite will not write to. */
+function readOnlyDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+  const { capi, wasm, oo1 } = sqlite3;
+  const db = new oo1.DB(':memory:', 'c');
+  const pointer = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    db,
+    'main',
+    pointer,
+    bytes.length,
+    bytes.length,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+  );
+  if (rc !== 0) {
+    db.close();
+    throw new Error(`SQLite could not load the stored file (result code ${rc}).`);
+  }
+  return db;
 }

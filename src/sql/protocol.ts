@@ -26,7 +26,7 @@ export interface Statement {
 
 export interface EngineRequests {
   /** First request to every engine: makes the file pool of `folder` usable. */
-  install: { request: { folder: string }; response: null };
+  install: { request: { folder: string }; response: { readOnly: boolean } };
   /** Opens (creating if missing) the engine's one database. */
   open: { request: { path: string }; response: null };
   /** Closes the engine's database (the app keeps its databases open; tools and handover close). */
@@ -35,6 +35,8 @@ export interface EngineRequests {
   run: { request: Statement; response: RunResponse };
   /** Runs the statements in one transaction: all of them take effect, or none. */
   batch: { request: { statements: readonly Statement[] }; response: BatchResponse };
+  /** The open database's whole bytes, as SQLite would write them to one file. */
+  export: { request: null; response: Uint8Array };
   /** Closes the database and lets go of the storage (another tab takes it over). */
   release: { request: null; response: null };
   'files.exists': { request: { path: string }; response: boolean };
@@ -55,6 +57,11 @@ export type EngineMessage = {
 export type EngineReply =
   | { readonly id: number; readonly ok: true; readonly result: unknown }
   | { readonly id: number; readonly ok: false; readonly error: SerializedError };
+
+/** What an engine says unasked: a database kept as one file sends its bytes after each commit. */
+export interface EngineEvent {
+  readonly snapshot: Uint8Array;
+}
 
 /** Sends requests to one engine; answers come back in the order the requests were sent. */
 export interface EngineChannel {

@@ -48,7 +48,7 @@ export function defineTable<const N extends string, const C extends readonly Col
   return Object.freeze({ name, recordName, member, columns: Object.freeze(columns) as C });
 }
 
-export function camelCase<S extends string>(sqlName: S): CamelCase<S> {
+function camelCase<S extends string>(sqlName: S): CamelCase<S> {
   return sqlName.replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase()) as CamelCase<S>;
 }
 

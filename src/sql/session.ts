@@ -14,6 +14,8 @@ export interface DbSession {
   /** The statements in one transaction: all take effect, or none. */
   batch(statements: readonly Statement[]): Promise<BatchResponse>;
   close(): Promise<void>;
+  /** The database's whole bytes (a hot journal has been rolled back by then). */
+  export(): Promise<Uint8Array>;
   /** Closes the database and lets go of its storage, for another tab to take. */
   release(): Promise<void>;
 }
@@ -28,6 +30,7 @@ export async function openSession(channel: EngineChannel, path: string): Promise
     close: async () => {
       await channel.request('close', null);
     },
+    export: () => channel.request('export', null),
     release: async () => {
       await channel.request('release', null);
     },

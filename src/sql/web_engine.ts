@@ -2,10 +2,38 @@
 // serving the folder's file requests.
 import type { PoolFiles } from '../platform/files/index.ts';
 import { workerChannel } from './channel.ts';
-import type { EngineChannel } from './protocol.ts';
+import type { EngineConnector } from './file_database.ts';
+import type { EngineChannel, EngineEvent, EngineReply } from './protocol.ts';
 import { openSession, type DbSession } from './session.ts';
 
 const engines = new Map<string, EngineChannel>();
+
+/** Folders whose storage could only be read (too full), and who wants to hear of them. */
+const readOnlyFolders = new Set<string>();
+const readOnlyListeners = new Set<(folders: ReadonlySet<string>) => void>();
+
+function noteInstall(folder: string, result: { readOnly: boolean } | null | undefined): void {
+  const before = readOnlyFolders.size;
+  if (result?.readOnly) readOnlyFolders.add(folder);
+  else readOnlyFolders.delete(folder);
+  if (readOnlyFolders.size !== before) {
+    for (const listener of readOnlyListeners) listener(readOnlyFolders);
+  }
+}
+
+/**
+ * Hears whenever the set of storage folders that could only be read changes (and at once, when
+ * one already is). Returns the way to stop.
+ */
+export function watchReadOnlyStorage(listener: (folders: ReadonlySet<string>) => void): () => void {
+  readOnlyListeners.add(listener);
+  if (readOnlyFolders.size > 0) listener(readOnlyFolders);
+  return () => readOnlyListeners.delete(listener);
+}
+
+function install(channel: EngineChannel, folder: string): Promise<void> {
+  return channel.request('install', { folder }).then((result) => noteInstall(folder, result));
+}
 
 function engineFor(folder: string): EngineChannel {
   let channel = engines.get(folder);
@@ -13,7 +41,7 @@ function engineFor(folder: string): EngineChannel {
     const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
     channel = workerChannel(worker);
     // The worker keeps an install failure and answers every later request with it.
-    channel.request('install', { folder }).catch(() => undefined);
+    install(channel, folder).catch(() => undefined);
     engines.set(folder, channel);
   }
   return channel;
@@ -29,9 +57,7 @@ function folderOf(path: string): string {
 export function poolFiles(folder: string): PoolFiles {
   const engine = engineFor(folder);
   return {
-    prepare: async () => {
-      await engine.request('install', { folder });
-    },
+    prepare: () => install(engine, folder),
     exists: (path) => engine.request('files.exists', { path }),
     list: () => engine.request('files.list', null),
     delete: async (path) => {
@@ -52,9 +78,19 @@ export function poolFiles(folder: string): PoolFiles {
  */
 export async function releaseEngines(): Promise<void> {
   await Promise.all([...engines.values()].map((engine) => engine.request('release', null)));
+  for (const folder of engines.keys()) noteInstall(folder, null);
 }
 
 /** Opens a database file of a pool (e.g. "/data/lexavo-v01.sqlite") on that pool's worker. */
 export function openPoolDatabase(path: string): Promise<DbSession> {
   return openSession(engineFor(folderOf(path)), path);
 }
+
+/** A worker of its own for a database kept as one file in the app's data folder (devices). */
+export const fileEngine: EngineConnector = (onSnapshot) => {
+  const worker = new Worker(new URL('./file_worker.ts', import.meta.url), { type: 'module' });
+  worker.addEventListener('message', (event: MessageEvent<EngineReply | EngineEvent>) => {
+    if ('snapshot' in event.data) onSnapshot(event.data.snapshot);
+  });
+  return workerChannel(worker);
+};

@@ -1,8 +1,13 @@
-import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { courseAssetName, currentCourseAsset, writeCourseAsset } from './asset_name.ts';
+import {
+  courseAssetName,
+  currentCourseAsset,
+  retargetCourseAsset,
+  writeCourseAsset,
+} from './asset_name.ts';
 
 describe('the content-named course asset', () => {
   it('is named after the plain database: the same course keeps its name, another gets another', () => {
@@ -25,5 +30,32 @@ describe('the content-named course asset', () => {
     expect(readdirSync(folder).sort()).toEqual([name, 'notes.txt'].sort());
     expect(currentCourseAsset(folder)).toBe(name);
     expect(currentCourseAsset(path.join(folder, 'missing'))).toBeUndefined();
+  });
+
+  it('puts another course into a build: new name, old asset gone, every naming file follows', () => {
+    const build = mkdtempSync(path.join(tmpdir(), 'build-'));
+    const folder = path.join(build, 'assets/data/db');
+    mkdirSync(path.join(folder, 'images'), { recursive: true });
+    const old = courseAssetName(new TextEncoder().encode('the course'));
+    writeFileSync(path.join(folder, old), 'old asset');
+    const files = {
+      'assets/index-1a2b.js': `const a="assets/data/db/${old}";`,
+      'sw.js': `[{url:"assets/data/db/${old}",revision:"1"},{url:"assets/data/db/${old}"}]`,
+      'index.html': '<p>no asset named here</p>',
+      'assets/data/db/images/p.png': old,
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(path.join(build, name), text);
+
+    const mini = new TextEncoder().encode('the mini course');
+    const name = retargetCourseAsset(build, mini, new Uint8Array([7, 7]));
+    expect(name).toBe(courseAssetName(mini));
+    expect(readdirSync(folder).filter((f) => f.endsWith('.bin'))).toEqual([name]);
+    expect([...readFileSync(path.join(folder, name))]).toEqual([7, 7]);
+    const read = (file: string) => readFileSync(path.join(build, file), 'utf8');
+    expect(read('assets/index-1a2b.js')).toBe(`const a="assets/data/db/${name}";`);
+    expect(read('sw.js')).not.toContain(old);
+    expect(read('index.html')).toBe(files['index.html']);
+    // Only the files that can name it are rewritten.
+    expect(read('assets/data/db/images/p.png')).toBe(old);
   });
 });

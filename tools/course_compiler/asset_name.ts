@@ -2,7 +2,7 @@
 // lesson database's SHA-256. A course that did not change keeps its name; a changed one gets a new
 // name, so the app installs it instead of reusing the file of the old one.
 import { createHash } from 'node:crypto';
-import { readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const assetPattern = /^lexavo-[0-9a-f]{12}\.bin$/;
@@ -47,4 +47,37 @@ export function currentCourseAsset(folder: string): string | undefined {
     throw new Error(`${folder} holds more than one course asset: ${assets.join(', ')}`);
   }
   return assets[0];
+}
+
+// The built files that can name the asset: the app's scripts, the page, the worker's list.
+const namingFile = /\.(js|html|json|webmanifest)$/;
+
+/**
+ * Puts another course into a finished build: its asset goes in under the name its content gives
+ * it, the build's old asset goes, and every built file that named the old asset names the new
+ * one. Returns the new name.
+ */
+export function retargetCourseAsset(
+  buildDir: string,
+  plain: Uint8Array,
+  encrypted: Uint8Array,
+): string {
+  const folder = path.join(buildDir, 'assets/data/db');
+  const old = currentCourseAsset(folder);
+  if (!old) throw new Error(`${folder} holds no course asset`);
+  const name = courseAssetName(plain);
+  writeCourseAsset(folder, name, encrypted);
+  if (name === old) return name;
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (namingFile.test(entry.name)) {
+        const text = readFileSync(file, 'utf8');
+        if (text.includes(old)) writeFileSync(file, text.replaceAll(old, name));
+      }
+    }
+  };
+  walk(buildDir);
+  return name;
 }

@@ -280,6 +280,79 @@ describe('course validation', () => {
       `${topic}: subtopics[0].items[3]: an English text block without its Urdu twin after it`,
     ],
     [
+      'an English title on an "urdu" item',
+      topic,
+      (d) => (at(d, 'subtopics.1.items.2.data')['title'] = 'Choose the translation.'),
+      `${topic}: subtopics[1].items[2].data.title: an "urdu" row's title is written in English: "Choose the translation."`,
+    ],
+    [
+      'an English title on an "urdu" exercise',
+      exercise,
+      (d) => (d['language'] = 'urdu'),
+      `${exercise}: title: an "urdu" row's title is written in English: "Mixed Tenses 1"`,
+    ],
+    [
+      'an Urdu title on an "english" exercise',
+      exercise,
+      (d) => (d['title'] = 'ملے جلے زمانے'),
+      `${exercise}: title: Urdu-script text in an "english" row: "ملے جلے زمانے"`,
+    ],
+    [
+      'an exercise word-order title in English',
+      exercise,
+      (d) => (at(d, 'questions.2.data')['title'] = 'We are eating dinner now.'),
+      `${exercise}: questions[2].data.title: an exercise word-order title is drawn as Urdu and must be the Urdu sentence`,
+    ],
+    [
+      'a lesson word-order item whose feedback gives no Urdu meaning',
+      topic,
+      (d) =>
+        (at(d, 'subtopics.1.items.4.data')['feedback'] =
+          'I drink water every day. The verb comes straight after the subject.'),
+      `${topic}: subtopics[1].items[4].data.feedback: the feedback does not give the Urdu meaning of the sentence`,
+    ],
+    [
+      'a lesson word-order item whose feedback does not show its sentence',
+      topic,
+      (d) =>
+        (at(d, 'subtopics.1.items.4.data')['feedback'] =
+          'میں ہر روز پانی پیتا ہوں۔ The verb comes straight after the subject.'),
+      `${topic}: subtopics[1].items[4].data.feedback: the feedback does not show the sentence "I drink water every day."`,
+    ],
+    [
+      'an exercise asking a lesson question again, with other wrong options in another order',
+      exercise,
+      (d) =>
+        (at(d, 'questions.0')['data'] = {
+          id: 2,
+          language: 'urdu',
+          title: 'درست ترجمہ چنیں۔',
+          question: '  وہ روزانہ  اخبار پڑھتا ہے۔',
+          feedback: 'روزانہ کی عادت کے لیے فعل حال مطلق: He reads the newspaper every day۔',
+          options: [
+            { id: 5, title: 'He reads the newspaper every day.', is_correct: true },
+            { id: 6, title: 'He has read the newspaper every day.' },
+            { id: 7, title: 'He read the newspaper every day.' },
+          ],
+        }),
+      `${exercise}: questions[0].data: the same question with the same answer as ${topic}: subtopics[1].items[2].data`,
+    ],
+    [
+      'a true/false statement made twice',
+      exercise,
+      (d) => (at(d, 'questions.1.data')['question'] = 'جملہ "They plays football." درست ہے۔'),
+      `${exercise}: questions[1].data: the same question with the same answer as ${topic}: subtopics[1].items[3].data`,
+    ],
+    [
+      'a word-order sentence built twice',
+      exercise,
+      (d) =>
+        (at(d, 'questions.2.data')['words'] = ['day.', 'I', 'drink', 'water', 'every'].map(
+          (title, i) => ({ id: 7 + i, title, position: [5, 1, 2, 3, 4][i] }),
+        )),
+      `${exercise}: questions[2].data: the same question with the same answer as ${topic}: subtopics[1].items[4].data`,
+    ],
+    [
       'a position given by hand where order decides',
       topic,
       (d) => (at(d, 'subtopics.0')['position'] = 3),
@@ -299,6 +372,24 @@ describe('course validation', () => {
         at(d, 'subtopics.1.items.3.data')['question'] = 'جملہ "They play football." درست ہے۔';
       });
       edit(exercise, (d) => {
+        // An Urdu exercise title may name an English term; the same Urdu sentence may be asked
+        // again for another answer (its tense rather than its translation).
+        d['language'] = 'urdu';
+        d['title'] = 'ملی جلی مشق: Mixed Tenses';
+        at(d, 'questions.1')['type'] = 'mcqcontent';
+        at(d, 'questions.1')['data'] = {
+          id: 90,
+          language: 'urdu',
+          title: 'اس جملے کا زمانہ پہچانیں۔',
+          question: 'وہ روزانہ اخبار پڑھتا ہے۔',
+          feedback: '"تا ہے" فعل حال مطلق کی پہچان ہے۔',
+          options: [
+            { id: 20, title: 'Present Indefinite', is_correct: true },
+            { id: 21, title: 'Present Continuous' },
+            { id: 22, title: 'Past Indefinite' },
+          ],
+        };
+
         at(d, 'questions.0.data.options.0')['title'] = 'x'.repeat(60);
         const words = at(d, 'questions.2.data')['words'] as Yaml[];
         ['at', 'home', 'with', 'Ali'].forEach((title, i) =>

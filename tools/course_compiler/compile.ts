@@ -5,6 +5,7 @@ import { encryptContent } from '../../src/platform/content_cipher/cipher.ts';
 import { ContentSettingsError, type ContentSettings } from './content_settings.ts';
 import { CourseValidationError, readCourseSource } from './course_source.ts';
 import { buildLessonDatabase } from './lesson_database.ts';
+import { identicalWordWarnings } from './word_order_check.ts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const defaultSourceDir = path.join(repoRoot, 'course');
@@ -12,9 +13,11 @@ export const defaultPicturesDir = path.join(repoRoot, 'public/assets/data/db/ima
 /** The course asset goes here, named after its content (asset_name.ts). */
 export const defaultOutputFolder = path.join(repoRoot, 'public/assets/data/db');
 
-export interface CompileOptions {
+interface CompileOptions {
   /** Folder with the picture files that image items name; the app's lesson pictures by default. */
   readonly picturesDir?: string;
+  /** Hears what compiles but may be a slip (printed to stderr by default). */
+  readonly onWarning?: (warning: string) => void;
 }
 
 /** The plain lesson database of a course source folder. Throws `CourseValidationError`. */
@@ -26,6 +29,8 @@ export async function compileLessonDatabase(
     sourceDir,
     picturesDir: options.picturesDir ?? defaultPicturesDir,
   });
+  const warn = options.onWarning ?? ((warning: string) => console.warn(warning));
+  for (const warning of identicalWordWarnings(rows)) warn(warning);
   return buildLessonDatabase(rows);
 }
 

@@ -3,16 +3,17 @@
 import { lessonTable, type LessonTables } from '../../src/content_store/schema.ts';
 import type { KindValue } from '../../src/sql/record.ts';
 import type { Place } from './source_fields.ts';
+import { checkPlainText, plainTextColumns } from './plain_text_check.ts';
 
 export type RowValue = number | string | boolean;
 export type Row = Readonly<Record<string, RowValue>>;
 /** Rows per SQL table name, in source order; keys are SQL column names. */
 export type CourseRows = ReadonlyMap<string, readonly Row[]>;
 
-export type TableName = keyof LessonTables;
+type TableName = keyof LessonTables;
 
 /** A row of one table by SQL column name. */
-export type RowOf<K extends TableName> = {
+type RowOf<K extends TableName> = {
   [P in LessonTables[K]['columns'][number] as P['sqlName']]: KindValue<P['kind']>;
 };
 
@@ -24,7 +25,7 @@ type ParentColumn<K extends TableName> = Extract<keyof RowOf<K>, `${string}_id`>
  * could not be read is `undefined`, already reported, and keeps the row from being written.
  * Distributes over a union, so a reader can fill a lesson or an exercise table alike.
  */
-export type RowFields<K extends TableName> = K extends TableName
+type RowFields<K extends TableName> = K extends TableName
   ? { readonly [C in Exclude<keyof RowOf<K>, ParentColumn<K>>]: RowOf<K>[C] | undefined }
   : never;
 
@@ -61,6 +62,10 @@ export class RowSink {
       } else {
         seen.set(id, place.toString());
       }
+    }
+    for (const column of plainTextColumns) {
+      const value = row[column];
+      if (typeof value === 'string') checkPlainText(value, place.child(column));
     }
     // A row with a missing value was already reported; it is never written.
     if (Object.values(row).some((v) => v === undefined)) return;

@@ -11,6 +11,7 @@ import {
 import { RowSink, type CourseRows } from './course_rows.ts';
 import { blockLanguage } from './html_check.ts';
 import { itemKinds, type ItemContext } from './items/index.ts';
+import { RepeatedItems } from './repeated_items.ts';
 import {
   CourseValidationError,
   isObj,
@@ -22,12 +23,11 @@ import {
   positiveInt,
   readYaml,
   text,
+  checkTitleScript,
 } from './source_fields.ts';
 
 export { CourseValidationError } from './source_fields.ts';
-export type { CourseRows, Row, RowValue } from './course_rows.ts';
-
-export interface CourseSourceOptions {
+interface CourseSourceOptions {
   /** Folder holding course.yaml, topics/ and exercises/. */
   readonly sourceDir: string;
   /** Folder of lesson pictures; every image item's path must name a file in it. */
@@ -39,6 +39,7 @@ const fileName = /^[a-z0-9_]+$/;
 interface ReadContext {
   readonly sink: RowSink;
   readonly picturesDir: string;
+  readonly repeats: RepeatedItems;
 }
 
 /**
@@ -73,7 +74,7 @@ function readItem(
   const fields = { id, content_type: type, position };
   if (lesson) ctx.sink.add('content', fields, parentId, place);
   else ctx.sink.add('exerciseContent', fields, parentId, place);
-  const itemContext: ItemContext = { sink: ctx.sink, picturesDir: ctx.picturesDir, lesson };
+  const itemContext: ItemContext = { ...ctx, lesson };
   kind.read(item['data'], place.child('data'), itemContext, id);
 }
 
@@ -97,7 +98,11 @@ export function readCourseSource(options: CourseSourceOptions): CourseRows {
     ['app', 'chapters'],
   );
   if (!course) throw new CourseValidationError(problems);
-  const ctx: ReadContext = { sink, picturesDir: options.picturesDir };
+  const ctx: ReadContext = {
+    sink,
+    picturesDir: options.picturesDir,
+    repeats: new RepeatedItems(),
+  };
 
   const appPlace = root.child('app');
   const app = mapping(course['app'], appPlace, ['id', 'name', 'language']);
@@ -301,14 +306,19 @@ function readExercise(
   ]);
   if (!exercise) return;
   const exerciseId = positiveInt(exercise, 'id', root);
+  const title = text(exercise, 'title', root);
+  const lang = language(exercise, root);
+  // The exercise tab draws a title in its row's language: an English title in an "urdu" row is
+  // set right-aligned in the Urdu font.
+  if (title !== undefined) checkTitleScript(title, lang, root.child('title'));
   ctx.sink.add(
     'exercise',
     {
       id: exerciseId,
-      title: text(exercise, 'title', root),
+      title,
       difficulty: text(exercise, 'difficulty', root),
       position,
-      language: language(exercise, root),
+      language: lang,
     },
     chapterId,
     root,

@@ -1,10 +1,12 @@
 // Turns an app build into the end-to-end test build: the course asset the build serves is
-// replaced by the mini course, so the tests do not depend on the course's wording. The course's
+// replaced by the mini course, under the name the mini course's content gives it (the app checks
+// the asset against its name), so the tests do not depend on the course's wording. The course's
 // own asset is kept aside for the one walk over the whole course.
 //   npx tsx tools/course_compiler/e2e_build.ts [--build dist-e2e] [--keep .course-walk/course.bin]
-import { copyFileSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { retargetCourseAsset } from './asset_name.ts';
 import { compileLessonDatabase, repoRoot, runCommand } from './compile.ts';
 import { encryptContent } from '../../src/platform/content_cipher/cipher.ts';
 import { loadContentSettings } from './content_settings.ts';
@@ -33,8 +35,13 @@ async function main(): Promise<void> {
   mkdirSync(path.dirname(keep), { recursive: true });
   copyFileSync(asset, keep);
   const mini = await compileLessonDatabase(miniCourseDir);
-  writeFileSync(asset, await encryptContent(mini, loadContentSettings(repoRoot)));
-  console.log(`e2e build: ${path.relative(repoRoot, asset)} now holds the mini course`);
+  const build = path.resolve(values.build);
+  const name = retargetCourseAsset(
+    build,
+    mini,
+    await encryptContent(mini, loadContentSettings(repoRoot)),
+  );
+  console.log(`e2e build: ${path.relative(repoRoot, build)} now serves the mini course as ${name}`);
 }
 
 await runCommand(main);

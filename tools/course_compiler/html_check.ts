@@ -190,7 +190,7 @@ function checkAttributes(tag: string, text: string, report: (problem: string) =>
 /** Arabic, Persian and Urdu letters (the Urdu script). */
 export const arabicScript = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
 
-export type BlockLanguage = 'english' | 'urdu' | 'mixed' | 'none';
+type BlockLanguage = 'english' | 'urdu' | 'mixed' | 'none';
 
 interface TextRun {
   readonly text: string;
@@ -264,7 +264,7 @@ export function checkBlockScript(html: string): string[] {
  * Each element marked as an example must hold English text only: some Latin letters, no Urdu
  * script, not marked as Urdu (dir="rtl"), and no marked example inside another.
  */
-export function checkExampleMarks(html: string): string[] {
+function checkExampleMarks(html: string): string[] {
   const problems: string[] = [];
   const tag = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)([^>]*)>/g;
   const stack: { tag: string; example?: { line: number; text: string } }[] = [];

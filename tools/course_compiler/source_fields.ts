@@ -42,7 +42,7 @@ export class Place {
 const languages = ['english', 'urdu'];
 
 // Marks a file that could not be parsed (already reported), as opposed to one that is not a mapping.
-export const YAML_FAILED = Symbol('yaml failed');
+const YAML_FAILED = Symbol('yaml failed');
 
 export function isObj(value: unknown): value is Obj {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -125,7 +125,7 @@ export function feedback(o: Obj, place: Place): string | undefined {
 
 /**
  * An "english" row is drawn left to right in the English font, so Urdu script in it is misdrawn;
- * an "urdu" row's question is drawn right to left, so a whole English sentence there is too.
+ * an "urdu" row's question and title are drawn right to left, so a whole English text there is too.
  */
 export function checkRowScript(
   o: Obj,
@@ -136,6 +136,10 @@ export function checkRowScript(
   for (const field of fields) {
     const value = o[field];
     if (typeof value !== 'string') continue;
+    if (field === 'title') {
+      checkTitleScript(value, lang, place.child(field));
+      continue;
+    }
     if (lang === 'english' && arabicScript.test(value)) {
       place.child(field).fail(`Urdu-script text in an "english" row: "${value.slice(0, 40)}"`);
     }
@@ -144,6 +148,19 @@ export function checkRowScript(
         .child(field)
         .fail(`an "urdu" row's question is a whole English sentence: "${value.slice(0, 40)}"`);
     }
+  }
+}
+
+/**
+ * A title is written in its row's language: no Urdu script in an "english" one, and an "urdu" one
+ * in Urdu script (it may quote an English word or two).
+ */
+export function checkTitleScript(value: string, lang: string | undefined, place: Place): void {
+  if (lang === 'english' && arabicScript.test(value)) {
+    place.fail(`Urdu-script text in an "english" row: "${value.slice(0, 40)}"`);
+  }
+  if (lang === 'urdu' && !arabicScript.test(value)) {
+    place.fail(`an "urdu" row's title is written in English: "${value.slice(0, 40)}"`);
   }
 }
 

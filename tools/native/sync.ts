@@ -1,10 +1,14 @@
 // npm run native:sync: builds the web app and copies it, with the plugins' native code, into the
 // Android and iOS projects. Capacitor's CLI 8 needs Node 22: it runs on the Node of this folder's
 // own package (installed here on first use), so the rest of the project stays on the machine's.
+// Before that it checks what the projects must carry and writes the version and advertising app
+// ids into them (project_settings.ts).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import config from '../../capacitor.config';
+import { iosPrivacyProblems } from './ios_privacy';
+import { nativeSettings, writeNativeSettings } from './project_settings';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const here = path.join(root, 'tools/native');
@@ -51,8 +55,24 @@ function checkIdentity(): void {
   }
 }
 
+function checkIosPrivacy(): void {
+  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const problems = iosPrivacyProblems(root, Object.keys(pkg.dependencies));
+  if (problems.length > 0) {
+    throw new Error(
+      `The iOS project lacks what the App Store asks of it:\n${problems.map((p) => `  ${p}`).join('\n')}`,
+    );
+  }
+}
+
 if (process.argv[1] === import.meta.filename) {
   checkIdentity();
+  checkIosPrivacy();
+  for (const file of writeNativeSettings(root, nativeSettings(root))) {
+    console.log(`native:sync wrote the build's version and app ids into ${file}`);
+  }
   if (!existsSync(node22)) run('npm', ['ci', '--no-audit', '--no-fund'], here);
   run('npm', ['run', 'build']);
   run(node22, [path.join(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync']);

@@ -8,7 +8,7 @@ import type { LiveDatabase } from '../../sql/index';
  */
 export function databaseService<D>(
   openConnection: (get: Getter) => LiveDatabase,
-  create: (connection: LiveDatabase) => D,
+  create: (connection: LiveDatabase, get: Getter) => D,
 ) {
   const connection = settable<LiveDatabase | undefined>(undefined);
   let appConnection: LiveDatabase | undefined;
@@ -17,7 +17,7 @@ export function databaseService<D>(
     const chosen = get(connection) ?? (appConnection ??= openConnection(get));
     let db = databases.get(chosen);
     if (db === undefined) {
-      db = create(chosen);
+      db = create(chosen, get);
       databases.set(chosen, db);
     }
     return db;

@@ -1,12 +1,19 @@
 import { databaseService } from './database_service';
 import {
+  createDeviceProgressConnection,
   createPreferenceConnection,
   createFileManager,
   type DatabaseOpener,
   type FileManager,
 } from '../file_manager';
-import { platformProvider } from './platform';
-import { openPoolDatabase, type LiveDatabase } from '../../sql/index';
+import { platformProvider, platformSettingProvider } from './platform';
+import type { AppFilesPort } from '../../platform/app_files/index';
+import {
+  fileEngine,
+  openPoolDatabase,
+  type EngineConnector,
+  type LiveDatabase,
+} from '../../sql/index';
 import {
   PreferenceDb,
   preferenceCreateStatements,
@@ -31,9 +38,54 @@ export function _openConnection(
   });
 }
 
+/**
+ * On devices: the progress database from its file in the app's data folder, on an engine of its
+ * own (`connect`); progress an earlier build left in the web view's storage moves there first.
+ */
+export function _openDeviceConnection(
+  fileManager: FileManager,
+  appFiles: AppFilesPort,
+  open: DatabaseOpener = openPoolDatabase,
+  connect: EngineConnector = fileEngine,
+  onWriteFailure?: (error: unknown) => void,
+): LiveDatabase {
+  return createDeviceProgressConnection({
+    fileManager,
+    open,
+    appFiles,
+    connect,
+    ...(onWriteFailure ? { onWriteFailure } : {}),
+    createStatements: preferenceCreateStatements,
+    version: preferenceSchemaVersion,
+    steps: preferenceSchemaSteps,
+  });
+}
+
+// The app's own device connection and its database object: a refused write of the device's file
+// is told to the learner like a failed save (the connection exists before the database does).
+let deviceConnection: LiveDatabase | undefined;
+let deviceDb: PreferenceDb | undefined;
+
 const preferenceDbServiceState = databaseService(
-  (get) => _openConnection(createFileManager(get(platformProvider).storage)),
-  (c) => new PreferenceDb(c),
+  (get) => {
+    const { storage } = get(platformProvider);
+    const fileManager = createFileManager(storage);
+    if (!storage.appFiles) return _openConnection(fileManager);
+    return (deviceConnection = _openDeviceConnection(
+      fileManager,
+      storage.appFiles,
+      openPoolDatabase,
+      fileEngine,
+      (error) => deviceDb?.reportSaveFailure({ kind: 'file', error }),
+    ));
+  },
+  (c, get) => {
+    const db = new PreferenceDb(c, get(platformSettingProvider)?.journal);
+    if (c === deviceConnection) deviceDb = db;
+    // Taps a closed page left unwritten go in first.
+    void db.unsavedAnswers.saveAgain();
+    return db;
+  },
 );
 
 /** A connection to use instead of the app's own (a test's database). Set before the first read. */

@@ -31,6 +31,9 @@ export const letGoOfStorageProvider = action(async (get, set) => {
   set(handedOverProvider, true);
   const progress = get(preferenceDbService);
   await progress.idle();
+  // The notes of this tab's taps are confirmed while it still has the file: the next tab must not
+  // take them for answers a closed page left unwritten.
+  await progress.unsavedAnswers.confirmLater();
   const reason = new DatabaseBusyError(BUSY_MESSAGE);
   await Promise.all([
     get(userAppDbService).connection.letGo(reason),

@@ -18,9 +18,9 @@ export const stepScale: Readonly<Record<TextStep, number>> = {
   larger: 1.5,
 };
 
-export const defaultTextSteps: TextSteps = { english: 'normal', urdu: 'normal' };
+const defaultTextSteps: TextSteps = { english: 'normal', urdu: 'normal' };
 
-export const textStepKeys = { english: 'textSize.english', urdu: 'textSize.urdu' } as const;
+const textStepKeys = { english: 'textSize.english', urdu: 'textSize.urdu' } as const;
 
 function asStep(value: string | undefined): TextStep {
   return textSteps.find((step) => step === value) ?? 'normal';

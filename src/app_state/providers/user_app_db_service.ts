@@ -13,7 +13,7 @@ import { AppDb, lessonSchema } from '../../content_store/app_db';
  * The lesson database's connection: its first statement installs the file from the encrypted
  * asset (once) and opens it on the "data" folder's own worker (`open` in Node tests).
  */
-export function _openConnection(
+function _openConnection(
   fileManager: FileManager,
   open: DatabaseOpener = openPoolDatabase,
 ): LiveDatabase {

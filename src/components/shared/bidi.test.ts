@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { directionOf, isolatedRuns, type TextSegment } from './bidi';
+import { directionOf, glueMarks, isolatedRuns, type TextSegment } from './bidi';
 
 const runs = (segments: TextSegment[]) => segments.filter((s) => s.dir).map((s) => s.text);
 
@@ -22,6 +22,9 @@ describe('runs of the other script', () => {
     ['rtl', 'every day: ہر روز', ['every day']],
     ['rtl', 'ترکیب: فاعل + is / am / are + فعل', ['is / am / are']],
     ['rtl', 'سال 2010 سے', []],
+    // A bracket opened in the run is closed in it; one opened outside stays outside.
+    ['rtl', 'سوال Is he? (Yes, he is.) ہے', ['Is he? (Yes, he is.)']],
+    ['rtl', 'لفظ (will) آتا ہے', ['will']],
     ['ltr', 'Make the sentence: میں ہر روز پانی پیتا ہوں۔', ['میں ہر روز پانی پیتا ہوں۔']],
     ['ltr', 'I drink water every day. (میں ہر روز پانی پیتا ہوں۔)', ['میں ہر روز پانی پیتا ہوں۔']],
     // An Urdu run takes no English punctuation after it.
@@ -44,5 +47,45 @@ describe('runs of the other script', () => {
     ['___ 12.', undefined, undefined],
   ] as const)('the direction of "%s" in a %s row is %s', (text, fallback, expected) => {
     expect(directionOf(text, fallback)).toBe(expected);
+  });
+});
+
+describe('glueMarks', () => {
+  const groups = (text: string, base: 'ltr' | 'rtl') =>
+    glueMarks(isolatedRuns(text, base)).map((piece) =>
+      'glue' in piece ? piece.glue.map((s) => s.text) : piece.text,
+    );
+
+  it.each([
+    [
+      'quotes around an English sentence in Urdu',
+      'جملہ "I will go." درست ہے۔',
+      'rtl',
+      ['جملہ ', ['"', 'I will go.', '"'], ' درست ہے۔'],
+    ],
+    [
+      'the Urdu full stop after an English run',
+      'آئے گا: It rained yesterday۔',
+      'rtl',
+      ['آئے گا: ', ['It rained yesterday', '۔']],
+    ],
+    [
+      'runs joined by Urdu commas with no space',
+      'حواس: see،hear، اور',
+      'rtl',
+      ['حواس: ', ['see', '،', 'hear', '،'], ' اور'],
+    ],
+    ['a run with spaces around it', 'لفظ will آتا ہے', 'rtl', ['لفظ ', 'will', ' آتا ہے']],
+    [
+      'an Urdu word in brackets inside English',
+      'The word (کل) means both.',
+      'ltr',
+      ['The word ', ['(', 'کل', ')'], ' means both.'],
+    ],
+  ] as const)('%s', (_, text, base, expected) => {
+    expect(groups(text, base)).toEqual(expected);
+    // Nothing is lost or moved.
+    const flat = (p: string | readonly string[]) => (typeof p === 'string' ? p : p.join(''));
+    expect(groups(text, base).map(flat).join('')).toBe(text);
   });
 });

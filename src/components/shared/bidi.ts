@@ -19,6 +19,11 @@ const latinEnd = /[\p{L}\p{N}_]/u;
 // Sentence ends that belong to the English run they follow ("They plays football.").
 const latinTerminal = /[.?!\u2026]/u;
 
+const brackets = [
+  ['(', ')'],
+  ['[', ']'],
+] as const;
+
 type Kind = 'rtl' | 'ltr' | 'neutral';
 
 function kindOf(char: string): Kind {
@@ -81,6 +86,19 @@ export function isolatedRuns(text: string, base: Direction): TextSegment[] {
     if (other === 'ltr') {
       while (end < chars.length && latinTerminal.test(chars[end] as string)) end += 1;
     }
+    // A bracket opened inside the run closes inside it: "(Yes, I have.)" keeps its ")" at its
+    // own end, not mirrored at the far side of the run.
+    for (const [open, close] of brackets) {
+      let unclosed = 0;
+      for (const char of chars.slice(start, end)) {
+        if (char === open) unclosed += 1;
+        else if (char === close && unclosed > 0) unclosed -= 1;
+      }
+      while (unclosed > 0 && chars[end] === close) {
+        end += 1;
+        unclosed -= 1;
+      }
+    }
     if (start > plainStart) segments.push({ text: chars.slice(plainStart, start).join('') });
     segments.push({ text: chars.slice(start, end).join(''), dir: other });
     plainStart = end;
@@ -88,4 +106,55 @@ export function isolatedRuns(text: string, base: Direction): TextSegment[] {
   }
   if (plainStart < chars.length) segments.push({ text: chars.slice(plainStart).join('') });
   return segments;
+}
+
+/** A run and the marks written against it, to be kept on one line (`lx-glue`). */
+export interface GluedRun {
+  readonly glue: readonly TextSegment[];
+}
+
+/**
+ * Groups each isolated run with the marks that touch it (a quote before it, a full stop, comma
+ * or bracket after it, with no space between), and with a next run those marks join it to
+ * ("see،hear"). A run is drawn as one box; without this a line could break between the box and
+ * its mark, leaving the mark alone at the start of the next line.
+ */
+export function glueMarks(segments: readonly TextSegment[]): (TextSegment | GluedRun)[] {
+  const rest = segments.map((s) => ({ ...s }));
+  const out: (TextSegment | GluedRun)[] = [];
+  let i = 0;
+  while (i < rest.length) {
+    const run = rest[i] as TextSegment;
+    i += 1;
+    if (!run.dir) {
+      if (run.text !== '') out.push(run);
+      continue;
+    }
+    const group: TextSegment[] = [];
+    const last = out.at(-1);
+    const before = last && !('glue' in last) ? last : undefined;
+    const lead = before ? /\S+$/u.exec(before.text) : null;
+    if (before && lead) {
+      out[out.length - 1] = { text: before.text.slice(0, lead.index) };
+      if (lead.index === 0) out.pop();
+      group.push({ text: lead[0] });
+    }
+    group.push(run);
+    while (i < rest.length) {
+      const next = rest[i] as TextSegment;
+      const marks = next.dir ? null : /^\S+/u.exec(next.text);
+      if (!marks) break;
+      const joined = rest[i + 1];
+      if (marks[0] === next.text && joined?.dir) {
+        group.push(next, joined);
+        i += 2;
+        continue;
+      }
+      group.push({ text: marks[0] });
+      rest[i] = { text: next.text.slice(marks[0].length) };
+      break;
+    }
+    out.push(group.length > 1 ? { glue: group } : run);
+  }
+  return out;
 }

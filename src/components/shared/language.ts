@@ -64,6 +64,16 @@ export function textDirection(text: string, language: string): Direction | undef
   return own === undefined && dir === 'ltr' ? undefined : dir;
 }
 
+/**
+ * The `lang` of an element whose text runs in `dir`: in this app Arabic script is Urdu and Latin
+ * English, so screen readers and speech read each in its own language.
+ */
+export function languageTag(dir: Direction | undefined): 'ur' | 'en' | undefined {
+  if (dir === 'rtl') return 'ur';
+  if (dir === 'ltr') return 'en';
+  return undefined;
+}
+
 /** Where the column of one interactive item aligns its children. */
 export function languageAlignment(language: string): 'flex-end' | 'flex-start' {
   return language === urdu ? 'flex-end' : 'flex-start';

@@ -44,7 +44,9 @@ describe('ExerciseDetailDao.watchExerciseContentById', () => {
     const before = db.connection.statementCount;
     const assembled = await firstValue(db.exerciseDetailDao.watchExerciseContentById(1));
     expect(db.connection.statementCount - before).toBe(7);
-    expect(assembled.contents.map((c) => [c.contentData.id, c.typedContent?.id ?? null])).toEqual([
+    expect(
+      assembled.contents.map((c) => [c.contentData.id, c.typedContent?.record.id ?? null]),
+    ).toEqual([
       [11, 100], // lowest position within mcq_exercise
       [12, 102], // mcq_exercise wins over true_false_exercise, whatever the code
       [13, 300],
@@ -89,14 +91,14 @@ describe('ExerciseDetailDao.watchExerciseContentById', () => {
     await new Promise((r) => setTimeout(r, 50));
     stop();
     const last = seen.at(-1);
-    expect(last?.contents.map((c) => [c.contentData.id, c.typedContent?.id])).toEqual([
+    expect(last?.contents.map((c) => [c.contentData.id, c.typedContent?.record.id])).toEqual([
       [11, 100],
       [12, 101],
     ]);
     // Every delivered assembly is consistent: a question is never filed without its row.
     for (const value of seen) {
       for (const c of value.contents)
-        expect(c.typedContent?.exerciseContentId ?? c.contentData.id).toBe(c.contentData.id);
+        expect(c.typedContent?.record.exerciseContentId ?? c.contentData.id).toBe(c.contentData.id);
     }
   });
 });

@@ -20,7 +20,7 @@ import type { Statement } from '../../sql/protocol.ts';
 import { readRecords as readAll } from '../../sql/record.ts';
 
 /** Values only once every source has delivered, then one per new value of any source. */
-export function combineLatest<T>(sources: readonly Observable<T>[]): Observable<T[]> {
+function combineLatest<T>(sources: readonly Observable<T>[]): Observable<T[]> {
   return new Observable<T[]>((observer) => {
     const latest: (T | undefined)[] = sources.map(() => undefined);
     const delivered = sources.map(() => false);
@@ -69,14 +69,15 @@ export class ExerciseDetailDao {
       })
       .switchMap((contentRows) => {
         const ids = [...new Set(contentRows.map((c) => c.id))];
-        const typed = (
+        const typed = <K extends ExerciseTypedContent['kind']>(
+          kind: K,
           table:
             | typeof tables.mcqExercise
             | typeof tables.rearrangeExercise
             | typeof tables.mcoExercise
             | typeof tables.fillBlanksExercise
             | typeof tables.trueFalseExercise,
-          read: (r: QueryResult) => ExerciseTypedContent[],
+          read: (r: QueryResult) => Extract<ExerciseTypedContent, { kind: K }>['record'][],
         ) =>
           this.watchRecords(
             built(
@@ -86,20 +87,21 @@ export class ExerciseDetailDao {
                 .where(inArray(table.exerciseContentId, ids))
                 .orderBy(asc(table.position)),
             ),
-            read,
+            (r) => read(r).map((record) => ({ kind, record }) as ExerciseTypedContent),
           );
         // Fixed order: the earliest table wins when several point at one question.
         return combineLatest([
-          typed(tables.mcqExercise, (r) => readAll(McqExerciseData, r)),
-          typed(tables.rearrangeExercise, (r) => readAll(RearrangeExerciseData, r)),
-          typed(tables.mcoExercise, (r) => readAll(McoExerciseData, r)),
-          typed(tables.fillBlanksExercise, (r) => readAll(FillBlanksExerciseData, r)),
-          typed(tables.trueFalseExercise, (r) => readAll(TrueFalseExerciseData, r)),
+          typed('mcq', tables.mcqExercise, (r) => readAll(McqExerciseData, r)),
+          typed('rearrange', tables.rearrangeExercise, (r) => readAll(RearrangeExerciseData, r)),
+          typed('mco', tables.mcoExercise, (r) => readAll(McoExerciseData, r)),
+          typed('fillBlank', tables.fillBlanksExercise, (r) => readAll(FillBlanksExerciseData, r)),
+          typed('trueFalse', tables.trueFalseExercise, (r) => readAll(TrueFalseExerciseData, r)),
         ]).map((lists) => {
           const filed = new Map<number, ExerciseTypedContent>();
           for (const list of lists) {
-            for (const record of list) {
-              if (!filed.has(record.exerciseContentId)) filed.set(record.exerciseContentId, record);
+            for (const typed of list) {
+              const question = typed.record.exerciseContentId;
+              if (!filed.has(question)) filed.set(question, typed);
             }
           }
           return {

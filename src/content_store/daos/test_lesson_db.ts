@@ -10,7 +10,7 @@ import { lessonTables } from '../schema.ts';
 export type Rows = Readonly<Record<string, readonly Readonly<Record<string, SqlValue>>[]>>;
 
 /** Inserts rows by SQL column name, in the given order (which becomes storage order). */
-export async function insertRows(db: LiveDatabase, rows: Rows): Promise<void> {
+async function insertRows(db: LiveDatabase, rows: Rows): Promise<void> {
   for (const [table, list] of Object.entries(rows)) {
     if (!lessonTables.some((t) => t.name === table)) throw new Error(`No table ${table}`);
     for (const row of list) {

@@ -1,10 +1,8 @@
-// One immutable record class per lesson table, each built from the schema by `defineRecord`; the
-// names are what the rest of the app imports.
+// One immutable record class per lesson table the app reads, each built from the schema by
+// `defineRecord`; the names are what the rest of the app imports.
 import { defineRecord } from '../../sql/record.ts';
 import { lessonTable } from '../schema.ts';
 
-export const AppData = defineRecord(lessonTable.app);
-export type AppData = InstanceType<typeof AppData>;
 export const ChapterData = defineRecord(lessonTable.chapter);
 export type ChapterData = InstanceType<typeof ChapterData>;
 export const TopicData = defineRecord(lessonTable.topic);
@@ -41,12 +39,8 @@ export const ImageContentData = defineRecord(lessonTable.imageContent);
 export type ImageContentData = InstanceType<typeof ImageContentData>;
 export const FillBlanksExerciseData = defineRecord(lessonTable.fillBlanksExercise);
 export type FillBlanksExerciseData = InstanceType<typeof FillBlanksExerciseData>;
-export const FillBlanksExerciseFieldData = defineRecord(lessonTable.fillBlanksExerciseField);
-export type FillBlanksExerciseFieldData = InstanceType<typeof FillBlanksExerciseFieldData>;
 export const McoExerciseData = defineRecord(lessonTable.mcoExercise);
 export type McoExerciseData = InstanceType<typeof McoExerciseData>;
-export const McoExerciseOptionData = defineRecord(lessonTable.mcoExerciseOption);
-export type McoExerciseOptionData = InstanceType<typeof McoExerciseOptionData>;
 export const McqExerciseData = defineRecord(lessonTable.mcqExercise);
 export type McqExerciseData = InstanceType<typeof McqExerciseData>;
 export const McqExerciseOptionData = defineRecord(lessonTable.mcqExerciseOption);

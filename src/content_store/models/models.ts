@@ -91,12 +91,16 @@ export interface TopicContentWithSubTopic {
   readonly subTopicContents: readonly SubTopicContent[];
 }
 
+/**
+ * An exercise question's payload, tagged by the table its record came from (the kinds of
+ * `TypedContent` that exercises have), so a reader narrows it by `kind`, never by class.
+ */
 export type ExerciseTypedContent =
-  | McqExerciseData
-  | RearrangeExerciseData
-  | McoExerciseData
-  | FillBlanksExerciseData
-  | TrueFalseExerciseData;
+  | { readonly kind: 'mcq'; readonly record: McqExerciseData }
+  | { readonly kind: 'rearrange'; readonly record: RearrangeExerciseData }
+  | { readonly kind: 'mco'; readonly record: McoExerciseData }
+  | { readonly kind: 'fillBlank'; readonly record: FillBlanksExerciseData }
+  | { readonly kind: 'trueFalse'; readonly record: TrueFalseExerciseData };
 
 export interface ExerciseContent {
   readonly contentData: ExerciseContentData;

@@ -61,7 +61,7 @@ vi.mock('@capacitor-community/admob', () => {
       SizeChanged: 'bSize',
     },
     BannerAdPosition: { BOTTOM_CENTER: 'BOTTOM_CENTER' },
-    BannerAdSize: { ADAPTIVE_BANNER: 'ADAPTIVE_BANNER' },
+    BannerAdSize: { ADAPTIVE_BANNER: 'ADAPTIVE_BANNER', BANNER: 'BANNER' },
   };
 });
 
@@ -180,6 +180,23 @@ describe('the one native banner', () => {
     homeBanner.place(box(855));
     await settle();
     expect(names().slice(-2)).toEqual(['hideBanner', 'resumeBanner']);
+  });
+
+  it('in the centred column of a wide screen is the standard size, which fits inside it', async () => {
+    const ads = createCapacitorAds();
+    const banner = ads.createBanner(request, 'overlay', listener());
+    const column = { top: 740, left: 340, width: 600, height: 60, viewportHeight: 800 };
+    banner.place(column);
+    await settle();
+    expect(calls.at(-1)).toEqual([
+      'showBanner',
+      { adId: 'unit', adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 0, npa: true },
+    ]);
+    // The window narrows to a phone's: the column fills it, and the adaptive banner returns.
+    banner.place({ ...column, left: 0, width: 412 });
+    await settle();
+    expect(names().slice(-2)).toEqual(['removeBanner', 'showBanner']);
+    expect(calls.at(-1)?.[1]).toMatchObject({ adSize: 'ADAPTIVE_BANNER', margin: 0 });
   });
 
   it('a banner inside scrolling content fails at once and touches no native view', async () => {

@@ -241,6 +241,7 @@ export function createCapacitorAds(): AdsPort {
       listenToBanners();
       const self: NativeBanner = { listener };
       let margin: number | undefined;
+      let adSize: BannerAdSize | undefined;
       let hidden = false;
       return {
         place(box: BannerBox | undefined) {
@@ -254,7 +255,10 @@ export function createCapacitorAds(): AdsPort {
           }
           // The native view stands on the screen's bottom edge; the margin lifts it onto the box.
           const wanted = Math.max(0, Math.round(box.viewportHeight - (box.top + box.height)));
-          if (owner === self && margin === wanted) {
+          // An adaptive banner spans the whole screen; on a wide screen the app is a centred
+          // column (its box starts right of the edge), where the 320-wide standard one fits.
+          const size = box.left > 0 ? BannerAdSize.BANNER : BannerAdSize.ADAPTIVE_BANNER;
+          if (owner === self && margin === wanted && adSize === size) {
             if (hidden) {
               hidden = false;
               inOrder(() => AdMob.resumeBanner());
@@ -264,12 +268,13 @@ export function createCapacitorAds(): AdsPort {
           const taking = owner !== undefined;
           owner = self;
           margin = wanted;
+          adSize = size;
           hidden = false;
           inOrder(async () => {
             if (taking) await AdMob.removeBanner();
             await AdMob.showBanner({
               adId: request.unitId,
-              adSize: BannerAdSize.ADAPTIVE_BANNER,
+              adSize: size,
               position: BannerAdPosition.BOTTOM_CENTER,
               margin: wanted,
               npa: !request.personalised,

@@ -11,10 +11,10 @@ import type {
   FullScreenReactions,
 } from './index';
 
-export const fakeAdError: AdError = { code: 3, message: 'No fill.' };
+const fakeAdError: AdError = { code: 3, message: 'No fill.' };
 
 /** A loaded full-screen advertisement whose show a test drives. */
-export interface FakeFullScreenAd extends FullScreenAd {
+interface FakeFullScreenAd extends FullScreenAd {
   readonly shows: number;
   readonly released: boolean;
   readonly immersive: boolean | undefined;
@@ -57,7 +57,7 @@ export interface FakeAds extends AdsPort {
   setPrivacyFormResult(consent: AdConsent): void;
 }
 
-export const grantedConsent: AdConsent = {
+const grantedConsent: AdConsent = {
   canRequestAds: true,
   personalised: true,
   privacyOptionsAvailable: true,

@@ -1,6 +1,6 @@
 import type { AppUpdatePort, AvailableUpdate } from './index';
 
-export interface FakeAppUpdate extends AppUpdatePort {
+interface FakeAppUpdate extends AppUpdatePort {
   /** What the next checks report; an Error makes them reject. */
   result: AvailableUpdate | undefined | Error;
   readonly checks: number;

@@ -6,6 +6,13 @@ export interface AvailableUpdate {
   readonly storeVersion: string;
   /** The store's release notes, when it has any. */
   readonly releaseNotes?: string;
+  /**
+   * Set when the app's version stays and only its course changed: the new course's asset name,
+   * which tells one such update from the next.
+   */
+  readonly course?: string;
+  /** Set when neither the version nor the course changed, only the build: its id. */
+  readonly build?: string;
 }
 
 /** The store's update check. */

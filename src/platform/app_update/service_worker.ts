@@ -3,18 +3,17 @@ import { Workbox } from 'workbox-window';
 /** The offline build's service worker, as the web update check sees it. */
 export interface ServiceWorkerUpdates {
   /**
-   * Asks the server for a newer worker and resolves once that question is settled: true when a
-   * newer build has been installed and waits to take over. Never rejects (offline is "no").
+   * Installs the given build's worker (only now is that build fetched) and, once it waits, lets
+   * it take over and reloads the page under it. Resolves without a reload when it could not be
+   * installed (offline, or the server moved on to yet another build).
    */
-  hasWaitingUpdate(): Promise<boolean>;
-  /** Lets the waiting worker take over, then reloads the page under it. */
-  activateAndReload(): Promise<void>;
+  installAndReload(build: string): Promise<void>;
 }
 
 type StateChangeTarget = Pick<ServiceWorker, 'state' | 'addEventListener' | 'removeEventListener'>;
 
 /** Resolves when an installing worker has finished installing, or failed to. */
-export function settled(worker: StateChangeTarget): Promise<void> {
+function settled(worker: StateChangeTarget): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       if (worker.state === 'installing') return;
@@ -26,43 +25,42 @@ export function settled(worker: StateChangeTarget): Promise<void> {
   });
 }
 
+/** The worker's address for a build: its install guard installs only the build named here. */
+const workerScript = (build: string) => `sw.js?build=${encodeURIComponent(build)}`;
+
 /**
- * Registers `sw.js` beside the page once `start` settles and the page has loaded (the first
- * visit's precache of the whole build must not compete with drawing the first screen), and
- * reports on newer builds.
+ * Registers the worker of the running build once `start` settles and the page has loaded (the
+ * first visit's precache of the whole build must not compete with drawing the first screen). A
+ * newer build on the server is never installed by the browser on its own: only
+ * `installAndReload` asks for it.
  */
 export function registerServiceWorker(
+  build: string,
   container: ServiceWorkerContainer = navigator.serviceWorker,
   reload: () => void = () => window.location.reload(),
   start: Promise<unknown> = Promise.resolve(),
 ): ServiceWorkerUpdates {
-  const workbox = new Workbox('sw.js', { scope: './' });
+  const workbox = new Workbox(workerScript(build), { scope: './' });
   const registered = start
     .catch(() => undefined)
     .then(() => workbox.register())
     .catch(() => undefined);
 
   return {
-    async hasWaitingUpdate() {
-      const registration = await registered;
-      // The first visit's worker installs for this page itself: nothing newer can be waiting.
-      if (!registration || !container.controller) return false;
+    async installAndReload(next) {
+      await registered;
+      let registration: ServiceWorkerRegistration;
       try {
-        await registration.update();
+        registration = await container.register(workerScript(next), { scope: './' });
       } catch {
-        // Offline, or the server is down: whatever is already waiting still counts.
-      }
-      if (registration.installing) await settled(registration.installing);
-      return registration.waiting !== null;
-    },
-    async activateAndReload() {
-      const registration = await registered;
-      if (!registration?.waiting) {
-        reload();
         return;
       }
+      if (registration.installing) await settled(registration.installing);
+      const waiting = registration.waiting;
+      if (!waiting || !waiting.scriptURL.endsWith(workerScript(next))) return;
       container.addEventListener('controllerchange', () => reload(), { once: true });
-      workbox.messageSkipWaiting();
+      // The precache's own message for taking over.
+      waiting.postMessage({ type: 'SKIP_WAITING' });
     },
   };
 }

@@ -36,58 +36,50 @@ describe('the web update check', () => {
 });
 
 describe('the web update check of the offline build', () => {
-  function worker(waiting: boolean) {
+  const running = { version: '0.1.0', course: 'lexavo-00000000000a.bin', build: 'build-a' };
+  const port = (served: Record<string, string>) => {
     const calls: string[] = [];
-    return {
-      calls,
-      serviceWorker: {
-        hasWaitingUpdate: async () => {
-          calls.push('check');
-          return waiting;
-        },
-        activateAndReload: async () => {
-          calls.push('activate');
-        },
-      },
-    };
-  }
-  const port = (waiting: boolean, version: string) => {
-    const sw = worker(waiting);
-    const fetched: string[] = [];
     const update = createWebAppUpdate({
       appName: 'Lexavo',
-      installedVersion: '0.1.0',
-      serviceWorker: sw.serviceWorker,
-      fetchVersion: async (url) => {
-        fetched.push(url);
-        return new Response(JSON.stringify({ version }));
+      installedVersion: running.version,
+      installedCourse: running.course,
+      installedBuild: running.build,
+      serviceWorker: {
+        installAndReload: async (build) => {
+          calls.push(`install ${build}`);
+        },
       },
-      reload: () => sw.calls.push('plain reload'),
+      fetchVersion: async () => new Response(JSON.stringify(served)),
+      reload: () => calls.push('plain reload'),
     });
-    return { update, calls: sw.calls, fetched };
+    return { update, calls };
   };
+  const offer = { appName: 'Lexavo', installedVersion: '0.1.0' };
 
-  it('offers nothing while no newer worker waits, even when the server names a newer version', async () => {
-    const { update, fetched } = port(false, '0.2.0');
-    expect(await update.check()).toBeUndefined();
-    // The half-installed build is not announced: the version file is not even read.
-    expect(fetched).toEqual([]);
+  it.each([
+    ['the running build', running, undefined],
+    ['a newer version', { ...running, version: '0.2.0', build: 'b' }, { storeVersion: '0.2.0' }],
+    [
+      'a new course under the same version',
+      { ...running, course: 'lexavo-00000000000b.bin', build: 'b' },
+      { storeVersion: '0.1.0', course: 'lexavo-00000000000b.bin' },
+    ],
+    [
+      'another build of the same',
+      { ...running, build: 'b' },
+      { storeVersion: '0.1.0', build: 'b' },
+    ],
+    ['a version file without a build', { version: '0.2.0' }, undefined],
+  ])('the server has %s', async (_case, served, expected) => {
+    const checked = await port(served).update.check();
+    expect(checked).toEqual(expected && { ...offer, ...expected });
   });
 
-  it('offers a waiting build with the served version, also a content update under the same number', async () => {
-    for (const version of ['0.2.0', '0.1.0']) {
-      const { update } = port(true, version);
-      expect(await update.check()).toEqual({
-        appName: 'Lexavo',
-        installedVersion: '0.1.0',
-        storeVersion: version,
-      });
-    }
-  });
-
-  it('updating hands over to the waiting worker instead of reloading the old build', async () => {
-    const { update, calls } = port(true, '0.2.0');
+  it('UPDATE NOW installs the offered build (only now is it fetched) instead of reloading the old one', async () => {
+    const { update, calls } = port({ ...running, version: '0.2.0', build: 'build-b' });
+    await update.check();
+    expect(calls).toEqual([]);
     await update.openStore();
-    expect(calls).toEqual(['activate']);
+    expect(calls).toEqual(['install build-b']);
   });
 });

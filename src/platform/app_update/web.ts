@@ -1,17 +1,20 @@
 import type { AppUpdatePort, AvailableUpdate } from './index';
 import type { ServiceWorkerUpdates } from './service_worker';
 
-export interface WebAppUpdateOptions {
+interface WebAppUpdateOptions {
   readonly appName: string;
   /** The version of the running build. */
   readonly installedVersion: string;
+  /** The running build's course asset and its own id. */
+  readonly installedCourse?: string;
+  readonly installedBuild?: string;
   /** The served build's version file, next to the page. */
   readonly versionUrl?: string;
   readonly fetchVersion?: (url: string) => Promise<Response>;
   readonly reload?: () => void;
   /**
-   * The offline build's worker. With it, a newer build is on offer only once it has been
-   * installed and waits, so that accepting it never reloads into a half-fetched build.
+   * The offline build's worker. With it, any other build on the server is on offer (also one
+   * under the same version number), and accepting installs that build before it reloads.
    */
   readonly serviceWorker?: ServiceWorkerUpdates;
 }
@@ -39,33 +42,47 @@ export function createWebAppUpdate(options: WebAppUpdateOptions): AppUpdatePort 
   const versionUrl = options.versionUrl ?? 'version.json';
   const { serviceWorker } = options;
 
-  const servedVersion = async (): Promise<string> => {
+  const served = async (): Promise<{ version: string; course?: string; build?: string }> => {
     const response = await fetchVersion(versionUrl);
     if (!response.ok) throw new Error(`The version check failed (HTTP ${response.status}).`);
-    const served: unknown = await response.json();
-    const version =
-      typeof served === 'object' && served !== null && 'version' in served
-        ? (served as { version: unknown }).version
-        : undefined;
-    if (typeof version !== 'string') throw new Error('The version file holds no version.');
-    return version;
+    const body: unknown = await response.json();
+    const field = (name: string) => {
+      const value =
+        typeof body === 'object' && body !== null && name in body
+          ? (body as Record<string, unknown>)[name]
+          : undefined;
+      return typeof value === 'string' ? value : undefined;
+    };
+    const version = field('version');
+    if (version === undefined) throw new Error('The version file holds no version.');
+    const course = field('course');
+    const build = field('build');
+    return { version, ...(course ? { course } : {}), ...(build ? { build } : {}) };
   };
+
+  /** The build the last check offered, which UPDATE NOW installs. */
+  let offeredBuild: string | undefined;
 
   return {
     async check(): Promise<AvailableUpdate | undefined> {
-      if (serviceWorker && !(await serviceWorker.hasWaitingUpdate())) return undefined;
-      const version = await servedVersion();
-      // A waiting build is newer even when only its content changed and the number did not.
-      if (!serviceWorker && !isNewerVersion(version, options.installedVersion)) return undefined;
-      return {
+      const { version, course, build } = await served();
+      const offer = {
         appName: options.appName,
         installedVersion: options.installedVersion,
         storeVersion: version,
       };
+      if (!serviceWorker)
+        return isNewerVersion(version, options.installedVersion) ? offer : undefined;
+      if (!build || build === options.installedBuild) return undefined;
+      offeredBuild = build;
+      if (isNewerVersion(version, options.installedVersion)) return offer;
+      // The same version number: the course changed, or the build did.
+      if (course && course !== options.installedCourse) return { ...offer, course };
+      return { ...offer, build };
     },
     async openStore() {
       const reload = options.reload ?? (() => window.location.reload());
-      if (serviceWorker) await serviceWorker.activateAndReload();
+      if (serviceWorker && offeredBuild) await serviceWorker.installAndReload(offeredBuild);
       else reload();
     },
   };

@@ -1,6 +1,6 @@
 import type { BackButtonPort } from './index';
 
-export interface FakeBackButton extends BackButtonPort {
+interface FakeBackButton extends BackButtonPort {
   /** Presses the button: every listening handler runs. */
   press(): void;
   readonly listeners: number;

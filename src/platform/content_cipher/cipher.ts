@@ -2,8 +2,8 @@
 // 16-byte block as one 128-bit big-endian number) with PKCS#7 padding, over WebCrypto.
 import type { ContentCipherSettings } from './index.ts';
 
-export const KEY_NAME = 'VITE_CONTENT_KEY';
-export const IV_NAME = 'VITE_CONTENT_IV';
+const KEY_NAME = 'VITE_CONTENT_KEY';
+const IV_NAME = 'VITE_CONTENT_IV';
 
 const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
 
@@ -24,7 +24,7 @@ export function checkCipherSettings(
 }
 
 /** The key and IV bytes: the UTF-8 (here plain ASCII) encoding of the texts. */
-export function cipherBytes(settings: ContentCipherSettings): { key: Uint8Array; iv: Uint8Array } {
+function cipherBytes(settings: ContentCipherSettings): { key: Uint8Array; iv: Uint8Array } {
   const checked = checkCipherSettings(settings.key, settings.iv);
   const encoder = new TextEncoder();
   return { key: encoder.encode(checked.key), iv: encoder.encode(checked.iv) };

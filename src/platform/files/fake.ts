@@ -5,7 +5,7 @@ import type { AssetBundle, FilePort } from './index.ts';
 export type FileOperation =
   'documentsDirectory' | 'createFolder' | 'exists' | 'list' | 'delete' | 'writeBytes' | 'rename';
 
-export interface MemoryFileStoreOptions {
+interface MemoryFileStoreOptions {
   documentsDirectory?: string;
   /** Files present at the start, listed in this order; their folders exist too. */
   files?: readonly (readonly [string, Uint8Array])[];
@@ -121,10 +121,15 @@ export class MemoryFileStore implements FilePort {
   }
 }
 
-/** Assets held in memory; counts the loads so tests can tell whether an asset was read. */
+/**
+ * Assets held in memory; counts the loads so tests can tell whether an asset was read. `served`
+ * stands for the origin's copy where it differs from the kept one (a bad copy in the cache).
+ */
 export class MemoryAssetBundle implements AssetBundle {
   loads = 0;
+  freshLoads = 0;
   private readonly assets: Map<string, Uint8Array>;
+  private readonly served = new Map<string, Uint8Array>();
 
   constructor(assets: Record<string, Uint8Array> = {}) {
     this.assets = new Map(Object.entries(assets));
@@ -134,10 +139,31 @@ export class MemoryAssetBundle implements AssetBundle {
     this.assets.set(path, bytes);
   }
 
+  /** What a fetch past the cache gets from now on; the kept copy stays as it is. */
+  serve(path: string, bytes: Uint8Array): void {
+    this.served.set(path, bytes);
+  }
+
+  /** The copy a plain `load` answers with. */
+  kept(path: string): Uint8Array | undefined {
+    return this.assets.get(path)?.slice();
+  }
+
   async load(path: string): Promise<Uint8Array> {
     this.loads += 1;
     const bytes = this.assets.get(path);
     if (!bytes) throw new Error(`The asset "${path}" could not be loaded (not found).`);
     return bytes.slice();
+  }
+
+  async loadFresh(path: string): Promise<Uint8Array> {
+    this.freshLoads += 1;
+    const bytes = this.served.get(path) ?? this.assets.get(path);
+    if (!bytes) throw new Error(`The asset "${path}" could not be loaded (not found).`);
+    return bytes.slice();
+  }
+
+  async replaceCached(path: string, bytes: Uint8Array): Promise<void> {
+    this.assets.set(path, bytes.slice());
   }
 }

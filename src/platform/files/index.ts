@@ -1,5 +1,6 @@
 // The device's file system as the app sees it: the documents directory and the folders and files
 // under it. Paths are absolute texts joined with `separator`. Each method rejects on failure.
+import type { AppFilesPort } from '../app_files/index.ts';
 import type { ContentCipherReader } from '../content_cipher/index.ts';
 
 export interface FilePort {
@@ -25,6 +26,10 @@ export interface FilePort {
 export interface AssetBundle {
   /** The bytes of an asset; `path` is relative to the app's root, e.g. "assets/data/db/x.bin". */
   load(path: string): Promise<Uint8Array>;
+  /** The bytes as the app's origin serves them now, past every cache on the way. */
+  loadFresh(path: string): Promise<Uint8Array>;
+  /** Puts `bytes` in place of any copy of the asset kept for offline use (none: nothing to do). */
+  replaceCached(path: string, bytes: Uint8Array): Promise<void>;
 }
 
 /**
@@ -46,4 +51,9 @@ export interface StoragePort {
   readonly files: FilePort;
   readonly assets: AssetBundle;
   readonly cipher: ContentCipherReader;
+  /**
+   * The app's own data folder on a device, where the progress database lives; absent in the
+   * browser, where both databases stay in `files`.
+   */
+  readonly appFiles?: AppFilesPort;
 }

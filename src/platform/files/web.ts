@@ -52,13 +52,40 @@ export function createWebFilePort(poolFor: (folder: string) => PoolFiles): FileP
   };
 }
 
+async function bytesOf(response: Response, path: string): Promise<Uint8Array> {
+  if (!response.ok) {
+    throw new Error(`The asset "${path}" could not be loaded (HTTP ${response.status}).`);
+  }
+  return new Uint8Array(await response.arrayBuffer());
+}
+
 /** Assets served with the app, fetched relative to the page (works under a sub-path too). */
 export const webAssetBundle: AssetBundle = {
   async load(path) {
-    const response = await fetch(new URL(path, document.baseURI));
-    if (!response.ok) {
-      throw new Error(`The asset "${path}" could not be loaded (HTTP ${response.status}).`);
+    return bytesOf(await fetch(new URL(path, document.baseURI)), path);
+  },
+  async loadFresh(path) {
+    const url = new URL(path, document.baseURI);
+    // The offline worker answers only the exact address of what it keeps, so a query of its own
+    // sends this request on to the server; no-store keeps the HTTP cache out of it as well.
+    url.searchParams.set('fresh', crypto.randomUUID());
+    return bytesOf(await fetch(url, { cache: 'no-store' }), path);
+  },
+  async replaceCached(path, bytes) {
+    if (typeof caches === 'undefined') return;
+    const target = new URL(path, document.baseURI);
+    // The worker keeps the asset under its address plus a revision query: match by path.
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const url = new URL(request.url);
+        if (url.origin !== target.origin || url.pathname !== target.pathname) continue;
+        const body = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+        await cache.put(
+          request,
+          new Response(body, { headers: { 'content-type': 'application/octet-stream' } }),
+        );
+      }
     }
-    return new Uint8Array(await response.arrayBuffer());
   },
 };

@@ -1,6 +1,6 @@
 import type { LinkTarget, LinksPort } from './index';
 
-export interface FakeLinks extends LinksPort {
+interface FakeLinks extends LinksPort {
   readonly opened: readonly { readonly url: string; readonly target: LinkTarget }[];
   /** When set, every request rejects with it (and is still recorded). */
   failure: Error | undefined;

@@ -1,6 +1,6 @@
 import type { Orientation, OrientationPort } from './index';
 
-export interface FakeOrientation extends OrientationPort {
+interface FakeOrientation extends OrientationPort {
   readonly requests: readonly (readonly Orientation[])[];
 }
 

@@ -1,6 +1,6 @@
 import type { PersistentStoragePort } from './index';
 
-export interface FakePersistentStorage extends PersistentStoragePort {
+interface FakePersistentStorage extends PersistentStoragePort {
   readonly requests: number;
 }
 

@@ -6,10 +6,8 @@ export interface StoreListing {
   readonly storeLink: string;
 }
 
-/** The platform's store-rating facilities. */
+/** The platform's store-rating facility. */
 export interface ReviewPort {
-  /** The platform's own in-app rating sheet; it may decide to show nothing. */
-  requestReview(): Promise<void>;
   /** Opens the app's page in the store. Rejects when it cannot. */
   openStoreListing(listing: StoreListing): Promise<void>;
 }

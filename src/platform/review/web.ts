@@ -1,10 +1,9 @@
 import type { ReviewPort, StoreListing } from './index';
 import type { LinksPort } from '../links/index';
 
-/** The web has no rating sheet; the store's web page stands in for both. */
+/** The store's web page. */
 export function createWebReview(links: LinksPort): ReviewPort {
   return {
     openStoreListing: (listing: StoreListing) => links.open(listing.storeLink, 'external'),
-    requestReview: () => Promise.reject(new Error('No in-app rating on the web.')),
   };
 }

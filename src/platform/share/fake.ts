@@ -1,6 +1,6 @@
 import type { ShareOutcome, SharePort } from './index';
 
-export interface FakeShare extends SharePort {
+interface FakeShare extends SharePort {
   readonly shared: readonly string[];
   /** The next requests end like this; an Error makes them reject. */
   outcome: ShareOutcome | Error;

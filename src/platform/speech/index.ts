@@ -14,9 +14,12 @@ export interface SpeechPort {
   speak(text: string, lang: SpeechLanguage, rate: number): Promise<void>;
   /** Stops speaking; nothing happens when nothing is spoken. */
   stop(): Promise<void>;
-  /** Whether an English voice is installed. */
+  /** Whether an English voice can speak now: one of the device's, or a network one while online. */
   hasEnglishVoice(): Promise<boolean>;
-  /** Calls `listener` whenever the installed voices may have changed; returns the way to stop. */
+  /**
+   * Calls `listener` whenever the voices that can speak may have changed (voices installed, the
+   * device going on or off line); returns the way to stop.
+   */
   onVoicesChanged(listener: () => void): () => void;
   /** Where the platform has one (Android): opens its installer of voice data. */
   readonly openVoiceInstaller: (() => Promise<void>) | undefined;

@@ -71,3 +71,65 @@ describe('web speech', () => {
     await expect(failing).rejects.toThrow('synthesis-failed');
   });
 });
+
+describe('a voice that needs the network', () => {
+  function connectivity(online: boolean) {
+    const events = new EventTarget();
+    const state = { online };
+    return {
+      state,
+      events,
+      port: { isOnline: () => state.online, events },
+      go(online: boolean) {
+        state.online = online;
+        events.dispatchEvent(new Event(online ? 'online' : 'offline'));
+      },
+    };
+  }
+
+  it.each([
+    ['a device voice, offline', [{ lang: 'en-US', localService: true }], false, true],
+    ['a network voice, online', [{ lang: 'en-US', localService: false }], true, true],
+    ['a network voice only, offline', [{ lang: 'en-US', localService: false }], false, false],
+    [
+      'both, offline',
+      [
+        { lang: 'en-US', localService: false },
+        { lang: 'en-GB', localService: true },
+      ],
+      false,
+      true,
+    ],
+  ])('%s: can speak is %s', async (_name, voices, online, expected) => {
+    const engine = stubEngine(voices);
+    engine.loadVoices();
+    const speech = createWebSpeech(engine.synth, connectivity(online).port);
+    await expect(speech.hasEnglishVoice()).resolves.toBe(expected);
+  });
+
+  it('prefers the device voice, and tells its listeners when the device goes off line', async () => {
+    vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
+    const engine = stubEngine([
+      { lang: 'en-US', localService: false },
+      { lang: 'en-GB', localService: true },
+    ]);
+    engine.loadVoices();
+    const net = connectivity(true);
+    const speech = createWebSpeech(engine.synth, net.port);
+    void speech.speak('She reads.', 'en-US', 1);
+    expect((engine.spoken[0] as unknown as Utterance).voice).toMatchObject({ lang: 'en-GB' });
+
+    const networkOnly = stubEngine([{ lang: 'en-US', localService: false }]);
+    networkOnly.loadVoices();
+    const offline = connectivity(true);
+    const heard: boolean[] = [];
+    const port = createWebSpeech(networkOnly.synth, offline.port);
+    const stop = port.onVoicesChanged(() => void port.hasEnglishVoice().then((v) => heard.push(v)));
+    offline.go(false);
+    await expect.poll(() => heard).toEqual([false]);
+    await expect(port.speak('She reads.', 'en-US', 1)).rejects.toThrow('network');
+    offline.go(true);
+    await expect.poll(() => heard).toEqual([false, true]);
+    stop();
+  });
+});

@@ -1,6 +1,6 @@
 import type { SplashScreenPort } from './index';
 
-export interface FakeSplashScreen extends SplashScreenPort {
+interface FakeSplashScreen extends SplashScreenPort {
   readonly hideCalls: number;
 }
 

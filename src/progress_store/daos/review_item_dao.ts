@@ -1,6 +1,7 @@
 // Spaced review of what the learner answered wrong: boxes 1 to 5, each a longer wait before the
 // item is due again. Every change is one statement or one transaction keyed by the item, so quick
 // answers never make two rows of one item (the table's key is unique too).
+import type { QuestionTable } from '../../content_store/models/question.ts';
 import type { LiveDatabase, Observable } from '../../sql/index.ts';
 import { ReviewItemData } from '../entities/records.ts';
 import { ReviewItem } from '../entities/tables.ts';
@@ -8,13 +9,7 @@ import { ignoreSaveFailure, onSaveFailure, type SaveFailureReport } from './save
 import { readRecords, type Statement } from './statements.ts';
 
 /** The payload table an item's id belongs to: lesson items and exercise questions apart. */
-export type ReviewItemKind =
-  | 'mcq_content'
-  | 'true_false_content'
-  | 'rearrange_content'
-  | 'mcq_exercise'
-  | 'true_false_exercise'
-  | 'rearrange_exercise';
+export type ReviewItemKind = QuestionTable;
 
 export interface ReviewKey {
   readonly kind: ReviewItemKind;
@@ -29,8 +24,8 @@ export interface ReviewSource {
 }
 
 /** Days until an item moved up from box 1, 2, 3 or 4 is due again; right in box 5, it leaves. */
-export const reviewIntervals: readonly number[] = Object.freeze([1, 3, 7, 14]);
-export const lastBox = 5;
+const reviewIntervals: readonly number[] = Object.freeze([1, 3, 7, 14]);
+const lastBox = 5;
 
 /** The learner's local day of `time` (ms since the epoch): days since 1970-01-01 in their zone. */
 export function localDayOf(time: number): number {

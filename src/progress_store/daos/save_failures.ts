@@ -2,7 +2,8 @@
 // report instead: what could not be saved, and why.
 import type { LiveDatabase } from '../../sql/index.ts';
 
-export type SaveKind = 'answer' | 'completion' | 'result' | 'reset';
+/** What failed: one kind of save, or (`file`) writing the stored progress into its file. */
+export type SaveKind = 'answer' | 'completion' | 'result' | 'reset' | 'file';
 
 export interface SaveFailure {
   readonly kind: SaveKind;

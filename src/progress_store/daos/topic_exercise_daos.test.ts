@@ -125,6 +125,46 @@ describe('TopicStatusDao', () => {
     expect(reported).toEqual(['reset']);
   });
 
+  describe("with a chapter, the chapter's exercise results go in the same transaction", () => {
+    const results =
+      'INSERT INTO status_exercise (exercise_id, chapter_id, total_no_of_questions, no_of_correct_answers, no_of_wrong_answers) VALUES (8, 2, 3, 3, 0), (9, 3, 3, 1, 2)';
+    const topicOne = async (connection: ReturnType<typeof openTestPreferenceDb>['connection']) => [
+      ...(await Promise.all(
+        RESET_TABLES.map(async (t) => {
+          const rows = await rowsOf(connection, `SELECT count(*) FROM "${t}" WHERE topic_id = 1`);
+          return rows[0]?.[0];
+        }),
+      )),
+      (
+        await rowsOf(connection, 'SELECT count(*) FROM status_exercise WHERE chapter_id = 2')
+      )[0]?.[0],
+    ];
+
+    it('all of it: the answers, the completion and the results of that chapter only', async () => {
+      const { db, connection } = openTestPreferenceDb();
+      for (const sql of [...FIXTURE, results]) await connection.run(sql);
+      await db.topicStatusDao.removeAllTypeOfContentByTopicId(1, 2);
+      expect(await topicOne(connection)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+      expect(await rowsOf(connection, 'SELECT exercise_id FROM status_exercise')).toEqual([[9]]);
+      expect(await rowsOf(connection, countByTopic('status_mcq'))).toEqual([[2, 1]]);
+    });
+
+    it.each(['status_exercise', ...RESET_TABLES])(
+      'or none of it, when the delete from %s fails',
+      async (table) => {
+        const { db, connection } = openTestPreferenceDb();
+        for (const sql of [...FIXTURE, results]) await connection.run(sql);
+        await connection.run(
+          `CREATE TRIGGER cut BEFORE DELETE ON "${table}" BEGIN SELECT RAISE(ABORT, 'cut short'); END`,
+        );
+        await expect(db.topicStatusDao.removeAllTypeOfContentByTopicId(1, 2)).rejects.toThrow(
+          /cut short/,
+        );
+        expect(await topicOne(connection)).toEqual([1, 1, 1, 1, 1, 1, 2]);
+      },
+    );
+  });
+
   it('removeTopicCompletionStatusBy yields the number of deleted rows', async () => {
     const { db, connection } = openTestPreferenceDb();
     await connection.run('INSERT INTO status_topic (topic_id, is_completed) VALUES (4, 1), (4, 0)');

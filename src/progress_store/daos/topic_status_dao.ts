@@ -4,6 +4,7 @@ import { StatusTopicCompanion } from '../entities/companion.ts';
 import { StatusTopicData } from '../entities/records.ts';
 import {
   ReviewItem,
+  StatusExercise,
   StatusFillBlank,
   StatusMco,
   StatusMcq,
@@ -82,11 +83,19 @@ export class TopicStatusDao {
 
   /**
    * Deletes the topic's rows of the completion table, of the five answer tables and of the review,
-   * in that order, in one transaction: a failure (or a page closed meanwhile) deletes nothing. A failure
+   * in that order, in one transaction: a failure (or a page closed meanwhile) deletes nothing.
+   * With `exerciseResultsOfChapter`, that chapter's exercise results go first in the same
+   * transaction, so a reset cut short never takes the results and leaves the answers. A failure
    * is the result, and also goes to the report.
    */
-  async removeAllTypeOfContentByTopicId(topicId: number): Promise<void> {
+  async removeAllTypeOfContentByTopicId(
+    topicId: number,
+    exerciseResultsOfChapter?: number,
+  ): Promise<void> {
     const statements = [
+      ...(exerciseResultsOfChapter === undefined
+        ? []
+        : [deleteStatement(StatusExercise, { chapterId: exerciseResultsOfChapter })]),
       deleteStatement(StatusTopic, { topicId }),
       this._deleteFillBlankStatusByTopicId(topicId),
       this._deleteMcoStatusByTopicId(topicId),
@@ -99,7 +108,14 @@ export class TopicStatusDao {
     try {
       await this._db.transaction(statements);
     } catch (error) {
-      onSaveFailure(this._db, this._report, 'reset', resetTables)(error);
+      onSaveFailure(
+        this._db,
+        this._report,
+        'reset',
+        exerciseResultsOfChapter === undefined
+          ? resetTables
+          : [...resetTables, StatusExercise.name],
+      )(error);
       throw error;
     }
   }

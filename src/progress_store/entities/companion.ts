@@ -17,7 +17,7 @@ import {
   StatusTrueFalse,
 } from './tables.ts';
 
-export const REQUIRED_MESSAGE = "This value was required, but isn't present";
+const REQUIRED_MESSAGE = "This value was required, but isn't present";
 
 /** An insert form that lacks a column; nothing was sent to the database. */
 export class InsertCheckError extends Error {
@@ -34,7 +34,7 @@ export class InsertCheckError extends Error {
 }
 
 export type CompanionFields<C extends readonly ColumnSpec[]> = Partial<RecordFields<C>>;
-export type InsertFields<C extends readonly ColumnSpec[]> = Omit<RecordFields<C>, 'id'>;
+type InsertFields<C extends readonly ColumnSpec[]> = Omit<RecordFields<C>, 'id'>;
 
 export interface CompanionOf<C extends readonly ColumnSpec[]> {
   /** True when the column of this field name carries a value. */
@@ -50,7 +50,7 @@ export interface CompanionOf<C extends readonly ColumnSpec[]> {
   equals(other: unknown): boolean;
 }
 
-export interface CompanionClass<C extends readonly ColumnSpec[]> {
+interface CompanionClass<C extends readonly ColumnSpec[]> {
   /** A form with only the given columns present (an update form). */
   new (fields: CompanionFields<C>): CompanionOf<C>;
   /** The insert form: every column but `id`. */
@@ -59,7 +59,7 @@ export interface CompanionClass<C extends readonly ColumnSpec[]> {
   readonly formName: string;
 }
 
-export function defineCompanion<const C extends readonly ColumnSpec[]>(
+function defineCompanion<const C extends readonly ColumnSpec[]>(
   table: TableSpec<C>,
   formName: string,
 ): CompanionClass<C> {

@@ -1,23 +1,15 @@
-// One immutable record class per progress table.
+// One immutable record class per progress table the app reads (the tables it only creates or
+// empties have none).
 import { defineRecord } from '../../sql/record.ts';
 import {
-  AppSettingPreference,
   ReviewItem,
   StatusExercise,
-  StatusFillBlank,
-  StatusMco,
   StatusMcq,
   StatusRearrange,
   StatusTopic,
   StatusTrueFalse,
 } from './tables.ts';
 
-export const AppSettingPreferenceData = defineRecord(AppSettingPreference);
-export type AppSettingPreferenceData = InstanceType<typeof AppSettingPreferenceData>;
-export const StatusFillBlankData = defineRecord(StatusFillBlank);
-export type StatusFillBlankData = InstanceType<typeof StatusFillBlankData>;
-export const StatusMcoData = defineRecord(StatusMco);
-export type StatusMcoData = InstanceType<typeof StatusMcoData>;
 export const StatusMcqData = defineRecord(StatusMcq);
 export type StatusMcqData = InstanceType<typeof StatusMcqData>;
 export const StatusRearrangeData = defineRecord(StatusRearrange);

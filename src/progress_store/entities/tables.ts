@@ -8,7 +8,7 @@ import {
 } from '../../sql/record.ts';
 
 /** Created and never used; kept because existing files hold it. */
-export const AppSettingPreference = table('app_setting_preference', [
+const AppSettingPreference = table('app_setting_preference', [
   int('id'),
   text('key'),
   text('value'),

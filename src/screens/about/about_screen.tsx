@@ -9,16 +9,21 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { usePop } from './pushed_page';
+import { useState } from 'react';
+import { LicencesPage, licencesTitle } from './licences_page';
+import { PushedPage, usePop } from './pushed_page';
 import './about.css';
 
 export const aboutTitle = 'About Us';
-export const authorPortrait = 'assets/graphics/images/others/auther.jpeg';
-export const aboutCredentials = ['The Lexavo Team', 'English tenses for Urdu speakers'] as const;
-export const developerCredit = 'Made with care by the Lexavo developers';
+const authorPortrait = 'assets/graphics/images/others/auther.jpeg';
+const aboutCredentials = ['The Lexavo Team', 'English tenses for Urdu speakers'] as const;
+const developerCredit = 'Made with care by the Lexavo developers';
+/** The build's version, which is package.json's. */
+const versionLine = `Version ${__APP_VERSION__}`;
 
 export function AboutScreen() {
   const pop = usePop();
+  const [licencesOpen, setLicencesOpen] = useState(false);
   return (
     <>
       <IonHeader>
@@ -38,7 +43,22 @@ export function AboutScreen() {
           </div>
           <p className="lx-about-name">{aboutCredentials[0]}</p>
           <p className="lx-about-line">{aboutCredentials[1]}</p>
+          <p className="lx-about-version">{versionLine}</p>
+          <IonButton
+            className="lx-about-licences"
+            fill="clear"
+            onClick={() => setLicencesOpen(true)}
+          >
+            {licencesTitle}
+          </IonButton>
         </div>
+        <PushedPage
+          isOpen={licencesOpen}
+          onClosed={() => setLicencesOpen(false)}
+          label={licencesTitle}
+        >
+          <LicencesPage />
+        </PushedPage>
       </IonContent>
       <IonFooter>
         <IonToolbar>

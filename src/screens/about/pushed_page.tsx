@@ -1,5 +1,6 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
+import { useBackLayer } from '../back_layers';
 import './about.css';
 
 const PopContext = createContext<() => void>(() => undefined);
@@ -11,8 +12,7 @@ export function usePop(): () => void {
 
 /**
  * A page pushed over the current one without a route: the page beneath stays mounted, and the
- * platform's back action (Android's back button, Escape on the web) closes it, as Ionic does for
- * its topmost overlay.
+ * back action (the browser's, Android's button, Escape) closes it.
  */
 export function PushedPage({
   isOpen,
@@ -30,6 +30,8 @@ export function PushedPage({
   const pop = () => {
     void modal.current?.dismiss();
   };
+  // Its own history entry: the browser's back closes the page, not the screen beneath.
+  useBackLayer(isOpen, pop);
   return (
     <IonModal
       ref={modal}

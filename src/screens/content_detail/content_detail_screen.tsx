@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useAssign, useWatch } from '../../app_state/container';
@@ -30,7 +30,7 @@ import { useResetQuestion } from './reset_question';
 import { usePageVisit } from '../use_page_visit';
 import './content_detail.css';
 
-export function ContentTitle() {
+function ContentTitle() {
   return <>{useWatch(contentTitleProvider)}</>;
 }
 
@@ -123,13 +123,25 @@ const _Detail = function Detail() {
   const [exerciseShown, setExerciseShown] = useState(false);
   const _scrollController = useRef<HTMLDivElement>(null);
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
+  // Where the learner was in the lesson when they left it for the exercises.
+  const lessonScroll = useRef(0);
+  const shownTab = useRef(_tabController);
 
   const showTab = useCallback((index: number) => {
+    const scroller = _scrollController.current;
+    if (scroller && shownTab.current === 0 && index !== 0)
+      lessonScroll.current = scroller.scrollTop;
+    shownTab.current = index;
     setTab(index);
     if (index === 1) setExerciseShown(true);
-    // _scrollDown: the title and tab bars are fully in view at the start of the new page.
-    if (_scrollController.current) _scrollController.current.scrollTop = 0;
   }, []);
+
+  // _scrollDown: the exercises start at their top; the lesson comes back where it was left, not
+  // at its start. Once the page is shown, before it is painted.
+  useLayoutEffect(() => {
+    const scroller = _scrollController.current;
+    if (scroller) scroller.scrollTop = _tabController === 0 ? lessonScroll.current : 0;
+  }, [_tabController]);
 
   return (
     <>
@@ -168,7 +180,7 @@ const _Detail = function Detail() {
   );
 };
 
-export function CheckExerciseButton({ action }: { readonly action: () => void }) {
+function CheckExerciseButton({ action }: { readonly action: () => void }) {
   return (
     <div className="lx-entrance lx-check-holder">
       <button type="button" className="lx-tap lx-check-exercise" onClick={action}>

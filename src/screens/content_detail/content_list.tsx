@@ -22,7 +22,7 @@ import {
   ListLoading,
   VerticalSpace,
 } from '../../components/basic';
-import { largeTextSize, textDirection, urdu } from '../../components/shared/language';
+import { languageTag, largeTextSize, textDirection, urdu } from '../../components/shared/language';
 import { afterNextFrame } from '../../components/shared/after_frame';
 import { Runs } from '../../components/text';
 import { topicContentProvider } from '../../state/content_detail/content_detail_providers';
@@ -76,7 +76,7 @@ function useRevealed(total: number): number {
 }
 
 /** The lesson's cards; drawn again only for another lesson (a kept one arrives twice, the same). */
-export const ContentList = memo(function ContentList({
+const ContentList = memo(function ContentList({
   lesson,
   trailing,
 }: {
@@ -138,7 +138,7 @@ function LessonTextSize({ children }: { readonly children: ReactNode }) {
 }
 
 /** A subtopic's card: its header and its first `shownItems` items (all of them by default). */
-export const SubtopicCard = memo(function SubtopicCard({
+const SubtopicCard = memo(function SubtopicCard({
   subTopic,
   contents,
   index,
@@ -159,7 +159,7 @@ export const SubtopicCard = memo(function SubtopicCard({
   );
 });
 
-export function SubTopicHeader({
+function SubTopicHeader({
   index,
   subTopic,
 }: {
@@ -177,6 +177,7 @@ export function SubTopicHeader({
       <h2
         className="lx-subtopic-title"
         dir={dir}
+        lang={languageTag(dir)}
         style={{
           ...textStyle(subTopic.language, largeTextSize),
           color: 'var(--lx-primary)',
@@ -189,7 +190,7 @@ export function SubTopicHeader({
 }
 
 /** The item of a content row, chosen by its exact code; unknown and never-shown codes draw nothing. */
-export function ContentItem({ item }: { readonly item: ContentWithContent }) {
+function ContentItem({ item }: { readonly item: ContentWithContent }) {
   const payload = item.typedContent;
   switch (payload?.kind) {
     case 'text':

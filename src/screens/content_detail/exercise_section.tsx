@@ -4,7 +4,7 @@ import { useWatch } from '../../app_state/container';
 import { BottomBannerAd, useAdvertising } from '../../ads/ad_slots';
 import { CustomCircleAvatar, ListLoading } from '../../components/basic';
 import { DoneIcon } from '../../components/done_icon';
-import { largeTextSize, textDirection } from '../../components/shared/language';
+import { languageTag, largeTextSize, textDirection } from '../../components/shared/language';
 import { Runs } from '../../components/text';
 import type { ExerciseData } from '../../content_store/entities/index';
 import {
@@ -13,8 +13,8 @@ import {
 } from '../../state/exercise_detail/exercise_list_providers';
 import { useOpenExercise } from '../exercise_detail/open_exercise';
 
-export const emptyExercisesPicture = 'assets/graphics/images/others/empty.webp';
-export const noExercisesText = 'No Exercises Found';
+const emptyExercisesPicture = 'assets/graphics/images/others/empty.webp';
+const noExercisesText = 'No Exercises Found';
 
 /** The Exercise tab: the exercises of the selected topic's chapter. */
 export function ExerciseSection() {
@@ -26,7 +26,7 @@ export function ExerciseSection() {
   return <ExerciseList exercises={exercises.data} />;
 }
 
-export function ExerciseList({ exercises }: { readonly exercises: readonly ExerciseData[] }) {
+function ExerciseList({ exercises }: { readonly exercises: readonly ExerciseData[] }) {
   const advertising = useAdvertising();
   if (exercises.length === 0) {
     return (
@@ -53,11 +53,11 @@ export function ExerciseList({ exercises }: { readonly exercises: readonly Exerc
 }
 
 /** The first character of the title (a whole code point, so Urdu letters stay whole). */
-export function titleInitial(title: string): string {
+function titleInitial(title: string): string {
   return Array.from(title)[0] ?? '';
 }
 
-export function ExerciseCard({ exercise }: { readonly exercise: ExerciseData }) {
+function ExerciseCard({ exercise }: { readonly exercise: ExerciseData }) {
   const textStyle = useTextStyle();
   const done = useWatch(exerciseIsDoneProvider(exercise.id));
   const open = useOpenExercise();
@@ -72,6 +72,7 @@ export function ExerciseCard({ exercise }: { readonly exercise: ExerciseData }) 
           <span
             className="lx-exercise-title"
             dir={dir}
+            lang={languageTag(dir)}
             style={textStyle(exercise.language, largeTextSize)}
           >
             <Runs text={exercise.title} dir={dir} />

@@ -12,7 +12,9 @@ const nunito: Declarations = { 'font-family': 'Nunito' };
 const table: readonly (readonly [string, Declarations, Declarations])[] = [
   ['urdu-paragraph', urduTall, urduTall],
   ['urdu-main-heading', urduTall, urduTall],
-  ['urdu-sub-heading', urdu, urdu],
+  // Sub-headings wrap at the larger Urdu steps; Nastaliq's tall letters need the same line
+  // height as the other Urdu blocks, or the wrapped lines run into each other.
+  ['urdu-sub-heading', urduTall, urduTall],
   ['urdu-ordered-list', urdu, urdu],
   ['urdu-unordered-list', urdu, urdu],
   ['urdu-space', urdu, urdu],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isolateLessonRunsIn } from './lesson_bidi';
+import { isolateLessonRunsIn, keepMarksWithRunsIn } from './lesson_bidi';
+import { addListenButtonsIn } from './lesson_listen';
 
 /** The block's markup once its runs are isolated. */
 const isolateLessonRuns = (html: string) => {
@@ -57,8 +58,89 @@ describe('lesson HTML runs', () => {
     expect([...root.querySelectorAll('b')].map((b) => b.textContent)).toEqual(['ہے ', 'He']);
   });
 
-  it('leaves text of one script alone', () => {
-    const html = '<p class="eng-paragraph">Only <b>English</b> here.</p><p dir="rtl">صرف اردو</p>';
-    expect(isolateLessonRuns(html)).toBe(html);
+  it('closes a bracket opened in a run inside it, across an element', () => {
+    const root = render('<li dir="rtl">سوال <i>Is she? (Yes, she is.</i><i>)</i> ہے</li>');
+    expect(isolates(root)).toEqual([['ltr', 'Is she? (Yes, she is.)']]);
+  });
+
+  it('leaves text of one script alone but for its language', () => {
+    expect(
+      isolateLessonRuns(
+        '<p class="eng-paragraph">Only <b>English</b> here.</p><p dir="rtl">صرف اردو</p>',
+      ),
+    ).toBe(
+      '<p class="eng-paragraph" lang="en">Only <b>English</b> here.</p><p dir="rtl" lang="ur">صرف اردو</p>',
+    );
+  });
+
+  it('marks each paragraph and each run of the other script with its language', () => {
+    const root = render(
+      '<table><tr><th class="eng-heading">Urdu</th><th>English</th></tr>' +
+        '<tr><td>میں کھیلتا ہوں۔</td><td>I play (کھیلنا).</td></tr></table>',
+    );
+    const cells = [...root.querySelectorAll<HTMLElement>('th, td')].map((c) => [c.lang, c.dir]);
+    // An Urdu cell of an English table: Urdu, right to left.
+    expect(cells).toEqual([
+      ['en', ''],
+      ['en', ''],
+      ['ur', 'rtl'],
+      ['en', ''],
+    ]);
+    expect(
+      [...root.querySelectorAll<HTMLElement>('bdi')].map((b) => [b.lang, b.textContent]),
+    ).toEqual([['ur', 'کھیلنا']]);
+  });
+});
+
+describe('marks written against a run', () => {
+  const glued = (html: string) => {
+    const holder = render(html);
+    const text = holder.textContent;
+    keepMarksWithRunsIn(holder);
+    // Nothing is added, lost or moved: only wrapped.
+    expect(holder.textContent).toBe(text);
+    return [...holder.querySelectorAll('.lx-glue')].map((span) => span.textContent);
+  };
+
+  it.each([
+    [
+      'a full stop and a comma after runs in an Urdu line',
+      '<li class="x" dir="rtl">مختصر صورتیں: <i>has not</i>، <i>have not</i>۔</li>',
+      ['has not،', 'have not۔'],
+    ],
+    [
+      'quotes left in their own elements around a run',
+      '<p dir="rtl">جملہ <i>"He goes."</i>، درست ہے</p>',
+      ['"He goes."،'],
+    ],
+    [
+      'brackets around an Urdu run in English',
+      '<p class="eng-paragraph">Urdu says it in the plural (<i dir="rtl">دادا جان پڑھ رہے ہیں</i>), but</p>',
+      ['(دادا جان پڑھ رہے ہیں),'],
+    ],
+    [
+      'runs joined by a comma with no space',
+      '<p dir="rtl">حواس: <i>see</i>،<i>hear</i>، اور</p>',
+      ['see،hear،'],
+    ],
+    [
+      'brackets against a phrase inside a longer run',
+      '<li dir="rtl">کیا؟ <i>Does he go?</i> (<i>Yes, he does.</i>)</li>',
+      ['(Yes, he does.)'],
+    ],
+    ['a run with spaces on both sides', '<p dir="rtl">لفظ <i>will</i> آتا ہے</p>', []],
+  ])('%s', (_, html, groups) => {
+    expect(glued(html)).toEqual(groups);
+  });
+
+  it('keeps a speaker button after the marks of its sentence', () => {
+    const holder = render(
+      '<p class="urdu-paragraph" dir="rtl">جواب: <i class="example">Yes, she is.</i>۔ اور</p>',
+    );
+    addListenButtonsIn(holder);
+    keepMarksWithRunsIn(holder);
+    const glue = holder.querySelector('.lx-glue');
+    expect(glue?.textContent).toBe('Yes, she is.۔');
+    expect(glue?.lastChild).toBeInstanceOf(HTMLButtonElement);
   });
 });

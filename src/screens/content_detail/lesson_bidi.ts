@@ -1,4 +1,5 @@
 import { directionOf, isolatedRuns, type Direction } from '../../components/shared/bidi';
+import { languageTag } from '../../components/shared/language';
 
 // Inline elements: a run of the other script may cross them ("He <b>plays</b> cricket." inside
 // an Urdu line is one English run). Every other element starts a paragraph of its own.
@@ -102,6 +103,7 @@ function wrap(nodes: readonly Node[], dir: Direction): void {
   if (!first?.parentNode) return;
   const bdi = document.createElement('bdi');
   bdi.setAttribute('dir', dir);
+  bdi.setAttribute('lang', languageTag(dir) ?? 'en');
   first.parentNode.insertBefore(bdi, first);
   for (const n of nodes) bdi.append(n);
 }
@@ -151,7 +153,8 @@ function isolate(block: Element, run: readonly Text[], dir: Direction): void {
 /**
  * Isolates each run of the other script in the lesson block held by `holder` in its own
  * direction, and sets each paragraph (a table cell, say) written wholly in the other script in
- * that direction. Works on sanitised HTML and adds only `bdi` elements and `dir` attributes.
+ * that direction. Works on sanitised HTML and adds only `bdi` elements and `dir` and `lang`
+ * attributes.
  */
 export function isolateLessonRunsIn(holder: Element): void {
   for (const { block, pieces } of paragraphs(holder)) {
@@ -163,6 +166,9 @@ export function isolateLessonRunsIn(holder: Element): void {
       block.setAttribute('dir', own ?? base);
       base = own ?? base;
     }
+    // The paragraph's language, for screen readers and speech; runs of the other script get
+    // their own below.
+    if (block !== holder) block.setAttribute('lang', languageTag(base) ?? 'en');
     let consumed = 0;
     for (const segment of isolatedRuns(text, base)) {
       const start = consumed;
@@ -175,5 +181,122 @@ export function isolateLessonRunsIn(holder: Element): void {
         .map((p) => p.node);
       if (run.length > 0) isolate(block, run, segment.dir);
     }
+  }
+}
+
+const space = /\s/u;
+
+function lastSpace(text: string): number {
+  for (let i = text.length - 1; i >= 0; i--) if (space.test(text[i] as string)) return i;
+  return -1;
+}
+
+interface Attached {
+  /** The nodes written against `node`, in document order. */
+  readonly nodes: Node[];
+  /** The element the walk stopped at with no space between: it holds a space of its own. */
+  readonly touching?: Element;
+}
+
+/**
+ * The siblings written against `node` (after or before it) with no space between: text up to
+ * the first space (a text node is split there) and elements that hold no space, such as the
+ * `<i>)</i>` left after an isolated run.
+ */
+function attached(node: Node, after: boolean): Attached {
+  const nodes: Node[] = [];
+  for (let n = after ? node.nextSibling : node.previousSibling; n;) {
+    if (n instanceof Text) {
+      const text = n.data;
+      const at = after ? text.search(space) : lastSpace(text);
+      if (at === (after ? 0 : text.length - 1)) break;
+      if (at < 0) {
+        nodes.push(n);
+        n = after ? n.nextSibling : n.previousSibling;
+        continue;
+      }
+      if (after) n.splitText(at);
+      nodes.push(after ? n : n.splitText(at + 1));
+      break;
+    }
+    if (!(n instanceof Element) || n.tagName === 'BR') break;
+    const text = n.textContent ?? '';
+    if (space.test(text)) return { nodes: after ? nodes : nodes.reverse(), touching: n };
+    nodes.push(n);
+    n = after ? n.nextSibling : n.previousSibling;
+  }
+  return { nodes: after ? nodes : nodes.reverse() };
+}
+
+/** The nodes right after `node` that are written against it, with no space between. */
+export function attachedAfter(node: Node): Node[] {
+  return attached(node, true).nodes;
+}
+
+/**
+ * An element drawn as one box (content_detail.css): an isolated run's `bdi` in item text, and in
+ * lessons an `i` inside right-to-left text, so that an English phrase moves to the next line whole.
+ */
+function isBox(element: Element): boolean {
+  if (element.tagName === 'BDI') return true;
+  return element.tagName === 'I' && element.parentElement?.closest('[dir="rtl"]') != null;
+}
+
+/** A box's outermost element: the box, or the inline elements that hold only it. */
+function boxUnit(box: Element, holder: Element): Element {
+  let unit = box;
+  while (
+    unit.parentElement &&
+    unit.parentElement !== holder &&
+    inlineTags.has(unit.parentElement.tagName) &&
+    unit.parentElement.childNodes.length === 1
+  ) {
+    unit = unit.parentElement;
+  }
+  return unit;
+}
+
+const holdsBox = (element: Element): boolean =>
+  isBox(element) ||
+  (element.childNodes.length === 1 &&
+    element.firstElementChild !== null &&
+    holdsBox(element.firstElementChild));
+
+/**
+ * Keeps the marks written against a run on its line. A run inside Urdu is drawn as one box, so
+ * that it moves to the next line whole; a line could then break between the box and the full
+ * stop, comma, quote or bracket that touches it, and leave the mark alone on the next line. The
+ * box, its marks, and a box those marks join it to ("see،hear"), go into one span that is itself
+ * the box (`lx-glue`).
+ */
+export function keepMarksWithRunsIn(holder: Element): void {
+  const done = new Set<Element>();
+  const take = (node: Node) => {
+    if (!(node instanceof Element)) return;
+    if (isBox(node)) done.add(node);
+    for (const inner of node.querySelectorAll('bdi, i')) done.add(inner);
+  };
+  for (const box of [...holder.querySelectorAll('bdi, i')].filter(isBox)) {
+    if (done.has(box)) continue;
+    const unit = boxUnit(box, holder);
+    // A box that is the whole of another (an `i` filling its `bdi`) is that one.
+    if (done.has(unit)) continue;
+    done.add(unit);
+    const before = attached(unit, false).nodes;
+    const after: Node[] = [];
+    for (let last: Node = unit; ;) {
+      const next = attached(last, true);
+      after.push(...next.nodes);
+      if (!next.touching || !holdsBox(next.touching) || next.nodes.length === 0) break;
+      after.push(next.touching);
+      last = next.touching;
+    }
+    if (before.length === 0 && after.length === 0) continue;
+    // Inside the glued box, the boxes it holds are drawn inline.
+    for (const node of [...before, unit, ...after]) take(node);
+    const span = holder.ownerDocument.createElement('span');
+    span.className = 'lx-glue';
+    unit.parentNode?.insertBefore(span, before[0] ?? unit);
+    span.append(...before, unit, ...after);
   }
 }

@@ -12,7 +12,7 @@ import {
 const allowedTags = [...lessonElements, 'a', 'img'];
 
 /** The lesson style classes, English and Urdu, and the example mark. */
-export const lessonClasses: ReadonlySet<string> = new Set([...lessonStyleClasses, exampleMark]);
+const lessonClasses: ReadonlySet<string> = new Set([...lessonStyleClasses, exampleMark]);
 
 const lessonPictureFolder = 'assets/data/db/images/contents/';
 

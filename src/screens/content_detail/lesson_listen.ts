@@ -1,5 +1,6 @@
 import { isSpeakable, listenIconHtml, listenLabel } from '../../components/listen_button';
 import { exampleMark } from '../../content_store/lesson_html_vocabulary';
+import { attachedAfter } from './lesson_bidi';
 
 /** Lesson HTML with its speaker buttons, and the text each button speaks, by its index. */
 export interface ListenableHtml {
@@ -15,6 +16,22 @@ function isEnglishListItem(element: Element): boolean {
   const list = element.closest('ol, ul');
   const english = [...(list?.classList ?? [])].some((name) => name.startsWith('eng-'));
   return english && isSpeakable(element.textContent ?? '');
+}
+
+/**
+ * Where a speaker goes after an inline sentence: past the inline elements it ends (its isolating
+ * `bdi`) and the marks written against it, so that no full stop is left behind the button.
+ */
+function afterSentence(element: Element): ChildNode {
+  let end: Element = element;
+  while (
+    end.parentElement &&
+    inline.has(end.parentElement.tagName) &&
+    end === end.parentElement.lastChild
+  ) {
+    end = end.parentElement;
+  }
+  return (attachedAfter(end).at(-1) as ChildNode | undefined) ?? end;
 }
 
 /**
@@ -43,7 +60,7 @@ export function addListenButtonsIn(holder: Element): string[] {
     button.dataset.listen = String(texts.length);
     button.innerHTML = listenIconHtml;
     texts.push((element.textContent ?? '').replace(/\s+/g, ' ').trim());
-    if (inline.has(element.tagName)) element.after(button);
+    if (inline.has(element.tagName)) afterSentence(element).after(button);
     else element.append(button);
   }
   return texts;

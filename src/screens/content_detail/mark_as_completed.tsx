@@ -13,11 +13,7 @@ export function MarkAsCompletedButtonWrapper() {
   return <MarkAsCompletedButton status={status.state === 'data' ? status.data : undefined} />;
 }
 
-export function MarkAsCompletedButton({
-  status,
-}: {
-  readonly status: StatusTopicData | undefined;
-}) {
+function MarkAsCompletedButton({ status }: { readonly status: StatusTopicData | undefined }) {
   const mark = useAssign(makeTopicStatusCompletedProvider);
   const unmark = useAssign(makeTopicStatusUnCompletedProvider);
   const completed = status?.isCompleted === true;

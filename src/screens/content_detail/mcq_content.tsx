@@ -27,7 +27,7 @@ export function McqContentWrapper({ item }: { readonly item: ContentTypeMcq }) {
   return <McqContent item={item} answer={answer} />;
 }
 
-export function McqContent({
+function McqContent({
   item,
   answer,
 }: {
@@ -53,7 +53,7 @@ export function McqContent({
 }
 
 /** The options in an order drawn once per mount, kept through answers and text-size switches. */
-export function McqOptionsTiles({
+function McqOptionsTiles({
   options,
   language,
   answer,
@@ -72,7 +72,7 @@ export function McqOptionsTiles({
   );
 }
 
-export function optionColor(option: McqContentOptionData, answer: StatusMcqData | undefined) {
+function optionColor(option: McqContentOptionData, answer: StatusMcqData | undefined) {
   if (answer?.selectedOptionId !== option.id) return neutralColor;
   return option.isCorrect ? rightColor : wrongColor;
 }

@@ -3,7 +3,7 @@ import { useWatch } from '../../app_state/container';
 import { platformProvider } from '../../app_state/providers/platform';
 import { buildSettings } from '../../app_state/build_settings';
 
-export const promotionHeadline = 'Install Quorvik App for Complete Review';
+const promotionHeadline = 'Install Quorvik App for Complete Review';
 
 /** The card shown in place of the lesson text that carries the promotion marker. */
 export function PromotionAppTile({

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useTextStyle } from '../../components/text_style';
 import { useAssign, useWatch } from '../../app_state/container';
 import type { RearrangeContentWordData } from '../../content_store/entities/index';
@@ -32,7 +32,7 @@ export function RearrangeContentWrapper({ item }: { readonly item: ContentTypeRe
   return <RearrangeContent item={item} answer={answer} />;
 }
 
-export function RearrangeContent({
+function RearrangeContent({
   item,
   answer,
 }: {
@@ -70,7 +70,7 @@ export function RearrangeContent({
 }
 
 /** The picked words from the item's own words, or undefined when one is not among them. */
-export function pickedFromItem(
+function pickedFromItem(
   picked: readonly (number | null)[],
   known: readonly RearrangeContentWordData[] | undefined,
 ): RearrangeContentWordData[] | undefined {
@@ -160,11 +160,40 @@ function AnswerWords({
   );
 }
 
+/** Rows of words laid out in a word row: its chips' distinct tops. */
+function rowsOf(row: Element): number {
+  const tops = new Set<number>();
+  for (const chip of row.children) {
+    const box = chip.getBoundingClientRect();
+    if (box.height > 0) tops.add(Math.round(box.top));
+  }
+  return tops.size;
+}
+
+/**
+ * The answer area's ruled lines: two, spread over its height, and one more for each row of
+ * words past the second, so that an answer of many words never hangs below the band. The rows
+ * are those of the word row laid over the lines in the same area.
+ */
 export function RearrangeBgLines() {
+  const lines = useRef<HTMLDivElement>(null);
+  const [count, setCount] = useState(2);
+  useLayoutEffect(() => {
+    const row = lines.current?.parentElement?.querySelector('.lx-word-row');
+    if (!row) return;
+    const measure = () => setCount(Math.max(2, rowsOf(row)));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    // A new row, a text-size step or a turned phone changes the row's height or width.
+    const observer = new ResizeObserver(measure);
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <div className="lx-answer-lines" aria-hidden="true">
-      <hr />
-      <hr />
+    <div ref={lines} className="lx-answer-lines" aria-hidden="true">
+      {Array.from({ length: count }, (_, i) => (
+        <hr key={i} />
+      ))}
     </div>
   );
 }

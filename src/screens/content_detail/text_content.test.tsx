@@ -31,7 +31,8 @@ describe('the class table', () => {
   it.each([
     ['urdu-paragraph', urduTall, urduTall],
     ['urdu-main-heading', urduTall, urduTall],
-    ['urdu-sub-heading', urdu, urdu],
+    // A sub-heading wraps at the larger Urdu steps: its Nastaliq lines need the paragraphs' room.
+    ['urdu-sub-heading', urduTall, urduTall],
     ['urdu-ordered-list', urdu, urdu],
     ['urdu-unordered-list', urdu, urdu],
     ['urdu-space', urdu, urdu],

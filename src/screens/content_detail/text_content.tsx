@@ -7,7 +7,7 @@ import { lessonStyles } from './html_widget_styles';
 import { useTextScale } from '../../components/text_style';
 import { unitScale, type TextScale } from '../../components/shared/language';
 import { renderLessonBlock } from './lesson_html';
-import { isolateLessonRunsIn } from './lesson_bidi';
+import { isolateLessonRunsIn, keepMarksWithRunsIn } from './lesson_bidi';
 import { PromotionAppTile } from './promotion_app_tile';
 import { addListenButtonsIn, type ListenableHtml } from './lesson_listen';
 import {
@@ -22,7 +22,7 @@ import {
   stopListeningLabel,
 } from '../../components/listen_button';
 
-export const promotionMarker = 'Links of Quorvik APP';
+const promotionMarker = 'Links of Quorvik APP';
 
 // Sanitising and isolating the blocks is a large part of opening a topic: each is prepared once
 // and kept, for the few topics a learner goes back and forth between. The large-text switch is
@@ -36,15 +36,12 @@ function prepareLessonHtml(html: string, canSpeak: boolean, scale: TextScale): L
   const block = renderLessonBlock(html, lessonStyles(scale));
   isolateLessonRunsIn(block);
   const texts = canSpeak ? addListenButtonsIn(block) : [];
+  keepMarksWithRunsIn(block);
   return { html: block.innerHTML, texts };
 }
 
 /** A block's HTML made safe, styled for both text sizes and isolated, with its speaker buttons. */
-export function preparedLessonHtml(
-  html: string,
-  canSpeak: boolean,
-  scale: TextScale,
-): ListenableHtml {
+function preparedLessonHtml(html: string, canSpeak: boolean, scale: TextScale): ListenableHtml {
   const key = `${canSpeak ? 1 : 0} ${scale.english} ${scale.urdu} ${html}`;
   const kept = prepared.get(key);
   if (kept) {

@@ -26,12 +26,12 @@ export function TrueFalseContentWrapper({ item }: { readonly item?: TrueFalseCon
   );
 }
 
-export function trueFalseColor(item: TrueFalseContentData, answer: boolean | undefined): number {
+function trueFalseColor(item: TrueFalseContentData, answer: boolean | undefined): number {
   if (answer === undefined) return neutralColor;
   return answer === item.isTrue ? rightColor : wrongColor;
 }
 
-export function TrueFalseContent({
+function TrueFalseContent({
   item,
   answer,
 }: {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import {
   IonButtons,
   IonContent,
@@ -8,16 +8,17 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
-import { arrowForward, checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { arrowForward } from 'ionicons/icons';
 import { useAssign, useWatch } from '../../app_state/container';
 import { selectedExerciseProvider } from '../../app_state/providers/selection';
 import { routes } from '../../app_state/routes';
 import { BottomBannerAd } from '../../ads/ad_slots';
 import { EmptyComponent, ErrorComponent, ListLoading } from '../../components/basic';
 import { TextSizeSwitchButton } from '../../components/buttons';
-import { argb, rightColor, wrongColor } from '../../components/colors';
+import { ScoreLine } from '../../components/score_line';
+import { Runs } from '../../components/text';
+import { english, languageTag, textDirection } from '../../components/shared/language';
 import type { ExerciseWithContent } from '../../content_store/models/models';
 import {
   endExerciseRunProvider,
@@ -27,26 +28,22 @@ import {
   exercisePages,
   exerciseStateProvider,
   pageControllerProvider,
-  resultDialogProvider,
   saveExerciseStatusProvider,
   type ExercisePage,
 } from '../../state/exercise_detail/exercise_run';
-import type { PageController } from '../../state/exercise_detail/page_controller';
 import { BackButton } from '../../components/title_bar';
 import { usePageVisit } from '../use_page_visit';
+import { useEndRun } from './result_dialog';
 import { McqExerciseContent } from './mcq_exercise';
 import { RearrangeExerciseContent } from './rearrange_exercise';
 import { TrueFalseExerciseContent } from './true_false_exercise';
 import { ActivePageContext } from './page_context';
+import { PageTrack, pageChangeMs } from './page_track';
 import './exercise_detail.css';
 
-export const exerciseTitleFallback = 'Exercise';
+const exerciseTitleFallback = 'Exercise';
 export const nextQuestionText = 'Next Question';
-export const noQuestionsText = 'This exercise has no questions yet.';
-
-/** 300 ms, easing out along a circle. */
-export const pageChangeMs = 300;
-export const pageChangeCurve = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
+const noQuestionsText = 'This exercise has no questions yet.';
 
 export function ExerciseDetailScreen() {
   const [visit, anchor] = usePageVisit();
@@ -80,7 +77,7 @@ function ExerciseRun() {
             <BackButton defaultHref={routes.home} />
           </IonButtons>
           <IonTitle className="lx-exercise-screen-title">
-            {exercise?.title ?? exerciseTitleFallback}
+            <ExerciseTitle title={exercise?.title} language={exercise?.language} />
           </IonTitle>
           <IonButtons slot="end">
             <TextSizeSwitchButton />
@@ -103,6 +100,22 @@ function ExerciseRun() {
   );
 }
 
+/** The running exercise's whole title, in its own script's direction and font. */
+function ExerciseTitle({
+  title = exerciseTitleFallback,
+  language = english,
+}: {
+  readonly title?: string;
+  readonly language?: string;
+}) {
+  const dir = textDirection(title, language);
+  return (
+    <span className="lx-exercise-screen-title-text" dir={dir} lang={languageTag(dir)}>
+      <Runs text={title} dir={dir} />
+    </span>
+  );
+}
+
 export function ExerciseDetails() {
   const content = useWatch(exerciseContentProvider);
   if (content.state === 'loading') return <ListLoading />;
@@ -110,60 +123,29 @@ export function ExerciseDetails() {
   return <ExercisesPageViews exercise={content.data} />;
 }
 
-function usePagePosition(controller: PageController) {
-  const page = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.page,
-  );
-  const target = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.target,
-  );
-  return { page, target };
-}
-
 /**
  * One page per question, moved only by the navigation button: the learner cannot swipe. The page
  * in place and the one being moved to are built; the others are empty slots.
  */
-export function ExercisesPageViews({ exercise }: { readonly exercise: ExerciseWithContent }) {
+function ExercisesPageViews({ exercise }: { readonly exercise: ExerciseWithContent }) {
   const controller = useWatch(pageControllerProvider);
   const pages = useMemo(() => exercisePages(exercise), [exercise]);
-  const { page, target } = usePagePosition(controller);
   if (pages.length === 0) return <p className="lx-plain-error">{noQuestionsText}</p>;
-  const shown = target ?? page;
   return (
-    <div className="lx-page-view">
-      <div
-        className="lx-page-track"
-        style={{
-          transform: `translateX(${-100 * shown}%)`,
-          transition:
-            target === undefined ? 'none' : `transform ${pageChangeMs}ms ${pageChangeCurve}`,
-        }}
-      >
-        {pages.map((p, i) => (
-          <div
-            key={i}
-            className="lx-page-slot"
-            data-page={i + 1}
-            aria-hidden={i === shown ? undefined : true}
-            inert={i !== shown}
-          >
-            {i === page || i === target ? (
-              <ActivePageContext.Provider value={i === shown}>
-                <ExerciseCard page={p} />
-              </ActivePageContext.Provider>
-            ) : null}
-          </div>
-        ))}
-      </div>
-    </div>
+    <PageTrack
+      controller={controller}
+      count={pages.length}
+      render={(i, shown) => (
+        <ActivePageContext.Provider value={shown}>
+          <ExerciseCard page={pages[i] as ExercisePage} />
+        </ActivePageContext.Provider>
+      )}
+    />
   );
 }
 
 /** One question page: a scrolling column with room below for the floating button. */
-export function ExerciseCard({ page }: { readonly page: ExercisePage }) {
+function ExerciseCard({ page }: { readonly page: ExercisePage }) {
   return (
     <div className="lx-exercise-page">
       <_ExerciseActivity page={page} />
@@ -172,7 +154,7 @@ export function ExerciseCard({ page }: { readonly page: ExercisePage }) {
   );
 }
 
-export function _ExerciseActivity({ page }: { readonly page: ExercisePage | undefined }) {
+function _ExerciseActivity({ page }: { readonly page: ExercisePage | undefined }) {
   switch (page?.kind) {
     case 'mcq':
       return <McqExerciseContent record={page.record} />;
@@ -186,13 +168,12 @@ export function _ExerciseActivity({ page }: { readonly page: ExercisePage | unde
 }
 
 /** "Next Question", once the page is answered; it acts once per page. */
-export function PageNavigationButton() {
+function PageNavigationButton() {
   const solved = useWatch(exerciseIsSolvedProvider);
   const state = useWatch(exerciseStateProvider);
   const controller = useWatch(pageControllerProvider);
   const save = useAssign(saveExerciseStatusProvider);
-  const showResult = useAssign(resultDialogProvider);
-  const router = useIonRouter();
+  const endRun = useEndRun();
   const ended = useRef(false);
   if (!solved) return null;
   const next = () => {
@@ -200,8 +181,7 @@ export function PageNavigationButton() {
     if (state.shouldShowResult()) {
       ended.current = true;
       save();
-      router.goBack();
-      showResult(state);
+      endRun(state);
       return;
     }
     controller.animateToPage(controller.page + 1, pageChangeMs);
@@ -215,25 +195,14 @@ export function PageNavigationButton() {
 }
 
 /** Right answers, the question number out of the total, wrong answers. */
-export function ScoreSection() {
+function ScoreSection() {
   const state = useWatch(exerciseStateProvider);
   return (
-    <div className="lx-score" data-testid="score">
-      <span className="lx-score-side">
-        <IonIcon icon={checkmarkCircle} style={{ color: argb(rightColor) }} aria-label="Right" />
-        <span className="lx-score-count" data-testid="score-right">
-          {state.noOfCorrectAnswers}
-        </span>
-      </span>
-      <span className="lx-score-place" data-testid="score-place">
-        {state.currentQuestionIndex}/{state.noOfQuestions}
-      </span>
-      <span className="lx-score-side">
-        <span className="lx-score-count" data-testid="score-wrong">
-          {state.noOfWrongAnswers}
-        </span>
-        <IonIcon icon={closeCircle} style={{ color: argb(wrongColor) }} aria-label="Wrong" />
-      </span>
-    </div>
+    <ScoreLine
+      right={state.noOfCorrectAnswers}
+      wrong={state.noOfWrongAnswers}
+      place={state.currentQuestionIndex}
+      total={state.noOfQuestions}
+    />
   );
 }

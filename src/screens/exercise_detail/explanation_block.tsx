@@ -1,7 +1,7 @@
 import { FeedbackText } from '../../components/text';
 import { languageTextStyle } from '../../components/shared/language';
 
-export const explanationHeading = 'Explanation';
+const explanationHeading = 'Explanation';
 
 /**
  * The heading, a sand bar and the feedback; slides in from the left when first shown. It is shown

@@ -51,7 +51,7 @@ export function McqExerciseContent({ record }: { readonly record: McqExerciseDat
 }
 
 /** The question in the Urdu font whatever its language, growing to 20 when English and large. */
-export function ExerciseMcqQuestionText({
+function ExerciseMcqQuestionText({
   question,
   language,
   mcqId,
@@ -101,7 +101,7 @@ function useMcqAnswered(mcqId: number): boolean {
   return options.state === 'data' && isMcqAnswered(selected, options.data);
 }
 
-export function McqOptionsForExercise({ mcqId }: { readonly mcqId: number }) {
+function McqOptionsForExercise({ mcqId }: { readonly mcqId: number }) {
   const options = useWatch(mcqOptionsForExerciseProvider(mcqId));
   if (options.state === 'loading') return <ProgressIndicator />;
   if (options.state === 'error') return <p className="lx-plain-error">{String(options.error)}</p>;
@@ -120,8 +120,8 @@ function ShuffledOptions({ options }: { readonly options: readonly McqExerciseOp
   );
 }
 
-export function mcqOptionColor(
-  option: McqExerciseOptionData,
+function mcqOptionColor(
+  option: { readonly id: number; readonly isCorrect: boolean },
   selectedOptionId: number,
   answered: boolean,
 ): number {
@@ -130,27 +130,51 @@ export function mcqOptionColor(
   return neutralColor;
 }
 
-export function OptionTileForExerciseMcq({
+function OptionTileForExerciseMcq({
   option,
   options,
 }: {
   readonly option: McqExerciseOptionData;
   readonly options: readonly McqExerciseOptionData[];
 }) {
-  const textStyle = useTextStyle();
   const selected = useWatch(selectedExerciseMcqOptionProvider);
   const choose = useAssign(chooseExerciseMcqOptionProvider);
-  const answered = isMcqAnswered(selected, options);
   return (
-    <WithListen text={option.title} listen={answered} pair>
+    <McqOptionTile
+      option={option}
+      chosen={selected}
+      answered={isMcqAnswered(selected, options)}
+      onChoose={() => choose({ option, options })}
+    />
+  );
+}
+
+/**
+ * One option of a multiple-choice page, as every run draws it: sand until answered, then the
+ * chosen one green or red and the right one shown; heard once answered.
+ */
+export function McqOptionTile({
+  option,
+  chosen,
+  answered,
+  onChoose,
+}: {
+  readonly option: { readonly id: number; readonly title: string; readonly isCorrect: boolean };
+  readonly chosen: number;
+  readonly answered: boolean;
+  readonly onChoose: () => void;
+}) {
+  const textStyle = useTextStyle();
+  return (
+    <WithListen text={option.title} listen={answered}>
       <button
         type="button"
         className="lx-tap lx-option"
         disabled={answered}
-        aria-pressed={answered ? option.id === selected : undefined}
-        onClick={() => choose({ option, options })}
+        aria-pressed={answered ? option.id === chosen : undefined}
+        onClick={onChoose}
       >
-        <ActivityCard color={mcqOptionColor(option, selected, answered)}>
+        <ActivityCard color={mcqOptionColor(option, chosen, answered)}>
           <ScriptSpan
             text={option.title}
             style={{ ...textStyle(english, largeTextSize), textAlign: 'center' }}
@@ -161,7 +185,7 @@ export function OptionTileForExerciseMcq({
   );
 }
 
-export function Explanation({ record }: { readonly record: McqExerciseData }) {
+function Explanation({ record }: { readonly record: McqExerciseData }) {
   const answered = useMcqAnswered(record.id);
   useReportSolved(answered);
   if (!answered) return <EmptyComponent />;

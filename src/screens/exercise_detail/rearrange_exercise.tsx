@@ -44,7 +44,7 @@ export function RearrangeExerciseContent({
   return <ExcerciseRearrangeWrapper record={record} />;
 }
 
-export function ExcerciseRearrangeWrapper({ record }: { readonly record: RearrangeExerciseData }) {
+function ExcerciseRearrangeWrapper({ record }: { readonly record: RearrangeExerciseData }) {
   const words = useWatch(rearrangeWordsForExerciseProvider(record.id));
   if (words.state === 'loading') return <ProgressIndicator />;
   if (words.state === 'error') return <p className="lx-plain-error">{String(words.error)}</p>;
@@ -88,7 +88,7 @@ function RearrangePage({
   );
 }
 
-export function RearrangeWordsSection({
+function RearrangeWordsSection({
   record,
   status,
   words,
@@ -112,7 +112,7 @@ const statusColor: Record<QuestionStatus, number> = {
 };
 
 /** The answer line: the placed words from the left, in placing order, for every language. */
-export function OrderedWord({
+function OrderedWord({
   record,
   status,
   words,
@@ -140,7 +140,7 @@ export function OrderedWord({
   );
 }
 
-export function OrderedWordCard({
+function OrderedWordCard({
   language,
   word,
   words,
@@ -169,7 +169,7 @@ export function OrderedWordCard({
 }
 
 /** The verdict once judged, above the pool of words in an order drawn once per run. */
-export function UnorderedWord({
+function UnorderedWord({
   record,
   status,
   words,
@@ -202,7 +202,7 @@ export function UnorderedWord({
   );
 }
 
-export function UnorderedWordCard({
+function UnorderedWordCard({
   record,
   word,
   words,
@@ -236,7 +236,7 @@ export function UnorderedWordCard({
   );
 }
 
-export function _Explanation({
+function _Explanation({
   record,
   show,
 }: {

@@ -1,34 +1,25 @@
-import { useRef, type CSSProperties } from 'react';
-import { IonButton, IonModal } from '@ionic/react';
+import { useRef, useState, type CSSProperties } from 'react';
+import { IonButton, IonModal, useIonRouter } from '@ionic/react';
 import { useAssign, useWatch } from '../../app_state/container';
 import { resultDialogProvider, type ExerciseState } from '../../state/exercise_detail/exercise_run';
+import { resultFraction, resultPercentage } from '../../state/scoring';
+import { popScreenThenOpen, type BackLayer } from '../back_layers';
 import './exercise_detail.css';
 
-export const resultTitle = 'Result';
+const resultTitle = 'Result';
 const resultBoxLabel = 'Exercise finished';
-
-/** The share of right answers, 0 to 1 (0 for a run without questions). */
-export function resultFraction(state: ExerciseState): number {
-  if (state.noOfQuestions <= 0) return 0;
-  return Math.min(1, Math.max(0, state.noOfCorrectAnswers / state.noOfQuestions));
-}
-
-/** "66.67%": the fraction as a percentage with exactly two decimals. */
-export function resultPercentage(state: ExerciseState): string {
-  return `${(resultFraction(state) * 100).toFixed(2)}%`;
-}
 
 const ringRadius = 90;
 const ringLength = 2 * Math.PI * ringRadius;
 
-export function ResultDialog({
+function ResultDialog({
   state,
   onOk,
 }: {
   readonly state: ExerciseState;
   readonly onOk: () => void;
 }) {
-  const fraction = resultFraction(state);
+  const fraction = resultFraction(state.noOfCorrectAnswers, state.noOfQuestions);
   return (
     <div className="lx-result">
       <h2 className="lx-result-title">{resultTitle}</h2>
@@ -50,7 +41,9 @@ export function ResultDialog({
             transform="rotate(-90 100 100)"
           />
         </svg>
-        <span className="lx-result-percentage">{resultPercentage(state)}</span>
+        <span className="lx-result-percentage">
+          {resultPercentage(state.noOfCorrectAnswers, state.noOfQuestions)}
+        </span>
       </div>
       <p className="lx-result-line">Correct: {state.noOfCorrectAnswers}</p>
       <p className="lx-result-line">Wrong: {state.noOfWrongAnswers}</p>
@@ -63,12 +56,36 @@ export function ResultDialog({
   );
 }
 
-/** Shows the result of a finished run over whichever screen is on top (the list that opened it). */
+/** The shown result's place in the history. */
+let resultLayer: BackLayer | undefined;
+
+/**
+ * Ends a run: pops the exercise screen, then shows the result over the screen that opened the
+ * exercise, with an entry of its own in the history over that screen.
+ */
+export function useEndRun(): (state: ExerciseState) => void {
+  const router = useIonRouter();
+  const setResult = useAssign(resultDialogProvider);
+  return (state) => {
+    resultLayer = popScreenThenOpen(
+      () => router.goBack(),
+      () => setResult(state),
+      () => setResult(undefined),
+    );
+  };
+}
+
+/**
+ * Shows the result of a finished run over the screen that opened the exercise. Back closes the
+ * dialog before that screen, and a pop of that screen closes it too.
+ */
 export function ResultDialogHost() {
   const state = useWatch(resultDialogProvider);
   const setState = useAssign(resultDialogProvider);
   const modal = useRef<HTMLIonModalElement>(null);
-  // The result is forgotten only once the dialog has closed, so it stays on it while it closes.
+  // The last result stays on the dialog while it closes.
+  const [shown, setShown] = useState(state);
+  if (state !== undefined && state !== shown) setShown(state);
   return (
     <IonModal
       ref={modal}
@@ -77,11 +94,15 @@ export function ResultDialogHost() {
       // Ionic's own dialog box around the content needs a name of its own; "Result" stays the
       // name of the dialog inside it.
       aria-label={resultBoxLabel}
-      onDidDismiss={() => setState(undefined)}
+      onDidDismiss={() => {
+        resultLayer?.dismissed();
+        resultLayer = undefined;
+        setState(undefined);
+      }}
     >
-      {state ? (
+      {shown ? (
         <div role="dialog" aria-label={resultTitle}>
-          <ResultDialog state={state} onOk={() => void modal.current?.dismiss()} />
+          <ResultDialog state={shown} onOk={() => void modal.current?.dismiss()} />
         </div>
       ) : null}
     </IonModal>

@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
 import { useTextStyle } from '../../components/text_style';
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, radioButtonOff, radioButtonOn } from 'ionicons/icons';
-import { useAssign } from '../../app_state/container';
+import { useAssign, useWatch } from '../../app_state/container';
 import type { TrueFalseExerciseData } from '../../content_store/entities/index';
 import { ActivityBGCard, EmptyComponent } from '../../components/basic';
 import { argb, rightColor, white, wrongColor } from '../../components/colors';
@@ -10,9 +9,15 @@ import { QuestionText, ScriptSpan, TitleText } from '../../components/text';
 import {
   languageAlignment,
   largeTextSize,
+  textDirection,
   trueFalseLabels,
 } from '../../components/shared/language';
-import { QuestionStatus, exerciseStateProvider } from '../../state/exercise_detail/exercise_run';
+import {
+  QuestionStatus,
+  answerExerciseTrueFalseProvider,
+  trueFalseExerciseChoiceProvider,
+  trueFalseTileStatus,
+} from '../../state/exercise_detail/exercise_run';
 import { ExplanationBlock } from './explanation_block';
 import { useReportSolved } from './page_context';
 
@@ -21,7 +26,9 @@ export function TrueFalseExerciseContent({
 }: {
   readonly record: TrueFalseExerciseData | undefined;
 }) {
-  const [answered, setAnswered] = useState(false);
+  // The answer is the run's, not the component's: a page drawn again shows it.
+  const chosen = useWatch(trueFalseExerciseChoiceProvider);
+  const answered = record !== undefined && chosen.has(record.id);
   useReportSolved(answered);
   if (!record) return <EmptyComponent />;
   return (
@@ -38,7 +45,7 @@ export function TrueFalseExerciseContent({
             <QuestionText text={record.question} language={record.language} listen={answered} />
           </div>
           <div className="lx-gap-10" />
-          <TrueFalseOptions record={record} onAnswered={(value) => setAnswered(value ?? false)} />
+          <TrueFalseOptions record={record} />
         </div>
       </ActivityBGCard>
       {answered ? <TrueFalseExerciseExplanation record={record} /> : null}
@@ -47,46 +54,25 @@ export function TrueFalseExerciseContent({
 }
 
 /** The two tiles; only the tapped one shows whether it was right. */
-export function TrueFalseOptions({
-  record,
-  onAnswered,
-}: {
-  readonly record: TrueFalseExerciseData;
-  readonly onAnswered: (answered?: boolean) => void;
-}) {
-  const [trueChosen, setTrueChosen] = useState(false);
-  const [falseChosen, setFalseChosen] = useState(false);
-  // Two taps in one frame are still one answer.
-  const taken = useRef(false);
-  const score = useAssign(exerciseStateProvider);
+function TrueFalseOptions({ record }: { readonly record: TrueFalseExerciseData }) {
+  const chosen = useWatch(trueFalseExerciseChoiceProvider).get(record.id);
+  // The run takes one answer per page, however many taps come in one frame.
+  const answer = useAssign(answerExerciseTrueFalseProvider);
   const labels = trueFalseLabels(record.language);
-  const open = !trueChosen && !falseChosen;
-  const answer = (value: boolean) => {
-    if (taken.current) return;
-    taken.current = true;
-    onAnswered(true);
-    setTrueChosen(value);
-    setFalseChosen(!value);
-    score((n) => (value === record.isTrue ? n.addCorrectAnswer() : n.addWrongAnswer()));
-  };
-  const statusOf = (chosen: boolean, value: boolean): QuestionStatus => {
-    if (!chosen) return QuestionStatus.notAnswered;
-    return value === record.isTrue
-      ? QuestionStatus.answeredCorrect
-      : QuestionStatus.answeredIncorrect;
-  };
+  const open = chosen === undefined;
+  const statusOf = (value: boolean) => trueFalseTileStatus(chosen, value, record.isTrue);
   return (
     <div className="lx-true-false-tiles">
       <TrueFalseOptionTile
         label={labels.yes}
-        status={statusOf(trueChosen, true)}
-        onTap={open ? () => answer(true) : undefined}
+        status={statusOf(true)}
+        onTap={open ? () => answer({ record, value: true }) : undefined}
         language={record.language}
       />
       <TrueFalseOptionTile
         label={labels.no}
-        status={statusOf(falseChosen, false)}
-        onTap={open ? () => answer(false) : undefined}
+        status={statusOf(false)}
+        onTap={open ? () => answer({ record, value: false }) : undefined}
         language={record.language}
       />
     </div>
@@ -129,6 +115,8 @@ export function TrueFalseOptionTile({
     <button
       type="button"
       className="lx-tap lx-true-false-tile"
+      // An Urdu label runs from the right: its radio sits beside it there, not across the tile.
+      dir={textDirection(label, language)}
       data-status={status}
       disabled={onTap === undefined}
       onClick={onTap}
@@ -156,10 +144,6 @@ export function TrueFalseOptionTile({
   );
 }
 
-export function TrueFalseExerciseExplanation({
-  record,
-}: {
-  readonly record: TrueFalseExerciseData;
-}) {
+function TrueFalseExerciseExplanation({ record }: { readonly record: TrueFalseExerciseData }) {
   return <ExplanationBlock feedback={record.feedback} language={record.language} />;
 }

@@ -45,7 +45,7 @@ function useOpenTopic() {
 // dozens of Ionic components cost start-up time and show nothing more. The accordion stays Ionic;
 // its header item and icon are the bare elements, which do not draw again on each navigation.
 
-export function SingleTopicCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
+function SingleTopicCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
   const open = useOpenTopic();
   const throughInterstitial = useSingleTopicInterstitial();
   const topic = chapter.topics[0] as TopicData;
@@ -64,7 +64,7 @@ export function SingleTopicCard({ chapter }: { readonly chapter: ChapterWithTopi
   );
 }
 
-export function ChapterWithTopicsCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
+function ChapterWithTopicsCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
   const open = useOpenTopic();
   // The rows are made when the learner first reaches for the header (press, click or key), before
   // the accordion measures its content to open; a card never opened never makes them.
@@ -105,7 +105,7 @@ export function ChapterWithTopicsCard({ chapter }: { readonly chapter: ChapterWi
   );
 }
 
-export function SpecialExerciseChapterCard({ chapter }: { readonly chapter: ChapterData }) {
+function SpecialExerciseChapterCard({ chapter }: { readonly chapter: ChapterData }) {
   const setChapter = useAssign(selectedChapterIdProvider);
   const open = useOpenScreen();
   return (

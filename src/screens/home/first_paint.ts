@@ -16,7 +16,7 @@ interface KeptPaint {
 }
 
 /** The kept markup when it belongs to the course asset `asset`, or undefined. */
-export function readKept(text: string | null, asset: string): string | undefined {
+function readKept(text: string | null, asset: string): string | undefined {
   if (text === null) return undefined;
   try {
     const kept = JSON.parse(text) as Partial<KeptPaint> | null;
@@ -114,6 +114,15 @@ export function firstPaintMarkup(doc: Document): string | undefined {
   }
   const content = doc.createElement('div');
   content.className = 'lx-first-paint-content';
+  // The review line above the list keeps its place, so the cards stand where the live page draws
+  // them; its text waits for the live count (the kept one may be a day old), as the live line does.
+  const entry = page?.querySelector('.lx-review-entry');
+  if (entry) {
+    const place = entry.cloneNode(true) as HTMLElement;
+    place.style.visibility = 'hidden';
+    place.setAttribute('aria-hidden', 'true');
+    content.append(place);
+  }
   content.append(cards);
   const copy = doc.createElement('div');
   copy.append(bar.cloneNode(true), content);

@@ -4,11 +4,12 @@ import { TitleHeader, TitleToolbar } from '../../components/title_bar';
 import { AppOpenWidget, BottomBannerAd } from '../../ads/ad_slots';
 import { SettingButton } from './settings/setting_button';
 import { MakeChaptersList } from './make_chapters_list';
+import { ReviewEntry } from './review_entry';
 import { UpdatePrompt } from './update_prompt/update_prompt';
 import './home.css';
 
 /** The logo drawn at three times its size in the bar (135 x 36); the page preloads it. */
-export const appLogoPath = 'assets/graphics/images/branding/app-logo-home.png';
+const appLogoPath = 'assets/graphics/images/branding/app-logo-home.png';
 
 export function HomeScreen() {
   return (
@@ -34,6 +35,7 @@ export function HomeScreen() {
           </TitleToolbar>
         </TitleHeader>
         <IonContent>
+          <ReviewEntry />
           <MakeChaptersList />
         </IonContent>
         <IonFooter>

@@ -66,7 +66,7 @@ function useCardsMade(list: RefObject<HTMLDivElement | null>, total: number): nu
   return made;
 }
 
-export const ChapterList = memo(function ChapterList({
+const ChapterList = memo(function ChapterList({
   chapters,
 }: {
   readonly chapters: readonly ChapterWithTopic[];

@@ -31,7 +31,7 @@ const continuous = picture('continuous', continuousSvg);
 const perfect = picture('perfect', perfectSvg);
 const perfectContinuous = picture('perfect-continuous', perfectContinuousSvg);
 
-export interface TenseIconSpec {
+interface TenseIconSpec {
   readonly name: string;
   /** Undefined for the introduction's clock icon, which has no tile. */
   readonly picture: Picture | undefined;
@@ -39,7 +39,7 @@ export interface TenseIconSpec {
 }
 
 // The first name the topic name contains decides; perfect continuous before perfect.
-export const tenseTable: readonly (readonly [string, TenseIconSpec])[] = [
+const tenseTable: readonly (readonly [string, TenseIconSpec])[] = [
   ['Tenses', { name: 'Clock', picture: undefined, color: clockColor }],
   ['Present Indefinite', { name: 'PresentIndefinite', picture: simple, color: orange }],
   ['Present Continuous', { name: 'PresentContinuous', picture: continuous, color: orange }],
@@ -69,7 +69,7 @@ export function tenseIconOf(topicName: string): TenseIconSpec | undefined {
 }
 
 /** A rounded tile in the colour at 12 % with a full-colour vertical line through its middle. */
-export function TenseSvgBackground({
+function TenseSvgBackground({
   color,
   children,
 }: {
@@ -91,13 +91,7 @@ export function TenseSvgBackground({
 }
 
 /** The picture in the colour: every painted part of it takes the colour, at its own opacity. */
-export function TenseSvgIcon({
-  picture,
-  color,
-}: {
-  readonly picture: Picture;
-  readonly color: number;
-}) {
+function TenseSvgIcon({ picture, color }: { readonly picture: Picture; readonly color: number }) {
   const small = picture === perfect || picture === perfectContinuous;
   const size = small ? 10 : 17;
   return (

@@ -54,7 +54,7 @@ export function SpecialExerciseListScreeen() {
 }
 
 /** The chapter is the one selected when the body is built; later selections do not move it. */
-export function SpecialExerciseWrapper() {
+function SpecialExerciseWrapper() {
   const selected = useWatch(selectedChapterIdProvider);
   const [chapterId] = useState(selected);
   if (chapterId === undefined) return null;
@@ -68,11 +68,7 @@ function SpecialExercises({ chapterId }: { readonly chapterId: number }) {
   return <SpecialExerciseList exercises={exercises.data} />;
 }
 
-export function SpecialExerciseList({
-  exercises,
-}: {
-  readonly exercises: readonly ExerciseData[];
-}) {
+function SpecialExerciseList({ exercises }: { readonly exercises: readonly ExerciseData[] }) {
   if (exercises.length === 0) return null;
   return (
     <div className="lx-exercise-list" role="list">
@@ -85,7 +81,7 @@ export function SpecialExerciseList({
   );
 }
 
-export function SpecialExerciseCard({
+function SpecialExerciseCard({
   exercise,
   number,
 }: {

@@ -33,6 +33,7 @@ import {
   topicRearrangeProvider,
   topicTrueFalseStatusProvider,
   warmExerciseChaptersProvider,
+  judgeArrangement,
 } from './content_detail_providers';
 
 /** A store reading the lesson database `lesson`, and its topics by id. */
@@ -388,5 +389,29 @@ describe('the lesson of a topic opened again', () => {
     expect(store.get(topicContentProvider).state).toBe('loading');
     expect((await open(1))?.subTopicContents).toHaveLength(1);
     expect(lesson.connection.statementCount).toBeGreaterThan(asked);
+  });
+});
+
+describe('judgeArrangement', () => {
+  const word = (id: number, title: string, position: number) =>
+    new RearrangeContentWordData({ id, title, position, rearrangeContentId: 1 });
+  // "the cat saw the dog": two chips read "the".
+  const words = [
+    word(11, 'the', 1),
+    word(12, 'cat', 2),
+    word(13, 'saw', 3),
+    word(14, 'the', 4),
+    word(15, 'dog', 5),
+  ];
+  it.each([
+    ['in order', [11, 12, 13, 14, 15], true, true],
+    ['the two "the" chips swapped', [14, 12, 13, 11, 15], true, true],
+    ['out of order', [12, 11, 13, 14, 15], true, false],
+    ['one chip twice', [11, 12, 13, 11, 15], true, false],
+    ['a place with no word', [11, 12, 13, null, 15], true, false],
+    ['a word of another item', [11, 12, 13, 99, 15], true, false],
+    ['not all placed', [11, 12], false, false],
+  ] as const)('%s', (_name, picked, complete, correct) => {
+    expect(judgeArrangement(words, [...picked])).toEqual({ complete, correct });
   });
 });

@@ -23,8 +23,7 @@ import {
 import { userAppDbService } from '../../app_state/providers/user_app_db_service';
 import { preferenceDbService } from '../../app_state/providers/preference_db_service';
 import type { RearrangeContentWordData, TopicData } from '../../content_store/entities/index';
-import type { TopicContentWithSubTopic } from '../../content_store/models/models';
-import { sortList } from '../../content_store/models/sort_list';
+import type { TopicContentWithSubTopic, TypedContent } from '../../content_store/models/models';
 import type { ChapterDetailDao } from '../../content_store/daos/chapter_detail_dao';
 import {
   StatusMcqData,
@@ -38,6 +37,9 @@ import {
   encodeArrangementIds,
   removeWordId,
 } from '../../progress_store/entities/arrangement_ids';
+import type { ReviewKey } from '../../progress_store/daos/review_item_dao';
+import { recordReviewAnswer } from '../review/review_record';
+import { isRightOption, isRightStatement, wordOrderStatus } from '../scoring';
 
 // Which chapters have exercises, asked once per lesson database: the course does not change
 // while the app runs, and the home screen asks it when idle, so a topic's first open finds its
@@ -327,11 +329,18 @@ export const saveMcqStatusProvider = action(
     const topic = get(selectedTopicProvider);
     if (!topic) return;
     tap(get, set, _pendingMcqsProvider, topic.id, args.mcqId, args.selectedOptionId);
-    get(preferenceDbService).mcqStatusDao.saveMcqContentBoxEntity(
-      args.mcqId,
-      args.selectedOptionId,
-      topic.id,
+    const db = get(preferenceDbService);
+    db.unsavedAnswers.note({
+      kind: 'mcq',
+      topicId: topic.id,
+      itemId: args.mcqId,
+      value: args.selectedOptionId,
+    });
+    db.mcqStatusDao.saveMcqContentBoxEntity(args.mcqId, args.selectedOptionId, topic.id);
+    const option = lessonItem(get, 'mcq', args.mcqId)?.options?.find(
+      (o) => o.id === args.selectedOptionId,
     );
+    if (option) reviewLessonAnswer(get, topic, 'mcq_content', args.mcqId, isRightOption(option));
   },
 );
 
@@ -340,13 +349,68 @@ export const saveTrueFalseStatusProvider = action(
     const topic = get(selectedTopicProvider);
     if (!topic) return;
     tap(get, set, _pendingTrueFalseProvider, topic.id, args.trueFalseId, args.input);
-    get(preferenceDbService).trueFalseStatusDao.saveTrueFalseContentStatus(
-      args.input,
-      topic.id,
-      args.trueFalseId,
-    );
+    const db = get(preferenceDbService);
+    db.unsavedAnswers.note({
+      kind: 'trueFalse',
+      topicId: topic.id,
+      itemId: args.trueFalseId,
+      value: args.input,
+    });
+    db.trueFalseStatusDao.saveTrueFalseContentStatus(args.input, topic.id, args.trueFalseId);
+    const item = lessonItem(get, 'trueFalse', args.trueFalseId)?.trueFalse;
+    if (item) {
+      const right = isRightStatement(args.input, item.isTrue);
+      reviewLessonAnswer(get, topic, 'true_false_content', item.id, right);
+    }
   },
 );
+
+/** The selected topic's lesson item of `kind` whose record has `id`, once its lesson is read. */
+function lessonItem<K extends 'mcq' | 'trueFalse' | 'rearrange'>(
+  get: Getter,
+  kind: K,
+  id: number,
+): Extract<TypedContent, { kind: K }> | undefined {
+  const lesson = get(topicContentProvider);
+  if (lesson.state !== 'data') return undefined;
+  for (const sub of lesson.data.subTopicContents) {
+    for (const { typedContent } of sub.contents) {
+      if (typedContent?.kind !== kind) continue;
+      if (recordIdOf(typedContent) === id)
+        return typedContent as Extract<TypedContent, { kind: K }>;
+    }
+  }
+  return undefined;
+}
+
+function recordIdOf(content: TypedContent): number | undefined {
+  switch (content.kind) {
+    case 'mcq':
+      return content.mcq?.id;
+    case 'trueFalse':
+      return content.trueFalse?.id;
+    case 'rearrange':
+      return content.rearrange?.id;
+    default:
+      return undefined;
+  }
+}
+
+/** A judged lesson answer, for the review: wrong in, right moves a due item up. */
+function reviewLessonAnswer(
+  get: Getter,
+  topic: TopicData,
+  kind: ReviewKey['kind'],
+  itemId: number,
+  right: boolean,
+) {
+  recordReviewAnswer(
+    get,
+    { kind, itemId },
+    { kind: 'topic', id: topic.id, chapterId: topic.chapterId },
+    right,
+  );
+}
 
 /** The word ids the item shows now (taps included), changed by `change`, as stored text. */
 function shownArrangement(
@@ -360,25 +424,46 @@ function shownArrangement(
   return encodeArrangementIds(change(arrangementWordIds(row?.userArrangementIds)));
 }
 
+/** Shows the arrangement a word tap makes at once, and notes it until the file holds it. */
+function noteArrangement(
+  get: Getter,
+  set: Setter,
+  topicId: number,
+  rearrangeContentId: number,
+  next: string,
+) {
+  tap(get, set, _pendingRearrangeProvider, topicId, rearrangeContentId, next);
+  get(preferenceDbService).unsavedAnswers.note({
+    kind: 'rearrange',
+    topicId,
+    itemId: rearrangeContentId,
+    value: next,
+  });
+}
+
 export const saveRearrangeWordProvider = action((get, set, word: RearrangeContentWordData) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return;
   const next = shownArrangement(get, word.rearrangeContentId, (ids) => appendWordId(ids, word.id));
-  if (next !== undefined)
-    tap(get, set, _pendingRearrangeProvider, topic.id, word.rearrangeContentId, next);
+  if (next !== undefined) noteArrangement(get, set, topic.id, word.rearrangeContentId, next);
   get(preferenceDbService).rearrangeStatusDao.appendWord(
     word.rearrangeContentId,
     topic.id,
     word.id,
   );
+  // The tap that completes the sentence answers the item, judged as the item shows it.
+  const words = lessonItem(get, 'rearrange', word.rearrangeContentId)?.words;
+  if (next === undefined || !words) return;
+  const { complete, correct } = judgeArrangement(words, arrangementWordIds(next));
+  if (complete)
+    reviewLessonAnswer(get, topic, 'rearrange_content', word.rearrangeContentId, correct);
 });
 
 export const removeRearrangeWordProvider = action((get, set, word: RearrangeContentWordData) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return;
   const next = shownArrangement(get, word.rearrangeContentId, (ids) => removeWordId(ids, word.id));
-  if (next !== undefined)
-    tap(get, set, _pendingRearrangeProvider, topic.id, word.rearrangeContentId, next);
+  if (next !== undefined) noteArrangement(get, set, topic.id, word.rearrangeContentId, next);
   get(preferenceDbService).rearrangeStatusDao.removeWord(
     word.rearrangeContentId,
     topic.id,
@@ -432,20 +517,19 @@ export const makeTopicStatusUnCompletedProvider = action((get) => {
 });
 
 /**
- * Resets the selected topic: the chapter's exercise results, the completion mark and every lesson
- * answer, each started without waiting for the others.
+ * Resets the selected topic: the selected chapter's exercise results, the completion mark and
+ * every lesson answer, in one transaction, so a reset cut short (the app killed right after the
+ * tap) leaves all of it or none. The unmark is started too; it lands after the deletes.
  */
 export const resetAllTopicProvider = action((get, set) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return;
   const db = get(preferenceDbService);
   const chapterId = get(selectedChapterIdProvider);
-  if (chapterId !== undefined) {
-    db.exerciseStatusDao.deleteAllExerciseStatusByChapteriId(chapterId).catch(() => undefined);
-  }
   set(makeTopicStatusUnCompletedProvider);
   set(_forgetPendingAnswersProvider);
-  db.topicStatusDao.removeAllTypeOfContentByTopicId(topic.id).catch(() => undefined);
+  db.unsavedAnswers.forgetTopic(topic.id);
+  db.topicStatusDao.removeAllTypeOfContentByTopicId(topic.id, chapterId).catch(() => undefined);
 });
 
 /** The title of the selected topic, without " Tense" as a word; empty with none selected. */
@@ -454,19 +538,15 @@ export const contentTitleProvider = computed((get) =>
 );
 
 /**
- * Whether the picked places fill the item, and whether they hold its words in their positions'
- * order (word ids, so two words of the same text in swapped places are wrong).
+ * Whether the picked places fill the item, and whether they hold its words as the one word-order
+ * rule wants them (`scoring.ts`).
  */
 export function judgeArrangement(
   words: readonly RearrangeContentWordData[] | undefined,
   picked: readonly (number | null)[] | undefined,
 ): { complete: boolean; correct: boolean } {
   const complete = picked !== undefined && words !== undefined && picked.length === words.length;
-  const rightOrder = sortList(words ?? [])
-    .filter((w): w is RearrangeContentWordData => w !== undefined)
-    .map((w) => w.id);
-  const given = picked ?? [];
-  const correct =
-    rightOrder.length === given.length && rightOrder.every((id, i) => id === given[i]);
-  return { complete, correct };
+  const byId = new Map((words ?? []).map((w) => [w.id, w]));
+  const placed = (picked ?? []).map((id) => (id === null ? undefined : byId.get(id)));
+  return { complete, correct: wordOrderStatus(words ?? [], placed) === 'right' };
 }

@@ -21,7 +21,7 @@ export const watchExerciseByChapterIdProvider = family((chapterId: number) =>
 );
 
 /** The stored results of the selected chapter's exercises, live. */
-export const _allExerciseCompletionStatusProvider = live<StatusExerciseData[]>((get) => {
+const _allExerciseCompletionStatusProvider = live<StatusExerciseData[]>((get) => {
   const chapterId = get(selectedChapterIdProvider);
   if (chapterId === undefined) return nothing();
   return get(preferenceDbService).exerciseStatusDao.watchAllExerciseStatusByChapterId(chapterId);
@@ -30,12 +30,10 @@ export const _allExerciseCompletionStatusProvider = live<StatusExerciseData[]>((
 const noResults: readonly StatusExerciseData[] = Object.freeze([]);
 
 /** The results, or none while they load or when they cannot be read: the done marks stay off. */
-export const allExerciseCompletionStatusProvider = computed(
-  (get): readonly StatusExerciseData[] => {
-    const rows = get(_allExerciseCompletionStatusProvider);
-    return rows.state === 'data' ? rows.data : noResults;
-  },
-);
+const allExerciseCompletionStatusProvider = computed((get): readonly StatusExerciseData[] => {
+  const rows = get(_allExerciseCompletionStatusProvider);
+  return rows.state === 'data' ? rows.data : noResults;
+});
 
 /** Whether an exercise has a stored result among the selected chapter's. */
 export const exerciseIsDoneProvider = family((exerciseId: number) =>

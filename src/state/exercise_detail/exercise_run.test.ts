@@ -19,6 +19,7 @@ import {
   ExerciseState,
   QuestionStatus,
   chooseExerciseMcqOptionProvider,
+  countExerciseAnswerProvider,
   endExerciseRunProvider,
   exerciseIsSolvedProvider,
   exercisePage,
@@ -87,15 +88,18 @@ describe('exercisePage', () => {
     exerciseContentId: 1,
     language: 'english',
   });
+  const mcqPayload = { kind: 'mcq', record: mcq } as const;
+  const trueFalsePayload = { kind: 'trueFalse', record: trueFalse } as const;
   it.each([
-    ['mcqcontent', mcq, 'mcq'],
-    ['truefalsecontent', trueFalse, 'trueFalse'],
+    ['mcqcontent', mcqPayload, 'mcq'],
+    ['truefalsecontent', trueFalsePayload, 'trueFalse'],
     // A record of another kind than the code names, a missing record, unshown and unknown codes.
-    ['mcqcontent', trueFalse, undefined],
+    ['mcqcontent', trueFalsePayload, undefined],
     ['rearrangecontent', undefined, undefined],
-    ['mcocontent', mcq, undefined],
-    ['fillblankscontent', mcq, undefined],
-    ['MCQCONTENT', mcq, undefined],
+    ['mcocontent', mcqPayload, undefined],
+    ['fillblankscontent', mcqPayload, undefined],
+    ['MCQCONTENT', mcqPayload, undefined],
+    ['constructor', mcqPayload, undefined],
   ] as const)('%s with its record makes page kind %s', (code, record, kind) => {
     expect(exercisePage({ contentData: content(code), typedContent: record })?.kind).toBe(kind);
   });
@@ -175,6 +179,89 @@ describe('the run state', () => {
   });
 });
 
+describe('a page answered while it slides in', () => {
+  // Two multiple-choice pages and a word-order page.
+  const rows = {
+    ...threeQuestionRows,
+    exercise_content: [
+      questionRow(1, 'mcqcontent', 1, 100),
+      questionRow(2, 'mcqcontent', 2, 100),
+      questionRow(4, 'rearrangecontent', 3, 100),
+    ],
+    mcq_exercise: [exercisePayload.mcq(1, 1), exercisePayload.mcq(2, 2)],
+    mcq_exercise_option: [
+      exercisePayload.option(1, 1, 'goes', true),
+      exercisePayload.option(2, 1, 'go'),
+      exercisePayload.option(4, 2, 'went', true),
+      exercisePayload.option(5, 2, 'gone'),
+    ],
+  };
+
+  it('keeps its answer when it settles, and counts once; so does the stored result', async () => {
+    const { store, state, stop, lesson } = await openRun(rows);
+    await until(() => state().noOfQuestions === 3);
+    const first = await waitForData(() => store.get(mcqOptionsForExerciseProvider(1)));
+    const second = await waitForData(() => store.get(mcqOptionsForExerciseProvider(2)));
+    const pick = (options: typeof first, right: boolean) => {
+      const option = options.find((o) => o.isCorrect === right);
+      if (!option) throw new Error('The fixture has a right and a wrong option.');
+      return { option, options };
+    };
+    store.set(chooseExerciseMcqOptionProvider, pick(first, false));
+
+    // "Next Question": page 2 is answered before the page view reports it in place.
+    store.set(chooseExerciseMcqOptionProvider, pick(second, true));
+    store.set(exercisePageChangedProvider, 1);
+    expect(store.get(selectedExerciseMcqOptionProvider)).toBe(pick(second, true).option.id);
+    store.set(chooseExerciseMcqOptionProvider, pick(second, false));
+    expect(counts(state())).toBe('2/3 +1 -1');
+
+    // The same on the word-order page: every word placed during the slide.
+    const words = await lesson.exerciseDetailDao.getRearrangeWordsForExerciseByRearrangeId(1);
+    const ordered = [...words].sort((a, b) => a.position - b.position);
+    for (const w of ordered) store.set(placeExerciseWordProvider, { word: w, words });
+    store.set(exercisePageChangedProvider, 2);
+    expect(store.get(rearrangeAnswerProvider)).toEqual(ordered);
+    for (const w of ordered) {
+      store.set(removeExerciseWordProvider, { word: w, words });
+      store.set(placeExerciseWordProvider, { word: w, words });
+    }
+    expect(counts(state())).toBe('3/3 +2 -1');
+
+    store.set(saveExerciseStatusProvider);
+    const db = store.get(preferenceDbService);
+    await db.exerciseStatusDao.idle();
+    const stored = await db.connection.query(
+      'SELECT total_no_of_questions, no_of_correct_answers, no_of_wrong_answers FROM status_exercise',
+    );
+    expect(stored.rows).toEqual([[3, 2, 1]]);
+    // The finished run's wrong question goes into the review, once, from its exercise.
+    const review = (await db.reviewItemDao.allItems()).map((r) => [
+      r.itemKind,
+      r.itemId,
+      r.box,
+      r.sourceKind,
+      r.sourceId,
+    ]);
+    expect(review).toEqual([['mcq_exercise', 1, 1, 'exercise', 100]]);
+    stop();
+  });
+
+  it.each([
+    ['the same page twice', ['mcq:1', 'mcq:1'], '1/3 +1 -2'],
+    ['three pages', ['mcq:1', 'mcq:2', 'rearrange:1'], '1/3 +3 -0'],
+    ['more pages than the run has', ['a', 'b', 'c', 'd', 'e'], '1/3 +3 -0'],
+  ])('counting %s', async (_name, pages, expected) => {
+    const { store, state, stop } = await openRun(rows);
+    await until(() => state().noOfQuestions === 3);
+    for (const page of pages) store.set(countExerciseAnswerProvider, { page, right: true });
+    // Counting past the last question does nothing, whichever way it comes.
+    for (let i = 0; i < 3; i++) store.set(exerciseStateProvider, (n) => n.addWrongAnswer());
+    expect(counts(state())).toBe(expected);
+    stop();
+  });
+});
+
 describe('saveExerciseStatusProvider', () => {
   it('keeps one result per exercise, with the latest run counts and the first chapter', async () => {
     const { store, state, stop } = await openRun();
@@ -224,10 +311,17 @@ describe('word order', () => {
     ['wrong order', [she, is, here], [is, she, here], QuestionStatus.answeredIncorrect],
     ['incomplete', [she, is, here], [she, is], QuestionStatus.notAnswered],
     ['no words at all', [], [], QuestionStatus.answeredCorrect],
+    // Two chips of the same text cannot be told apart: the answer reads as the sentence.
     [
       'two equal words swapped',
       [the1, cat, the2],
       [the2, cat, the1],
+      QuestionStatus.answeredCorrect,
+    ],
+    [
+      'two equal words out of place',
+      [the1, cat, the2],
+      [the1, the2, cat],
       QuestionStatus.answeredIncorrect,
     ],
     [

@@ -19,16 +19,20 @@ import {
 import { userAppDbService } from '../../app_state/providers/user_app_db_service';
 import { preferenceDbService } from '../../app_state/providers/preference_db_service';
 import { ContentType } from '../../content_store/content_types';
-import {
-  McqExerciseData,
-  RearrangeExerciseData,
+import type {
+  McqExerciseOptionData,
+  RearrangeExerciseWordData,
   TrueFalseExerciseData,
-  type McqExerciseOptionData,
-  type RearrangeExerciseWordData,
 } from '../../content_store/entities/index';
-import type { ExerciseContent, ExerciseWithContent } from '../../content_store/models/models';
+import type {
+  ExerciseContent,
+  ExerciseTypedContent,
+  ExerciseWithContent,
+} from '../../content_store/models/models';
 import { shuffled } from '../../components/shared/shuffle';
 import { PageController } from './page_controller';
+import { isRightOption, isRightStatement, wordOrderStatus, type WordOrderStatus } from '../scoring';
+import { recordExerciseRun } from '../review/review_record';
 
 /** The counters of one run. */
 export class ExerciseState {
@@ -88,33 +92,28 @@ export const QuestionStatus = Object.freeze({
 export type QuestionStatus = (typeof QuestionStatus)[keyof typeof QuestionStatus];
 
 /** A page the learner can answer: its kind and its record. */
-export type ExercisePage =
-  | { readonly kind: 'mcq'; readonly record: McqExerciseData }
-  | { readonly kind: 'trueFalse'; readonly record: TrueFalseExerciseData }
-  | { readonly kind: 'rearrange'; readonly record: RearrangeExerciseData };
+export type ExercisePage = Extract<
+  ExerciseTypedContent,
+  { kind: 'mcq' | 'trueFalse' | 'rearrange' }
+>;
+
+/** The page kind each content-type code makes; the other codes make no page. */
+const pageKindOfCode: Readonly<Record<string, ExercisePage['kind']>> = Object.freeze({
+  [ContentType.mcq]: 'mcq',
+  [ContentType.trueFalse]: 'trueFalse',
+  [ContentType.rearrange]: 'rearrange',
+});
 
 /**
  * The page a question row makes, or none: kinds that show nothing, unknown codes, and rows whose
  * record is missing or of another kind than their code names are not pages of the run.
  */
 export function exercisePage(content: ExerciseContent): ExercisePage | undefined {
-  const { contentData, typedContent } = content;
-  switch (contentData.contentType) {
-    case ContentType.mcq:
-      return typedContent instanceof McqExerciseData
-        ? { kind: 'mcq', record: typedContent }
-        : undefined;
-    case ContentType.trueFalse:
-      return typedContent instanceof TrueFalseExerciseData
-        ? { kind: 'trueFalse', record: typedContent }
-        : undefined;
-    case ContentType.rearrange:
-      return typedContent instanceof RearrangeExerciseData
-        ? { kind: 'rearrange', record: typedContent }
-        : undefined;
-    default:
-      return undefined;
-  }
+  const kind = Object.hasOwn(pageKindOfCode, content.contentData.contentType)
+    ? pageKindOfCode[content.contentData.contentType]
+    : undefined;
+  const typed = content.typedContent;
+  return kind !== undefined && typed?.kind === kind ? (typed as ExercisePage) : undefined;
 }
 
 /** The pages of an assembled exercise, in question order. */
@@ -182,31 +181,36 @@ function _build(get: Getter): ExerciseState {
   return new ExerciseState(source ? exercisePages(source).length : 0, 1, 0, 0);
 }
 
+/** The pages' kinds and records, in order: what a run is a run over. */
+function _pagesKey(source: ExerciseWithContent): string {
+  return exercisePages(source)
+    .map((p) => exercisePageKey(p.kind, p.record.id))
+    .join(',');
+}
+
+/**
+ * Whether two assemblies hold the same pages. The same questions delivered again (the storage
+ * taken back from another tab opens the lesson database anew) go on with the run in progress.
+ */
+function _samePages(a: ExerciseWithContent | undefined, b: ExerciseWithContent | undefined) {
+  return a === b || (a !== undefined && b !== undefined && _pagesKey(a) === _pagesKey(b));
+}
+
 function _readExerciseState(get: Getter): ExerciseState {
   const stored = get(_exerciseStateCell);
   const fresh =
     stored !== undefined &&
     stored.run === get(_runProvider) &&
-    stored.source === _currentSource(get);
+    _samePages(stored.source, _currentSource(get));
   return fresh ? stored.state : _build(get);
 }
 
 /** The run's counters and the operations that change them. */
-export class ExerciseStateNotifier {
+class ExerciseStateNotifier {
   constructor(
     private readonly _get: Getter,
     private readonly _set: Setter,
   ) {}
-
-  /** The number of pages, or absent while the questions load or when they failed. */
-  _storeTotalNoOfQuestions(): number | undefined {
-    const source = _currentSource(this._get);
-    return source ? exercisePages(source).length : undefined;
-  }
-
-  build(): ExerciseState {
-    return _build(this._get);
-  }
 
   /** The value now: rebuilt from scratch in a new run and whenever the questions change. */
   get state(): ExerciseState {
@@ -221,13 +225,20 @@ export class ExerciseStateNotifier {
     });
   }
 
+  // A run never holds more answers than it has questions.
+  private _full(s: ExerciseState): boolean {
+    return s.noOfCorrectAnswers + s.noOfWrongAnswers >= s.noOfQuestions;
+  }
+
   addCorrectAnswer() {
     const s = this.state;
+    if (this._full(s)) return;
     this._replace(s.copyWith({ noOfCorrectAnswers: s.noOfCorrectAnswers + 1 }));
   }
 
   addWrongAnswer() {
     const s = this.state;
+    if (this._full(s)) return;
     this._replace(s.copyWith({ noOfWrongAnswers: s.noOfWrongAnswers + 1 }));
   }
 
@@ -251,11 +262,50 @@ const appPageController = new PageController();
 /** The page view's controller, kept for the application's lifetime. */
 export const pageControllerProvider = computed(() => appPageController);
 
-/** The page view settled on page `index` (0-based). */
-export const exercisePageChangedProvider = action((_get, set, index: number) => {
+/** What identifies a page within its run: an answer is counted once per key. */
+function exercisePageKey(kind: ExercisePage['kind'], recordId: number): string {
+  return `${kind}:${recordId}`;
+}
+
+// The pages whose answer has been counted in this run, and whether each was right.
+const _countedPagesProvider = runScoped<ReadonlyMap<string, boolean>>(new Map());
+
+// The question the chosen option belongs to.
+const _chosenMcqQuestionProvider = runScoped<number | undefined>(undefined);
+
+/**
+ * Counts the answer of one page, right or wrong. A page counts once, however often or whenever
+ * it is answered: a page answered while it slides in is not counted again once it is in place.
+ */
+export const countExerciseAnswerProvider = action(
+  (get, set, args: { readonly page: string; readonly right: boolean }) => {
+    const counted = get(_countedPagesProvider);
+    if (counted.has(args.page)) return;
+    set(_countedPagesProvider, new Map([...counted, [args.page, args.right]]));
+    set(exerciseStateProvider, (n) => (args.right ? n.addCorrectAnswer() : n.addWrongAnswer()));
+  },
+);
+
+/**
+ * The page view settled on page `index` (0-based). Answers given to another page are cleared;
+ * those of the page now in place belong to it and stay (it may have been answered while it slid
+ * in).
+ */
+export const exercisePageChangedProvider = action((get, set, index: number) => {
   set(exerciseStateProvider, (n) => n.addCurrentQuestionIndex(index + 1));
-  set(selectedExerciseMcqOptionProvider, 0);
-  set(rearrangeAnswerProvider, noWords);
+  const source = _currentSource(get);
+  const page = source ? exercisePages(source)[index] : undefined;
+  const keepChoice = page?.kind === 'mcq' && get(_chosenMcqQuestionProvider) === page.record.id;
+  if (!keepChoice) {
+    set(selectedExerciseMcqOptionProvider, 0);
+    set(_chosenMcqQuestionProvider, undefined);
+  }
+  const placed = get(rearrangeAnswerProvider);
+  const keepWords =
+    page?.kind === 'rearrange' &&
+    placed.length > 0 &&
+    placed.every((w) => w.rearrangeExerciseId === page.record.id);
+  if (!keepWords) set(rearrangeAnswerProvider, noWords);
 });
 
 /** Stores the run's result; does nothing without a selected exercise and chapter. */
@@ -271,7 +321,24 @@ export const saveExerciseStatusProvider = action((get) => {
     state.noOfWrongAnswers,
     state.noOfQuestions,
   );
+  // The finished run's questions feed the review; a run left in the middle stores nothing.
+  const source = _currentSource(get);
+  const counted = get(_countedPagesProvider);
+  const answers = (source ? exercisePages(source) : []).flatMap((page) => {
+    const right = counted.get(exercisePageKey(page.kind, page.record.id));
+    return right === undefined
+      ? []
+      : [{ key: { kind: reviewKinds[page.kind], itemId: page.record.id }, right }];
+  });
+  recordExerciseRun(get, { kind: 'exercise', id: exercise.id, chapterId }, answers);
 });
+
+/** The payload table of each page kind, as the review names its items. */
+const reviewKinds = {
+  mcq: 'mcq_exercise',
+  trueFalse: 'true_false_exercise',
+  rearrange: 'rearrange_exercise',
+} as const satisfies Record<ExercisePage['kind'], string>;
 
 /** The final counters of the run whose result is being shown, or none. */
 export const resultDialogProvider = settable<ExerciseState | undefined>(undefined);
@@ -306,9 +373,29 @@ export const chooseExerciseMcqOptionProvider = action(
   ) => {
     if (isMcqAnswered(get(selectedExerciseMcqOptionProvider), args.options)) return;
     set(selectedExerciseMcqOptionProvider, args.option.id);
-    set(exerciseStateProvider, (n) =>
-      args.option.isCorrect ? n.addCorrectAnswer() : n.addWrongAnswer(),
-    );
+    set(_chosenMcqQuestionProvider, args.option.mcqExerciseId);
+    set(countExerciseAnswerProvider, {
+      page: exercisePageKey('mcq', args.option.mcqExerciseId),
+      right: isRightOption(args.option),
+    });
+  },
+);
+
+// True or false.
+
+/** The answer given to each true/false page of the run, by its record's id. */
+export const trueFalseExerciseChoiceProvider = runScoped<ReadonlyMap<number, boolean>>(new Map());
+
+/** The one answer of a true/false page; later taps on the page do nothing. */
+export const answerExerciseTrueFalseProvider = action(
+  (get, set, args: { readonly record: TrueFalseExerciseData; readonly value: boolean }) => {
+    const chosen = get(trueFalseExerciseChoiceProvider);
+    if (chosen.has(args.record.id)) return;
+    set(trueFalseExerciseChoiceProvider, new Map([...chosen, [args.record.id, args.value]]));
+    set(countExerciseAnswerProvider, {
+      page: exercisePageKey('trueFalse', args.record.id),
+      right: isRightStatement(args.value, args.record.isTrue),
+    });
   },
 );
 
@@ -351,19 +438,35 @@ export function sortedWords(
   return [...words].sort((a, b) => a.position - b.position);
 }
 
-/**
- * Judged on records: complete when every word is placed, right when the placed words run in
- * ascending position. Words that share a position may stand in either order.
- */
+/** A word-order page's state, judged by the one word-order rule (`scoring.ts`). */
 export function judgeRearrangeAnswer(
   words: readonly RearrangeExerciseWordData[],
   answer: readonly RearrangeExerciseWordData[],
 ): QuestionStatus {
-  if (answer.length !== words.length) return QuestionStatus.notAnswered;
-  const right = answer.every(
-    (w, i) => i === 0 || (answer[i - 1] as typeof w).position <= w.position,
-  );
-  return right ? QuestionStatus.answeredCorrect : QuestionStatus.answeredIncorrect;
+  return questionStatusOf(wordOrderStatus(words, answer));
+}
+
+const questionStatuses = {
+  incomplete: QuestionStatus.notAnswered,
+  right: QuestionStatus.answeredCorrect,
+  wrong: QuestionStatus.answeredIncorrect,
+} as const satisfies Record<WordOrderStatus, QuestionStatus>;
+
+/** A judged answer as the tiles show it. */
+export function questionStatusOf(status: WordOrderStatus): QuestionStatus {
+  return questionStatuses[status];
+}
+
+/** How a true/false tile shows `value`: unanswered unless chosen, then right or wrong. */
+export function trueFalseTileStatus(
+  chosen: boolean | undefined,
+  value: boolean,
+  isTrue: boolean,
+): QuestionStatus {
+  if (chosen !== value) return QuestionStatus.notAnswered;
+  return isRightStatement(value, isTrue)
+    ? QuestionStatus.answeredCorrect
+    : QuestionStatus.answeredIncorrect;
 }
 
 /** Places a word; the tap that places the last one counts the answer, once. */
@@ -382,10 +485,11 @@ export const placeExerciseWordProvider = action(
     const answer = [...placed, args.word];
     set(rearrangeAnswerProvider, answer);
     const status = judgeRearrangeAnswer(args.words, answer);
-    if (status === QuestionStatus.answeredCorrect)
-      set(exerciseStateProvider, (n) => n.addCorrectAnswer());
-    if (status === QuestionStatus.answeredIncorrect)
-      set(exerciseStateProvider, (n) => n.addWrongAnswer());
+    if (status === QuestionStatus.notAnswered) return;
+    set(countExerciseAnswerProvider, {
+      page: exercisePageKey('rearrange', args.word.rearrangeExerciseId),
+      right: status === QuestionStatus.answeredCorrect,
+    });
   },
 );
 

@@ -155,7 +155,7 @@ export async function exerciseFixture(
   return { store, lesson, progress };
 }
 
-export async function exerciseRecord(lesson: AppDb, id: number): Promise<ExerciseData> {
+async function exerciseRecord(lesson: AppDb, id: number): Promise<ExerciseData> {
   for (const chapterId of [1, 2, 3]) {
     const list = await firstValue(lesson.chapterDetailDao.watchExercisesByChapterId(chapterId));
     const found = list.find((e) => e.id === id);

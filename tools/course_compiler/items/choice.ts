@@ -3,11 +3,13 @@ import {
   bool,
   checkRowScript,
   feedback,
+  isObj,
   language,
   list,
   mapping,
   positiveInt,
   text,
+  type Obj,
   type Place,
 } from '../source_fields.ts';
 import type { ItemContext, ItemKind } from './item.ts';
@@ -47,6 +49,14 @@ function readChoice(
     place,
   );
   const options = list(o, 'options', place);
+  const question = o['question'];
+  if (typeof question === 'string') {
+    const correct = options
+      .filter((option) => isObj(option) && option['is_correct'] === true)
+      .map((option) => String((option as Obj)['title']))
+      .sort();
+    ctx.repeats.note('choice', question, correct, place);
+  }
   let correct = 0;
   options.forEach((option, i) => {
     const p = place.child('options').child(i);

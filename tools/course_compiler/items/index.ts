@@ -9,7 +9,7 @@ import { rearrangeItem } from './rearrange.ts';
 import { textItem } from './text.ts';
 import { trueFalseItem } from './true_false.ts';
 
-export type { ItemContext, ItemKind } from './item.ts';
+export type { ItemContext } from './item.ts';
 
 export const itemKinds: { readonly [K in ContentTypeCode]: ItemKind } = {
   [ContentType.text]: textItem,

@@ -22,6 +22,8 @@ export const trueFalseItem: ItemKind = {
     if (!o) return;
     const lang = language(o, place);
     checkRowScript(o, lang, ['title', 'question', 'feedback'], place);
+    const question = o['question'];
+    if (typeof question === 'string') ctx.repeats.note('truefalse', question, [], place);
     ctx.sink.add(
       ctx.lesson ? 'trueFalseContent' : 'trueFalseExercise',
       {

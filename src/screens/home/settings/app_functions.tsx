@@ -5,10 +5,10 @@ import { RatingFacility, standardRatingConditions } from './rating_facility';
 import { ApologyDialog, StarDialog } from './star_dialog';
 import { feedbackMailLink, ratingLogLine, starDialogTitle } from './texts';
 
-export type RatingPorts = Pick<Platform, 'preferences' | 'review' | 'links' | 'clock'>;
+type RatingPorts = Pick<Platform, 'preferences' | 'review' | 'links' | 'clock'>;
 
 /** How long the apology stays before the mail opens by itself. */
-export const apologyDuration = 3000;
+const apologyDuration = 3000;
 
 export const AppFunctions = {
   /**

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
+import { openBackLayer, type BackLayer } from '../../back_layers';
 import './settings.css';
 
 export interface DialogOptions {
@@ -26,6 +27,7 @@ interface Entry {
   readonly content: ReactNode;
   readonly options: DialogOptions;
   readonly open: boolean;
+  readonly layer: BackLayer;
 }
 
 /** A place for dialogs, and the element that must be rendered for them to appear. */
@@ -35,6 +37,7 @@ export function useDialogPlace(): readonly [DialogPlace, ReactNode] {
 
   const closed = useCallback((entry: Entry) => {
     setEntries((current) => current.filter((e) => e.id !== entry.id));
+    entry.layer.dismissed();
     entry.options.onClosed?.();
   }, []);
 
@@ -43,14 +46,15 @@ export function useDialogPlace(): readonly [DialogPlace, ReactNode] {
       show(content, options) {
         nextId.current += 1;
         const id = nextId.current;
-        setEntries((current) => [...current, { id, content, options, open: true }]);
-        return {
-          close() {
-            setEntries((current) =>
-              current.map((entry) => (entry.id === id ? { ...entry, open: false } : entry)),
-            );
-          },
+        const close = () => {
+          setEntries((current) =>
+            current.map((entry) => (entry.id === id ? { ...entry, open: false } : entry)),
+          );
         };
+        // Back closes the dialog before the sheet beneath it.
+        const layer = openBackLayer(close);
+        setEntries((current) => [...current, { id, content, options, open: true, layer }]);
+        return { close };
       },
     }),
     [],

@@ -5,7 +5,7 @@ import type { ClockPort } from '../../../platform/clock/index';
 const day = 24 * 60 * 60 * 1000;
 
 /** When the rating dialog would be due on its own: the usual days, launches and "never again". */
-export interface RatingConditions {
+interface RatingConditions {
   readonly minDays: number;
   readonly minLaunches: number;
   readonly remindDays: number;
@@ -28,7 +28,7 @@ export const ratingPreferenceKeys = {
   remindLaterAt: 'rateMyApp_remindLaterAt',
 } as const;
 
-export interface RatingFacilityOptions {
+interface RatingFacilityOptions {
   /** The app's package identifier. */
   readonly storeIdentifier: string;
   /** The app's store page on the web. */

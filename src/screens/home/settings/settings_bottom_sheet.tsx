@@ -64,7 +64,7 @@ export function SettingsBottomSheet() {
   };
 
   return (
-    <div className="lx-settings-sheet-body">
+    <div className="lx-settings-sheet-body ion-content-scroll-host">
       <SettingButton label={aboutUsLabel} action={about} icon={informationCircleOutline} />
       <SettingButton label={shareAppLabel} action={share} icon={shareSocial} />
       <SettingButton label={feedbackLabel} action={feedback} icon={starOutline} />

@@ -4,6 +4,7 @@ import { AboutScreen, aboutTitle } from '../../about/about_screen';
 import { PushedPage } from '../../about/pushed_page';
 import { SettingsBottomSheet } from './settings_bottom_sheet';
 import { SheetContext, type SheetControls } from './sheet_context';
+import { useBackLayer } from '../../back_layers';
 
 /**
  * The settings sheet and the about screen it can open. They live in a module of their own,
@@ -19,6 +20,7 @@ export default function SettingsOverlays({
 }) {
   const sheet = useRef<HTMLIonModalElement>(null);
   const [aboutOpen, setAboutOpen] = useState(false);
+  useBackLayer(sheetOpen, () => void sheet.current?.dismiss());
 
   const controls = useMemo<SheetControls>(
     () => ({
@@ -40,6 +42,10 @@ export default function SettingsOverlays({
         aria-label="Settings sheet"
         breakpoints={[0, 1]}
         initialBreakpoint={1}
+        // A swipe inside scrolls the content; the handle, or a downward drag of the content at
+        // its top, moves the sheet.
+        expandToScroll={false}
+        handleBehavior="none"
         className="lx-settings-sheet"
       >
         <SheetContext.Provider value={controls}>

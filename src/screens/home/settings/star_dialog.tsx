@@ -13,7 +13,7 @@ import {
 const starCount = 5;
 
 /** Five whole stars; a tap (or touch) on a star sets the rating to it. */
-export function StarRow({
+function StarRow({
   rating,
   onRate,
 }: {

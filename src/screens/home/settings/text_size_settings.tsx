@@ -54,6 +54,7 @@ function StepControl({ language }: { readonly language: keyof TextSteps }) {
       <p
         className="lx-text-size-sample"
         dir={language === 'urdu' ? 'rtl' : 'ltr'}
+        lang={language === 'urdu' ? 'ur' : 'en'}
         data-language={language}
         style={languageTextStyle(sample.code, false, 16, scale)}
       >

@@ -1,8 +1,10 @@
 import { IonButton, IonModal } from '@ionic/react';
 import type { AvailableUpdate } from '../../../platform/app_update/index';
 import {
+  courseUpdateMessage,
   ignoreLabel,
   laterLabel,
+  rebuildMessage,
   releaseNotesHeading,
   updateMessage,
   updateNowLabel,
@@ -39,11 +41,15 @@ export default function UpdateDialog({
       <div className="lx-dialog-body" role="dialog" aria-label={updateTitle}>
         <h2 className="lx-dialog-title">{updateTitle}</h2>
         <p className="lx-dialog-message">
-          {updateMessage({
-            appName: offer.appName,
-            currentAppStoreVersion: offer.storeVersion,
-            currentInstalledVersion: offer.installedVersion,
-          })}
+          {offer.course !== undefined
+            ? courseUpdateMessage
+            : offer.build !== undefined
+              ? rebuildMessage(offer.appName)
+              : updateMessage({
+                  appName: offer.appName,
+                  currentAppStoreVersion: offer.storeVersion,
+                  currentInstalledVersion: offer.installedVersion,
+                })}
         </p>
         {offer.releaseNotes ? (
           <div className="lx-release-notes">

@@ -117,6 +117,41 @@ describe('the update prompt', () => {
     await screen.findByText(/Version 1\.2\.0 is now available/);
   });
 
+  it('another build under the same version and course names neither version', async () => {
+    const d = device({ ...update, storeVersion: '1.0.0', build: 'another' });
+    d.show();
+    const dialog = await screen.findByRole('dialog', { name: 'Update App?' });
+    expect(dialog.querySelector('.lx-dialog-message')?.textContent).toBe(
+      'A new version of Lexavo is available!',
+    );
+  });
+
+  it('a course update under the same version says so; ignoring it does not hold back the next one', async () => {
+    const course = (name: string): AvailableUpdate => ({
+      ...update,
+      storeVersion: '1.0.0',
+      course: name,
+    });
+    const d = device(course('lexavo-000000000001.bin'));
+    const first = d.show();
+    const dialog = await screen.findByRole('dialog', { name: 'Update App?' });
+    expect(dialog.textContent).toContain('A new version of the course is available.');
+    expect(dialog.textContent).not.toContain('Version 1.0.0');
+    fireEvent.click(screen.getByText('IGNORE'));
+    await waitFor(() => expect(prompt()).toBeNull());
+    first.unmount();
+
+    d.clock.advance(10 * day);
+    const second = d.show();
+    await settled(d, 2);
+    expect(prompt()).toBeNull();
+    second.unmount();
+
+    d.appUpdate.result = course('lexavo-000000000002.bin');
+    d.show();
+    await screen.findByText('A new version of the course is available.');
+  });
+
   it.each([
     ['a failing check', new Error('offline')],
     ['no newer version', undefined],

@@ -28,7 +28,7 @@ export function UpdatePrompt({ children }: { readonly children: ReactNode }) {
   }, [platform]);
 
   const ignore = () => {
-    if (offer) void recordIgnored(platform, offer.storeVersion);
+    if (offer) void recordIgnored(platform, offer);
     setOpen(false);
   };
   const later = () => setOpen(false);

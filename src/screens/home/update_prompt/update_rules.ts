@@ -3,14 +3,14 @@ import type { PreferencesPort } from '../../../platform/preferences/index';
 import type { ClockPort } from '../../../platform/clock/index';
 
 /** After the dialog was shown, it waits this long before it may be shown again. */
-export const durationUntilAlertAgain = 3 * 24 * 60 * 60 * 1000;
+const durationUntilAlertAgain = 3 * 24 * 60 * 60 * 1000;
 
 export const updatePreferenceKeys = {
   lastTimeAlerted: 'upgrader_lastTimeAlerted',
   ignoredVersion: 'upgrader_userIgnoredVersion',
 } as const;
 
-export type UpdatePorts = {
+type UpdatePorts = {
   readonly appUpdate: AppUpdatePort;
   readonly preferences: PreferencesPort;
   readonly clock: ClockPort;
@@ -22,6 +22,16 @@ async function read(preferences: PreferencesPort, key: string): Promise<string |
   } catch {
     return undefined;
   }
+}
+
+/**
+ * What IGNORE remembers: the offered version, and for an update under the same version also the
+ * course (or the build), so ignoring one such update does not hold back the next.
+ */
+function offerKey(update: AvailableUpdate): string {
+  if (update.course !== undefined) return `${update.storeVersion}+${update.course}`;
+  if (update.build !== undefined) return `${update.storeVersion}#${update.build}`;
+  return update.storeVersion;
 }
 
 /**
@@ -37,9 +47,7 @@ export async function findUpdateToOffer(ports: UpdatePorts): Promise<AvailableUp
     return undefined;
   }
   if (!update) return undefined;
-  if (
-    (await read(ports.preferences, updatePreferenceKeys.ignoredVersion)) === update.storeVersion
-  ) {
+  if ((await read(ports.preferences, updatePreferenceKeys.ignoredVersion)) === offerKey(update)) {
     return undefined;
   }
   const last = Number(await read(ports.preferences, updatePreferenceKeys.lastTimeAlerted));
@@ -58,6 +66,8 @@ export function recordAlerted(ports: UpdatePorts): Promise<void> {
     .catch(() => undefined);
 }
 
-export function recordIgnored(ports: UpdatePorts, version: string): Promise<void> {
-  return ports.preferences.set(updatePreferenceKeys.ignoredVersion, version).catch(() => undefined);
+export function recordIgnored(ports: UpdatePorts, update: AvailableUpdate): Promise<void> {
+  return ports.preferences
+    .set(updatePreferenceKeys.ignoredVersion, offerKey(update))
+    .catch(() => undefined);
 }

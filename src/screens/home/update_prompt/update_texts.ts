@@ -1,6 +1,10 @@
 export const updateTitle = 'Update App?';
-export const updateMessageTemplate =
+const updateMessageTemplate =
   'A new version of {{appName}} is available! Version {{currentAppStoreVersion}} is now available-you have {{currentInstalledVersion}}.';
+/** For an update of the course alone: the app's version number stays the same. */
+export const courseUpdateMessage = 'A new version of the course is available.';
+/** For a new build under the same version with the same course. */
+export const rebuildMessage = (appName: string) => `A new version of ${appName} is available!`;
 export const updateQuestion = 'Would you like to update it now?';
 export const releaseNotesHeading = 'Release Notes';
 export const ignoreLabel = 'IGNORE';

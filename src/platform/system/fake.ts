@@ -1,0 +1,5 @@
+import type { SystemKind, SystemPort } from './index';
+
+export function createFakeSystem(kind: SystemKind = 'browser'): SystemPort {
+  return { kind };
+}

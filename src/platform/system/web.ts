@@ -1,0 +1,5 @@
+import type { SystemPort } from './index';
+
+export function createWebSystem(): SystemPort {
+  return { kind: 'browser' };
+}
