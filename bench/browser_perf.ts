@@ -301,7 +301,8 @@ try {
     const page = await fresh.newPage();
     const list = page.locator('.lx-chapter-card').first();
     let start = Date.now();
-    await page.goto(appBase);
+    // Up to the list, not the load event: images the list draws hold that back.
+    await page.goto(appBase, { waitUntil: 'commit' });
     await list.waitFor();
     plainFirst.push(Date.now() - start);
     start = Date.now();

@@ -203,29 +203,20 @@ export async function tapAndSwitch(page: Page): Promise<{ tap: number; textSwitc
 /** The page on top of the stack, neither hidden nor yet to come in. */
 const topPage = '.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
 /** The exercise page in place (the page view's other slots are inert). */
-export const shownQuestion = `${topPage} .lx-page-slot:not([inert]) .lx-exercise-page`;
+const shownQuestion = `${topPage} .lx-page-slot:not([inert]) .lx-exercise-page`;
 
 /**
  * Taps the middle of `target` with the mouse, then counts from the click event to the first
- * frame in which an element matching `shown` is laid out inside a page in view, and `also` (a
- * function's source, given that element) holds, when given.
+ * frame in which an element matching `shown` is laid out inside a page in view.
  */
-export async function tapUntilShown(
-  page: Page,
-  target: string,
-  shown: string,
-  also?: string,
-): Promise<number> {
+async function tapUntilShown(page: Page, target: string, shown: string): Promise<number> {
   const element = page.locator(target).first();
   await element.scrollIntoViewIfNeeded();
   const box = await element.boundingBox();
   if (!box) throw new Error(`${target} is not laid out`);
   const counted = page.evaluate(
-    ({ shown, also }) =>
+    (shown) =>
       new Promise<number>((resolve) => {
-        const test = also
-          ? (new Function('e', `return (${also})(e);`) as (e: Element) => boolean)
-          : () => true;
         document.addEventListener(
           'click',
           (event) => {
@@ -236,8 +227,7 @@ export async function tapUntilShown(
                 return (
                   e.getBoundingClientRect().height > 0 &&
                   !page?.classList.contains('ion-page-hidden') &&
-                  !page?.classList.contains('ion-page-invisible') &&
-                  test(e)
+                  !page?.classList.contains('ion-page-invisible')
                 );
               });
             const check = (now: number) => {
@@ -249,7 +239,7 @@ export async function tapUntilShown(
           { capture: true, once: true },
         );
       }),
-    { shown, also },
+    shown,
   );
   await page.evaluate(() => undefined);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,8 +1,8 @@
 // The page's first script, run before the app's bundle (built on its own by vite.config.ts).
 // The page holds neither a blocking stylesheet nor the bundle's script: it draws the launch
 // screen (styled inline) at once, and this script fetches the styles, draws the kept home screen
-// over them, and starts the bundle after that frame, so nothing but this page and this script
-// stands before the first paint.
+// over them, and starts the bundle, so nothing but this page and this script stands before the
+// first paint.
 import { paintKept } from '../screens/home/first_paint';
 
 /** Adds the stylesheet at `href`; calls `then` once it has loaded or failed. */
@@ -16,25 +16,27 @@ function addStyles(doc: Document, href: string, then: () => void): void {
   doc.head.appendChild(link);
 }
 
-/** Runs the module script at `src` after the next frame. */
-function startAfterFrame(doc: Document, src: string): void {
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      const script = doc.createElement('script');
-      script.type = 'module';
-      script.crossOrigin = '';
-      script.src = src;
-      doc.body.appendChild(script);
-    }, 0);
-  });
+/** Runs the module script at `src`: at once, or after the next frame when `afterFrame`. */
+function start(doc: Document, src: string, afterFrame: boolean): void {
+  const run = () => {
+    const script = doc.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = src;
+    doc.body.appendChild(script);
+  };
+  if (afterFrame) requestAnimationFrame(() => setTimeout(run, 0));
+  else run();
 }
 
 const self = document.currentScript instanceof HTMLScriptElement ? document.currentScript : null;
 const styles = self?.dataset.styles;
 const app = self?.dataset.app;
+// A first visit shows the launch screen before the bundle runs; a warm start has drawn its kept
+// copy already, and the bundle's evaluation comes after that paint anyway (it is fetched apart).
 const paint = () => {
-  paintKept(document, () => localStorage, __COURSE_ASSET__);
-  if (app) startAfterFrame(document, app);
+  const kept = paintKept(document, () => localStorage, __COURSE_ASSET__);
+  if (app) start(document, app, kept === null);
 };
 if (styles) addStyles(document, styles, paint);
 else paint();
