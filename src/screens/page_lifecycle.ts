@@ -7,7 +7,7 @@ import { IonLifeCycleContext, type IonLifeCycleContextInterface } from '@ionic/r
 // Here each page's context gets one listener per event, registered once, and the components'
 // callbacks come and go with them.
 
-export type PageEvent = 'willEnter' | 'didEnter' | 'willLeave' | 'didLeave';
+type PageEvent = 'willEnter' | 'didEnter' | 'willLeave' | 'didLeave';
 
 type Listeners = Record<PageEvent, Set<() => void>>;
 
