@@ -1,7 +1,7 @@
 // Above the chapter list: "Review my mistakes" and how many items are due today, or a quiet line
 // when nothing is due (no tap target then).
 import { useEffect } from 'react';
-import { IonIcon, useIonViewWillEnter } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useAssign, useWatch } from '../../app_state/container';
 import { routes } from '../../app_state/routes';
@@ -11,7 +11,8 @@ import {
   refreshReviewDayProvider,
   reviewDueCountProvider,
 } from '../../state/review/review_run';
-import { nothingDueText, reviewTitle } from '../review/review_screen';
+import { nothingDueText, reviewTitle } from '../review/review_texts';
+import { usePageEvent } from '../page_lifecycle';
 import { useOpenScreen } from '../use_open_screen';
 
 export function ReviewEntry() {
@@ -24,7 +25,7 @@ export function ReviewEntry() {
     void Promise.resolve(prune()).catch(() => undefined);
   }, [prune]);
   // Back on the home screen the day may have turned.
-  useIonViewWillEnter(() => void refreshDay());
+  usePageEvent('willEnter', () => void refreshDay());
   if (due.state === 'error') {
     const newer = due.error instanceof Error && due.error.name === 'SchemaVersionError';
     // A progress file of a newer build is kept as it is; the learner is told to update.

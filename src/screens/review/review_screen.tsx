@@ -33,10 +33,8 @@ import { PageTrack, pageChangeMs, usePagePosition } from '../exercise_detail/pag
 import { useEndRun } from '../exercise_detail/result_dialog';
 import { usePageVisit } from '../use_page_visit';
 import { ReviewPage } from './review_pages';
+import { nothingDueText, reviewTitle } from './review_texts';
 import '../exercise_detail/exercise_detail.css';
-
-export const reviewTitle = 'Review my mistakes';
-export const nothingDueText = 'Nothing to review today';
 
 export function ReviewScreen() {
   const [visit, anchor] = usePageVisit();
