@@ -105,7 +105,18 @@ export function App({ onFirstFrame }: AppProps) {
   // What the first topic opened needs, readied while the chapter list is idle once it is drawn:
   // the lesson-block steps' cold code, and which chapters have exercises.
   const listDrawn = useWatch(listDrawnProvider);
-  useEffect(() => (listDrawn ? whenIdle(preloadScreens) : undefined), [listDrawn]);
+  // The result dialog is mounted (and its code fetched) only then too.
+  const [idleAfterList, setIdleAfterList] = useState(false);
+  useEffect(
+    () =>
+      listDrawn
+        ? whenIdle(() => {
+            preloadScreens();
+            setIdleAfterList(true);
+          })
+        : undefined,
+    [listDrawn],
+  );
   const warmExercises = useAssign(warmExerciseChaptersProvider);
   useEffect(
     () => (listDrawn ? whenIdle(() => warmExercises()) : undefined),
@@ -145,7 +156,7 @@ export function App({ onFirstFrame }: AppProps) {
           <Route path="*" element={toHome} />
         </IonRouterOutlet>
       </IonReactHashRouter>
-      {listDrawn ? later(<ResultDialogHost />) : null}
+      {idleAfterList ? later(<ResultDialogHost />) : null}
       <SaveFailureNotice />
       <ReadOnlyStorageNotice />
       <StorageHandover />
