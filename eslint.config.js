@@ -53,10 +53,11 @@ const deviceLibraries = {
 };
 // The web, native and fake implementations are picked in one place; everyone else takes the
 // `Platform` object (tests may build fakes).
+// Every file of a facility but its port (`index.ts`) is an implementation, whatever its name.
 const implementations = (insidePlatform) => ({
   regex: insidePlatform
-    ? '^\\.\\.?/([^/]+/)?(web|capacitor|fake)(\\.tsx?)?$'
-    : '(^|/)platform/([^/]+/)?(web|capacitor|fake)(\\.tsx?)?$',
+    ? '^(\\./(web|capacitor|fake)|\\.\\./[^/]+/(?!index(\\.tsx?)?$)[^/]+)(\\.tsx?)?$'
+    : '(^|/)platform/(fake|[^/]+/(?!index(\\.tsx?)?$)[^/]+)(\\.tsx?)?$',
   message: 'Only src/platform/select.ts picks platform implementations; take them from `Platform`.',
 });
 

@@ -7,7 +7,7 @@ import {
   createLessonConnection,
   installedFileName,
 } from '../src/app_state/file_manager.ts';
-import { encryptContent } from '../src/platform/content_cipher/cipher.ts';
+import { decryptContent, encryptContent } from '../src/platform/content_cipher/cipher.ts';
 import { MemoryAssetBundle, MemoryFileStore } from '../src/platform/files/fake.ts';
 import { openMemoryDatabase } from '../src/sql/memory_engine.ts';
 import type { DbSession } from '../src/sql/session.ts';
@@ -53,7 +53,7 @@ async function firstQuery(store: MemoryFileStore): Promise<void> {
   const fileManager = createFileManager({
     files: store,
     assets: new MemoryAssetBundle({ [assetPath]: asset }),
-    cipher: () => SETTINGS,
+    decrypt: (bytes: Uint8Array) => decryptContent(bytes, SETTINGS),
     assetPath,
   });
   const sessions: DbSession[] = [];

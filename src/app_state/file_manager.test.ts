@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { encryptContent } from '../platform/content_cipher/cipher.ts';
+import { decryptContent, encryptContent } from '../platform/content_cipher/cipher.ts';
 import { MemoryAssetBundle, MemoryFileStore, type FileOperation } from '../platform/files/fake.ts';
 import { memoryOpener, openMemoryDatabase } from '../sql/memory_engine.ts';
 import {
@@ -79,7 +79,7 @@ function start(
   const fileManager = createFileManager({
     files: store,
     assets,
-    cipher: () => SETTINGS,
+    decrypt: (bytes: Uint8Array) => decryptContent(bytes, SETTINGS),
     assetPath: options.assetPath ?? ASSET,
   });
   const db = createLessonConnection({
@@ -229,7 +229,7 @@ describe('installing the lesson database', () => {
     const fileManager = createFileManager({
       files: store,
       assets,
-      cipher: () => SETTINGS,
+      decrypt: (bytes: Uint8Array) => decryptContent(bytes, SETTINGS),
       assetPath: ASSET,
     });
     const db = createLessonConnection({
@@ -277,7 +277,7 @@ describe('installing the lesson database', () => {
     const fileManager = createFileManager({
       files: new MemoryFileStore(),
       assets: new MemoryAssetBundle(),
-      cipher: () => SETTINGS,
+      decrypt: (bytes: Uint8Array) => decryptContent(bytes, SETTINGS),
     });
     const plain = new TextEncoder().encode('hello, lesson');
     expect(await fileManager._decryption(await encryptContent(plain, SETTINGS))).toEqual(plain);
@@ -385,7 +385,7 @@ describe('a course asset checked against the digest in its name', () => {
     const fileManager = createFileManager({
       files: store,
       assets,
-      cipher: () => SETTINGS,
+      decrypt: (bytes: Uint8Array) => decryptContent(bytes, SETTINGS),
       assetPath,
     });
     const next = createLessonConnection({
@@ -443,7 +443,7 @@ describe('the progress database file', () => {
     const fileManager = createFileManager({
       files: store,
       assets: new MemoryAssetBundle(),
-      cipher: () => SETTINGS,
+      decrypt: (bytes: Uint8Array) => decryptContent(bytes, SETTINGS),
     });
     expect(await fileManager.createPreferenceDb()).toBe('/docs/preference/preferenceDB.sqlite');
     expect(store.hasFile('/docs/preference/preferenceDB.sqlite')).toBe(false);

@@ -1,7 +1,6 @@
 // Places both database files: installs the lesson database from its encrypted asset, and names the
 // progress database's file. Also builds the two lazily opening connections over them.
 import type { AppFilesPort } from '../platform/app_files/index.ts';
-import { decryptContent } from '../platform/content_cipher/cipher.ts';
 import type { StoragePort } from '../platform/files/index.ts';
 import {
   createLazyConnection,
@@ -217,7 +216,7 @@ export function createFileManager(facilities: FileManagerDeps) {
     /** AES-256-CTR with the build's key and IV over the whole asset, then PKCS#7 removed. */
     async _decryption(bytes: Uint8Array): Promise<Uint8Array> {
       try {
-        return await decryptContent(bytes, facilities.cipher());
+        return await facilities.decrypt(bytes);
       } catch (error) {
         // The messages name settings and faults, never key material.
         const reason = error instanceof Error ? error.message : String(error);

@@ -30,7 +30,7 @@ export function failureCause(error: unknown, system: SystemKind = 'browser'): st
     case 'DatabaseBusyError':
       return 'Lexavo is open in another tab or window.';
     case 'SchemaVersionError':
-      return 'The saved progress comes from a newer version of Lexavo.';
+      return 'The saved progress comes from a newer version of Lexavo. Update the app to use it.';
     default:
       return 'The course could not be opened.';
   }

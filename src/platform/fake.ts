@@ -36,7 +36,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     storage: {
       files: new MemoryFileStore(),
       assets: new MemoryAssetBundle(),
-      cipher: () => ({ key: '', iv: '' }),
+      decrypt: () => Promise.reject(new Error('The fake storage holds no lesson asset.')),
     },
     journal: createFakeJournal(),
     system: createFakeSystem(),

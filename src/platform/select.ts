@@ -44,7 +44,7 @@ import { createWebFilePort, webAssetBundle } from './files/web';
 import { createCapacitorAppFiles } from './app_files/capacitor';
 import { createWebSystem } from './system/web';
 import { createCapacitorSystem } from './system/capacitor';
-import { readContentCipher } from './content_cipher/web';
+import { decryptLessonAsset } from './content_cipher/web';
 import { createWebJournal } from './journal/web';
 
 /** Every device facility the app uses, picked once at start-up. */
@@ -110,7 +110,7 @@ export function selectPlatform(
     storage: {
       files: createWebFilePort(poolFiles),
       assets: webAssetBundle,
-      cipher: readContentCipher,
+      decrypt: decryptLessonAsset,
       appFiles: native ? createCapacitorAppFiles() : undefined,
     },
     // The web view's localStorage on devices too.

@@ -3,7 +3,7 @@
 // file (the device's file facilities are reached from there only).
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createEngineHandler } from './engine.ts';
-import { serializeError } from './errors.ts';
+import { serveEngine } from './worker_loop.ts';
 import type { EngineEvent, EngineMessage, EngineReply } from './protocol.ts';
 import { createSnapshotStorage } from './snapshot_storage.ts';
 
@@ -23,16 +23,4 @@ const handler = sqlite3InitModule().then((sqlite3) =>
   ),
 );
 
-scope.onmessage = (event) => {
-  const message = event.data;
-  void handler
-    .then(
-      (engine) => engine.handle(message),
-      (error: unknown): EngineReply => ({
-        id: message.id,
-        ok: false,
-        error: serializeError(error),
-      }),
-    )
-    .then((reply) => scope.postMessage(reply));
-};
+serveEngine(scope, handler);

@@ -1,6 +1,7 @@
 // The OPFS file pool of one database folder. A pool has no concurrency support of its own, so one
 // tab owns it: an exclusive Web Lock is taken before installing, and held for the worker's life
 // (a lock held by a worker ends with the worker).
+import { databaseFromBytes } from './snapshot_storage.ts';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DbStorage } from './engine.ts';
 import { DatabaseBusyError, StorageFullError, StorageUnavailableError, toError } from './errors.ts';
@@ -293,7 +294,7 @@ export function createPoolStorage(deps: PoolDeps): DbStorage {
         const bytes = readOnly.get(path);
         // A file that is not there cannot be made.
         if (!bytes) throw new StorageFullError(FULL_MESSAGE);
-        return readOnlyDatabase(deps.sqlite3, bytes);
+        return databaseFromBytes(deps.sqlite3, bytes, 'the stored file', true);
       }
       return new (ready().OpfsSAHPoolDb)(path);
     },
@@ -311,24 +312,4 @@ export function createPoolStorage(deps: PoolDeps): DbStorage {
       await ready().importDb(path, bytes);
     },
   };
-}
-
-/** A database in memory over a copy of `bytes` that SQLite will not write to. */
-function readOnlyDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
-  const { capi, wasm, oo1 } = sqlite3;
-  const db = new oo1.DB(':memory:', 'c');
-  const pointer = wasm.allocFromTypedArray(bytes);
-  const rc = capi.sqlite3_deserialize(
-    db,
-    'main',
-    pointer,
-    bytes.length,
-    bytes.length,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
-  );
-  if (rc !== 0) {
-    db.close();
-    throw new Error(`SQLite could not load the stored file (result code ${rc}).`);
-  }
-  return db;
 }

@@ -5,12 +5,14 @@ import type { DbStorage } from './engine.ts';
 
 /**
  * A database in memory holding a copy of `bytes` (a whole SQLite file; none for an empty
- * database) that may grow. Throws, naming `what`, when SQLite cannot load them.
+ * database) that may grow, or that SQLite will not write to when `readOnly`. Throws, naming
+ * `what`, when SQLite cannot load them.
  */
 export function databaseFromBytes(
   sqlite3: Sqlite3Static,
   bytes: Uint8Array,
   what = 'the database',
+  readOnly = false,
 ): Database {
   const { capi, wasm, oo1 } = sqlite3;
   const db = new oo1.DB(':memory:', 'c');
@@ -22,7 +24,8 @@ export function databaseFromBytes(
     pointer,
     bytes.length,
     bytes.length,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE |
+      (readOnly ? capi.SQLITE_DESERIALIZE_READONLY : capi.SQLITE_DESERIALIZE_RESIZEABLE),
   );
   if (rc !== 0) {
     db.close();

@@ -2,7 +2,7 @@
 // names the pool folder it owns ("/data" or "/preference").
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createEngineHandler } from './engine.ts';
-import { serializeError } from './errors.ts';
+import { serveEngine } from './worker_loop.ts';
 import { createPoolStorage, opfsHasRoom } from './pool.ts';
 import type { EngineMessage, EngineReply } from './protocol.ts';
 
@@ -24,17 +24,4 @@ const handler = sqlite3InitModule().then((sqlite3) =>
   ),
 );
 
-scope.onmessage = (event) => {
-  const message = event.data;
-  // Chained on one promise, so messages reach the handler in arrival order.
-  void handler
-    .then(
-      (engine) => engine.handle(message),
-      (error: unknown): EngineReply => ({
-        id: message.id,
-        ok: false,
-        error: serializeError(error),
-      }),
-    )
-    .then((reply) => scope.postMessage(reply));
-};
+serveEngine(scope, handler);

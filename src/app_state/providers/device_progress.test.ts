@@ -45,7 +45,7 @@ function earlierBuild() {
   const fileManager = createFileManager({
     files: web,
     assets: new MemoryAssetBundle(),
-    cipher: () => ({ key: '', iv: '' }),
+    decrypt: () => Promise.reject(new Error('No lesson asset here.')),
   });
   return { web, fileManager };
 }

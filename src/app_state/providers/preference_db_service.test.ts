@@ -10,7 +10,7 @@ describe('_openConnection', () => {
     const fileManager = createFileManager({
       files: store,
       assets: new MemoryAssetBundle(),
-      cipher: () => ({ key: '', iv: '' }),
+      decrypt: () => Promise.reject(new Error('No lesson asset here.')),
     });
     const connection = _openConnection(fileManager, memoryOpener(store));
     await new Promise((resolve) => setTimeout(resolve, 10));

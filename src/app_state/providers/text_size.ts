@@ -1,4 +1,5 @@
 import { action, computed, oneShot, settable } from '../container';
+import { preferenceKeys } from '../preference_keys';
 import { platformProvider } from './platform';
 
 /** The four text-size steps a learner chooses from, for English and for Urdu. */
@@ -20,7 +21,7 @@ export const stepScale: Readonly<Record<TextStep, number>> = {
 
 const defaultTextSteps: TextSteps = { english: 'normal', urdu: 'normal' };
 
-const textStepKeys = { english: 'textSize.english', urdu: 'textSize.urdu' } as const;
+const textStepKeys = preferenceKeys.textSize;
 
 function asStep(value: string | undefined): TextStep {
   return textSteps.find((step) => step === value) ?? 'normal';

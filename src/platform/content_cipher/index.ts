@@ -6,5 +6,9 @@ export interface ContentCipherSettings {
   readonly iv: string;
 }
 
-/** Reads the settings of this build; throws when they are missing or malformed. */
-export type ContentCipherReader = () => ContentCipherSettings;
+/**
+ * Decrypts the lesson asset with this build's settings (AES-256-CTR, then PKCS#7 checked and
+ * removed); rejects when the settings are missing or malformed, or the bytes are not a whole,
+ * well-padded asset.
+ */
+export type ContentDecryption = (encrypted: Uint8Array) => Promise<Uint8Array>;

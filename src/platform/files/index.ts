@@ -1,7 +1,7 @@
 // The device's file system as the app sees it: the documents directory and the folders and files
 // under it. Paths are absolute texts joined with `separator`. Each method rejects on failure.
 import type { AppFilesPort } from '../app_files/index.ts';
-import type { ContentCipherReader } from '../content_cipher/index.ts';
+import type { ContentDecryption } from '../content_cipher/index.ts';
 
 export interface FilePort {
   /** Character between a folder and a name inside it. */
@@ -50,7 +50,8 @@ export interface PoolFiles {
 export interface StoragePort {
   readonly files: FilePort;
   readonly assets: AssetBundle;
-  readonly cipher: ContentCipherReader;
+  /** The lesson asset's decryption with the build's key. */
+  readonly decrypt: ContentDecryption;
   /**
    * The app's own data folder on a device, where the progress database lives; absent in the
    * browser, where both databases stay in `files`.

@@ -1,17 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { LicencesPage, licencesTitle } from './licences_page';
-import { PushedPage, usePop } from './pushed_page';
+import { PushedPage, PushedPageHeader } from './pushed_page';
 import './about.css';
 
 export const aboutTitle = 'About Us';
@@ -22,20 +12,10 @@ const developerCredit = 'Made with care by the Lexavo developers';
 const versionLine = `Version ${__APP_VERSION__}`;
 
 export function AboutScreen() {
-  const pop = usePop();
   const [licencesOpen, setLicencesOpen] = useState(false);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={pop}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="lx-centred-title">{aboutTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedPageHeader title={aboutTitle} />
       <IonContent>
         <div className="lx-about-card">
           <div className="lx-portrait-frame">

@@ -1,18 +1,9 @@
 import { useEffect, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { platformProvider } from '../../app_state/providers/platform';
 import { useWatch } from '../../app_state/container';
 import { LoadingComponent } from '../../components/basic';
-import { usePop } from './pushed_page';
+import { PushedPageHeader } from './pushed_page';
 
 export const licencesTitle = 'Licences';
 /** Written into the build by the build itself: every shipped package's and font's licence. */
@@ -21,7 +12,6 @@ export const licencesUnreadable = 'The licences could not be read.';
 
 /** The licences of the fonts and packages the app ships, from the app's own files. */
 export function LicencesPage() {
-  const pop = usePop();
   const { storage } = useWatch(platformProvider);
   const [text, setText] = useState<string | Error | undefined>(undefined);
   useEffect(() => {
@@ -37,16 +27,7 @@ export function LicencesPage() {
   }, [storage]);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={pop}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="lx-centred-title">{licencesTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedPageHeader title={licencesTitle} />
       <IonContent>
         {text === undefined ? (
           <LoadingComponent />

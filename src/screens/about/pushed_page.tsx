@@ -1,12 +1,21 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { useBackLayer } from '../back_layers';
 import './about.css';
 
 const PopContext = createContext<() => void>(() => undefined);
 
 /** Closes the pushed page this component is shown in. */
-export function usePop(): () => void {
+function usePop(): () => void {
   return useContext(PopContext);
 }
 
@@ -42,5 +51,22 @@ export function PushedPage({
     >
       <PopContext.Provider value={pop}>{children}</PopContext.Provider>
     </IonModal>
+  );
+}
+
+/** A pushed page's title bar: its back button, which closes the page, and its title. */
+export function PushedPageHeader({ title }: { readonly title: string }) {
+  const pop = usePop();
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={pop}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle className="lx-centred-title">{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
   );
 }

@@ -1,4 +1,5 @@
 import { action, computed, oneShot, type AsyncValue } from '../../app_state/container';
+import { preferenceKeys } from '../../app_state/preference_keys';
 import { courseAssetPath } from '../../app_state/file_manager';
 import { platformProvider } from '../../app_state/providers/platform';
 import { ChapterData, TopicData } from '../../content_store/entities/index';
@@ -10,7 +11,7 @@ import { chaptersWithTopicsProvider } from './chapters_with_topics_provider';
 // file's check and a query to answer. The database's outline replaces it as soon as it comes; a
 // course asset of another name (another course) never uses it.
 
-export const outlineKey = 'homeOutline';
+export const outlineKey = preferenceKeys.homeOutline;
 
 type Outline = readonly ChapterWithTopic[];
 type ChapterFields = ConstructorParameters<typeof ChapterData>[0];

@@ -1,4 +1,5 @@
 import type { PreferencesPort } from '../../../platform/preferences/index';
+import { preferenceKeys } from '../../../app_state/preference_keys';
 import type { ReviewPort } from '../../../platform/review/index';
 import type { ClockPort } from '../../../platform/clock/index';
 
@@ -19,14 +20,7 @@ export const standardRatingConditions: RatingConditions = {
   remindLaunches: 10,
 };
 
-export const ratingPreferenceKeys = {
-  baseLaunchDate: 'rateMyApp_baseLaunchDate',
-  launches: 'rateMyApp_launches',
-  doNotOpenAgain: 'rateMyApp_doNotOpenAgain',
-  dialogOpenedCount: 'rateMyApp_dialogOpenedCount',
-  lastDialogOpened: 'rateMyApp_lastDialogOpened',
-  remindLaterAt: 'rateMyApp_remindLaterAt',
-} as const;
+export const ratingPreferenceKeys = preferenceKeys.rating;
 
 interface RatingFacilityOptions {
   /** The app's package identifier. */

@@ -1,14 +1,12 @@
 import type { AvailableUpdate, AppUpdatePort } from '../../../platform/app_update/index';
+import { preferenceKeys } from '../../../app_state/preference_keys';
 import type { PreferencesPort } from '../../../platform/preferences/index';
 import type { ClockPort } from '../../../platform/clock/index';
 
 /** After the dialog was shown, it waits this long before it may be shown again. */
 const durationUntilAlertAgain = 3 * 24 * 60 * 60 * 1000;
 
-export const updatePreferenceKeys = {
-  lastTimeAlerted: 'upgrader_lastTimeAlerted',
-  ignoredVersion: 'upgrader_userIgnoredVersion',
-} as const;
+export const updatePreferenceKeys = preferenceKeys.update;
 
 type UpdatePorts = {
   readonly appUpdate: AppUpdatePort;
