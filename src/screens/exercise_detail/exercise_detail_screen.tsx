@@ -5,7 +5,6 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -32,7 +31,7 @@ import {
   type ExercisePage,
 } from '../../state/exercise_detail/exercise_run';
 import { BackButton } from '../../components/title_bar';
-import { usePageVisit } from '../use_page_visit';
+import { VisitPage } from '../visit_page';
 import { useEndRun } from './result_dialog';
 import { McqExerciseContent } from './mcq_exercise';
 import { RearrangeExerciseContent } from './rearrange_exercise';
@@ -46,13 +45,7 @@ export const nextQuestionText = 'Next Question';
 const noQuestionsText = 'This exercise has no questions yet.';
 
 export function ExerciseDetailScreen() {
-  const [visit, anchor] = usePageVisit();
-  return (
-    <IonPage>
-      <span ref={anchor} hidden />
-      {visit === undefined ? null : <ExerciseRun key={visit} />}
-    </IonPage>
-  );
+  return <VisitPage body={ExerciseRun} />;
 }
 
 /** One run: it starts on the first page and ends, storing nothing by itself, when the body goes. */

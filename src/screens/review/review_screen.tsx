@@ -6,7 +6,6 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -31,19 +30,13 @@ import type { Question } from '../../content_store/models/question';
 import { nextQuestionText } from '../exercise_detail/exercise_detail_screen';
 import { PageTrack, pageChangeMs, usePagePosition } from '../exercise_detail/page_track';
 import { useEndRun } from '../exercise_detail/result_dialog';
-import { usePageVisit } from '../use_page_visit';
+import { VisitPage } from '../visit_page';
 import { ReviewPage } from './review_pages';
 import { nothingDueText, reviewTitle } from './review_texts';
 import '../exercise_detail/exercise_detail.css';
 
 export function ReviewScreen() {
-  const [visit, anchor] = usePageVisit();
-  return (
-    <IonPage>
-      <span ref={anchor} hidden />
-      {visit === undefined ? null : <ReviewRunBody key={visit} />}
-    </IonPage>
-  );
+  return <VisitPage body={ReviewRunBody} />;
 }
 
 function usePage() {
