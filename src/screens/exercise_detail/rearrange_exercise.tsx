@@ -29,8 +29,8 @@ import { ExplanationBlock } from './explanation_block';
 import { useReportSolved } from './page_context';
 import { ProgressIndicator } from './progress_indicator';
 
-export const correctVerdict = 'Correct!';
-export const wrongVerdict = 'Wrong!';
+const correctVerdict = 'Correct!';
+const wrongVerdict = 'Wrong!';
 
 /** Sand at 30 % opacity: the empty place a placed word leaves in the pool. */
 const placedWordColor = (neutralColor & 0xffffff) | 0x4d000000;
@@ -168,6 +168,22 @@ function OrderedWordCard({
   );
 }
 
+/** "Correct!" or "Wrong!" over a judged word order, in the verdict's colour. */
+export function Verdict({ right }: { readonly right: boolean }) {
+  const color = right ? rightColor : wrongColor;
+  return (
+    <p className="lx-verdict" role="status" style={{ fontFamily: englishFontFamily }}>
+      {/* The verdict's colour is its fill; green text on white would not read (2.5:1). */}
+      <span
+        className="lx-verdict-badge"
+        style={{ backgroundColor: argb(color), color: argb(textColorOn(color)) }}
+      >
+        {right ? correctVerdict : wrongVerdict}
+      </span>
+    </p>
+  );
+}
+
 /** The verdict once judged, above the pool of words in an order drawn once per run. */
 function UnorderedWord({
   record,
@@ -179,19 +195,10 @@ function UnorderedWord({
   readonly words: readonly RearrangeExerciseWordData[];
 }) {
   const pool = useWatch(rearrangeExeriseUnorderedWordListProvider(words));
-  const verdictColor = status === QuestionStatus.answeredCorrect ? rightColor : wrongColor;
   return (
     <>
       {status === QuestionStatus.notAnswered ? null : (
-        <p className="lx-verdict" role="status" style={{ fontFamily: englishFontFamily }}>
-          {/* The verdict's colour is its fill; green text on white would not read (2.5:1). */}
-          <span
-            className="lx-verdict-badge"
-            style={{ backgroundColor: argb(verdictColor), color: argb(textColorOn(verdictColor)) }}
-          >
-            {status === QuestionStatus.answeredCorrect ? correctVerdict : wrongVerdict}
-          </span>
-        </p>
+        <Verdict right={status === QuestionStatus.answeredCorrect} />
       )}
       <div className="lx-word-row lx-exercise-words" data-testid="word-pool">
         {pool.map((word) => (

@@ -3,9 +3,8 @@
 import { useState } from 'react';
 import { useAssign, useWatch } from '../../app_state/container';
 import { ActivityBGCard, ActivityCard } from '../../components/basic';
-import { argb, neutralColor, rightColor, textColorOn, wrongColor } from '../../components/colors';
+import { neutralColor, rightColor, wrongColor } from '../../components/colors';
 import {
-  englishFontFamily,
   languageAlignment,
   largeTextSize,
   trueFalseLabels,
@@ -28,7 +27,7 @@ import {
 import type { WordOrderStatus } from '../../state/scoring';
 import { ExplanationBlock } from '../exercise_detail/explanation_block';
 import { McqOptionTile } from '../exercise_detail/mcq_exercise';
-import { correctVerdict, wrongVerdict } from '../exercise_detail/rearrange_exercise';
+import { Verdict } from '../exercise_detail/rearrange_exercise';
 import { TrueFalseOptionTile } from '../exercise_detail/true_false_exercise';
 import { RearrangeBgLines } from '../content_detail/rearrange_content';
 import { QuestionStatus, questionStatusOf } from '../../state/exercise_detail/exercise_run';
@@ -229,7 +228,6 @@ function WordOrder({
   const byId = new Map(words.map((w) => [w.id, w]));
   const placed = placedIds.flatMap((id) => byId.get(id) ?? []);
   const open = status === 'incomplete';
-  const verdict = status === 'right' ? rightColor : wrongColor;
   return (
     <div className="lx-full-width">
       <div className="lx-answer-area">
@@ -250,16 +248,7 @@ function WordOrder({
           ))}
         </div>
       </div>
-      {open ? null : (
-        <p className="lx-verdict" role="status" style={{ fontFamily: englishFontFamily }}>
-          <span
-            className="lx-verdict-badge"
-            style={{ backgroundColor: argb(verdict), color: argb(textColorOn(verdict)) }}
-          >
-            {status === 'right' ? correctVerdict : wrongVerdict}
-          </span>
-        </p>
-      )}
+      {open ? null : <Verdict right={status === 'right'} />}
       <div className="lx-word-row lx-exercise-words" data-testid="word-pool">
         {pool.map((word) => {
           const isPlaced = placedIds.includes(word.id);
