@@ -67,7 +67,7 @@ describe('a version-1 progress file', () => {
       results.values[0]?.map((r) => [r.exerciseId, r.noOfCorrectAnswers, r.noOfWrongAnswers]),
     ).toEqual([[1, 3, 1]]);
     await db.reviewItemDao.markWrong(
-      { kind: 'mcq_content', itemId: 5 },
+      { table: 'mcq_content', id: 5 },
       { kind: 'topic', id: 2, chapterId: 3 },
       20_000,
     );

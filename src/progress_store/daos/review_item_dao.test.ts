@@ -3,8 +3,8 @@ import { collect, openTestPreferenceDb, until } from '../test_support.ts';
 import { localDayOf, type ReviewKey } from './review_item_dao.ts';
 
 const DAY = 20_000;
-const mcq: ReviewKey = { kind: 'mcq_content', itemId: 5 };
-const exerciseMcq: ReviewKey = { kind: 'mcq_exercise', itemId: 5 };
+const mcq: ReviewKey = { table: 'mcq_content', id: 5 };
+const exerciseMcq: ReviewKey = { table: 'mcq_exercise', id: 5 };
 const lesson = { kind: 'topic', id: 2, chapterId: 1 } as const;
 const exercise = { kind: 'exercise', id: 7, chapterId: 4 } as const;
 
@@ -48,7 +48,7 @@ describe('review boxes', () => {
     await db.reviewItemDao.markWrongInReview(mcq, DAY + 1);
     expect(await state(db)).toEqual([['mcq_content', 5, 1, DAY + 2]]);
     // Not in review: a right answer adds nothing.
-    await db.reviewItemDao.markRight({ kind: 'true_false_content', itemId: 1 }, DAY);
+    await db.reviewItemDao.markRight({ table: 'true_false_content', id: 1 }, DAY);
     expect(await db.reviewItemDao.allItems()).toHaveLength(1);
   });
 
@@ -58,11 +58,11 @@ describe('review boxes', () => {
     await until(() => due.values.length > 0);
     expect(due.values.at(-1)).toBe(0);
     await db.reviewItemDao.markAllWrong(
-      [mcq, { kind: 'rearrange_exercise', itemId: 3 }, { kind: 'true_false_exercise', itemId: 9 }],
+      [mcq, { table: 'rearrange_exercise', id: 3 }, { table: 'true_false_exercise', id: 9 }],
       exercise,
       DAY,
     );
-    await db.reviewItemDao.markWrong({ kind: 'rearrange_content', itemId: 8 }, lesson, DAY - 3);
+    await db.reviewItemDao.markWrong({ table: 'rearrange_content', id: 8 }, lesson, DAY - 3);
     await db.reviewItemDao.markRight(mcq, DAY);
     await until(() => due.values.at(-1) === 3);
     const list = await db.reviewItemDao.dueItems(DAY, 2);
@@ -76,9 +76,9 @@ describe('review boxes', () => {
   it('drops the items it is told are gone, and a topic reset takes only that topic’s lesson items', async () => {
     const { db } = openTestPreferenceDb();
     await db.reviewItemDao.markWrong(mcq, lesson, DAY);
-    await db.reviewItemDao.markWrong({ kind: 'true_false_content', itemId: 3 }, lesson, DAY);
+    await db.reviewItemDao.markWrong({ table: 'true_false_content', id: 3 }, lesson, DAY);
     await db.reviewItemDao.markWrong(exerciseMcq, { ...exercise, id: 2 }, DAY);
-    await db.reviewItemDao.markWrong({ kind: 'mcq_content', itemId: 6 }, { ...lesson, id: 3 }, DAY);
+    await db.reviewItemDao.markWrong({ table: 'mcq_content', id: 6 }, { ...lesson, id: 3 }, DAY);
     await db.topicStatusDao.removeAllTypeOfContentByTopicId(2);
     expect((await state(db)).map(([kind, id]) => `${kind} ${id}`)).toEqual([
       'mcq_exercise 5',

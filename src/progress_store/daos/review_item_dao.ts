@@ -1,20 +1,18 @@
 // Spaced review of what the learner answered wrong: boxes 1 to 5, each a longer wait before the
 // item is due again. Every change is one statement or one transaction keyed by the item, so quick
 // answers never make two rows of one item (the table's key is unique too).
-import type { QuestionTable } from '../../content_store/models/question.ts';
+import type { QuestionKey } from '../../content_store/models/question.ts';
 import type { LiveDatabase, Observable } from '../../sql/index.ts';
 import { ReviewItemData } from '../entities/records.ts';
 import { ReviewItem } from '../entities/tables.ts';
 import { ignoreSaveFailure, onSaveFailure, type SaveFailureReport } from './save_failures.ts';
 import { readRecords, type Statement } from './statements.ts';
 
-/** The payload table an item's id belongs to: lesson items and exercise questions apart. */
-export type ReviewItemKind = QuestionTable;
-
-export interface ReviewKey {
-  readonly kind: ReviewItemKind;
-  readonly itemId: number;
-}
+/**
+ * An item in review is a question: its payload table and id, so a lesson item and an exercise
+ * question never share a row. Stored as `item_kind` and `item_id`.
+ */
+export type ReviewKey = QuestionKey;
 
 /** Where an item was answered wrong: a topic's lesson or an exercise, and its chapter. */
 export interface ReviewSource {
@@ -36,7 +34,7 @@ export function localDayOf(time: number): number {
 const table = `"${ReviewItem.name}"`;
 const columns = ReviewItem.columns.map((c) => `"${c.sqlName}"`).join(', ');
 const byKey = `"item_kind" = ? AND "item_id" = ?`;
-const keyParams = (key: ReviewKey) => [key.kind, key.itemId];
+const keyParams = (key: ReviewKey) => [key.table, key.id];
 
 /** The unique key the schema adds beside the table. */
 export const reviewItemKeyIndex = `CREATE UNIQUE INDEX IF NOT EXISTS "review_item_key" ON ${table} ("item_kind", "item_id");`;

@@ -400,13 +400,13 @@ function recordIdOf(content: TypedContent): number | undefined {
 function reviewLessonAnswer(
   get: Getter,
   topic: TopicData,
-  kind: ReviewKey['kind'],
-  itemId: number,
+  table: ReviewKey['table'],
+  id: number,
   right: boolean,
 ) {
   recordReviewAnswer(
     get,
-    { kind, itemId },
+    { table, id },
     { kind: 'topic', id: topic.id, chapterId: topic.chapterId },
     right,
   );

@@ -328,7 +328,7 @@ export const saveExerciseStatusProvider = action((get) => {
     const right = counted.get(exercisePageKey(page.kind, page.record.id));
     return right === undefined
       ? []
-      : [{ key: { kind: reviewKinds[page.kind], itemId: page.record.id }, right }];
+      : [{ key: { table: reviewKinds[page.kind], id: page.record.id }, right }];
   });
   recordExerciseRun(get, { kind: 'exercise', id: exercise.id, chapterId }, answers);
 });

@@ -197,11 +197,11 @@ describe('a review run', () => {
     const source = { kind: 'exercise', id: 1, chapterId: 1 } as const;
     const day = localDayOf(START);
     await review.markAllWrong(
-      Array.from({ length: 12 }, (_, i) => ({ kind: 'mcq_exercise' as const, itemId: 100 + i })),
+      Array.from({ length: 12 }, (_, i) => ({ table: 'mcq_exercise' as const, id: 100 + i })),
       source,
       day - 1,
     );
-    await review.markWrong({ kind: 'mcq_content', itemId: 1 }, source, day);
+    await review.markWrong({ table: 'mcq_content', id: 1 }, source, day);
     await f.store.set(startReviewRunProvider);
     const run = f.store.get(reviewRunProvider);
     // The ten longest waiting are exercise questions the course does not hold: none is shown,

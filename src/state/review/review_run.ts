@@ -8,7 +8,7 @@ import { preferenceDbService } from '../../app_state/providers/preference_db_ser
 import { userAppDbService } from '../../app_state/providers/user_app_db_service';
 import { shuffled } from '../../components/shared/shuffle';
 import type { Question, QuestionKey } from '../../content_store/models/question';
-import { localDayOf, type ReviewKey } from '../../progress_store/daos/review_item_dao';
+import { localDayOf } from '../../progress_store/daos/review_item_dao';
 import { PageController } from '../exercise_detail/page_controller';
 import { isRightOption, isRightStatement, wordOrderStatus, type WordOrderStatus } from '../scoring';
 
@@ -36,10 +36,6 @@ const keyOf = (item: { itemKind: string; itemId: number }): QuestionKey => ({
   table: item.itemKind as QuestionKey['table'],
   id: item.itemId,
 });
-const reviewKey = (question: QuestionKey): ReviewKey => ({
-  kind: question.table,
-  itemId: question.id,
-});
 
 /**
  * Drops from the review the items whose questions the installed course no longer has (a course
@@ -53,7 +49,7 @@ export const pruneReviewProvider = action(async (get) => {
   const present = new Set(
     (await get(userAppDbService).questionDao.getQuestions(keys)).map((q) => `${q.table}:${q.id}`),
   );
-  await review.removeItems(keys.filter((k) => !present.has(`${k.table}:${k.id}`)).map(reviewKey));
+  await review.removeItems(keys.filter((k) => !present.has(`${k.table}:${k.id}`)));
 });
 
 /** One page's answer, as the learner gave it. */
@@ -123,7 +119,7 @@ export const startReviewRunProvider = action(async (get, set) => {
   const questions = await get(userAppDbService).questionDao.getQuestions(due);
   const found = new Set(questions.map((q) => `${q.table}:${q.id}`));
   const gone = due.filter((k) => !found.has(`${k.table}:${k.id}`));
-  if (gone.length > 0) await review.removeItems(gone.map(reviewKey));
+  if (gone.length > 0) await review.removeItems(gone);
   set(_runProvider, {
     state: 'data',
     run: { questions: mixKinds(questions), answers: new Map(), day },
@@ -166,9 +162,10 @@ function answer(get: Getter, set: Setter, page: number, given: ReviewAnswer) {
   const status = judgeReviewAnswer(question, given);
   if (status === 'incomplete') return;
   const review = get(preferenceDbService).reviewItemDao;
-  const key = reviewKey(question);
   const write =
-    status === 'right' ? review.markRight(key, run.day) : review.markWrongInReview(key, run.day);
+    status === 'right'
+      ? review.markRight(question, run.day)
+      : review.markWrongInReview(question, run.day);
   // A failed write goes to the save-failure report; the run goes on.
   write.catch(() => undefined);
 }
