@@ -42,22 +42,37 @@ export function saveFailureMessage(
   return `${what[kind]}: ${why(error, system)}`;
 }
 
+/**
+ * Shows each message once while it is on screen: one tap can fail more than one write (the answer
+ * and its review entry), and the learner needs to read it once, not stacked.
+ */
+export function oncePerShowing(
+  show: (message: string, dismissed: () => void) => void,
+): (message: string) => void {
+  const showing = new Set<string>();
+  return (message) => {
+    if (showing.has(message)) return;
+    showing.add(message);
+    show(message, () => showing.delete(message));
+  };
+}
+
 /** Tells the learner, in a message bar, of every save that failed. */
 export function SaveFailureNotice() {
   const db = useWatch(preferenceDbService);
   const system = useWatch(platformProvider).system.kind;
   const [present] = useIonToast();
-  useEffect(
-    () =>
-      db.onSaveFailure((failure) => {
-        void present({
-          message: saveFailureMessage(failure, system),
-          duration: 5000,
-          position: 'bottom',
-          cssClass: 'lx-save-failure',
-        });
-      }),
-    [db, present, system],
-  );
+  useEffect(() => {
+    const show = oncePerShowing((message, dismissed) => {
+      present({
+        message,
+        duration: 5000,
+        position: 'bottom',
+        cssClass: 'lx-save-failure',
+        onDidDismiss: dismissed,
+      }).catch(dismissed);
+    });
+    return db.onSaveFailure((failure) => show(saveFailureMessage(failure, system)));
+  }, [db, present, system]);
   return null;
 }
