@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useIonToast } from '@ionic/react';
 import { useWatch } from '../app_state/container';
+import { useToast } from '../components/overlays';
 import { platformProvider } from '../app_state/providers/platform';
 import { preferenceDbService } from '../app_state/providers/preference_db_service';
 import type { SystemKind } from '../platform/system/index';
@@ -61,7 +61,7 @@ export function oncePerShowing(
 export function SaveFailureNotice() {
   const db = useWatch(preferenceDbService);
   const system = useWatch(platformProvider).system.kind;
-  const [present] = useIonToast();
+  const [present] = useToast();
   useEffect(() => {
     const show = oncePerShowing((message, dismissed) => {
       present({
