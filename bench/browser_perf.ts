@@ -1,12 +1,13 @@
 // What a learner waits for on a cheap phone, in the real browser at Lighthouse's mobile CPU
 // slowdown (4x; CDP slows the page's main thread only, not its workers), 412 x 823, medians of 7:
 // first and warm start to the chapter list beside two floor pages built with the same bundler
-// settings (a warm start is a relaunch: a new page in the same profile, its service worker
-// stopped, to the first frame that shows the list), a tap to its colour, the large-text switch, the first topic open after a start and
-// later ones (five starts and ten re-opens a run, the two courses' in turn), and the heap after
-// 10 and 100 topic opens and its growth per open over 20 more; an exercise's open, an answer
-// tap to its feedback and Next Question, after a warm start of the real course; then, unthrottled, first and warm starts in fresh profiles. Run by
-// `npm run bench` after the builds; a figure past its budget fails the run.
+// settings (a warm start is a relaunch: a new page in the same profile with its service worker
+// stopped, timed to the first frame that shows the list, the floors alike), a tap to its colour,
+// the large-text switch, the first topic open after a start and later ones (five starts and ten
+// re-opens a run, the two courses' in turn), and the heap after 10 and 100 topic opens and its
+// growth per open over 20 more; an exercise's open, an answer tap to its feedback and Next
+// Question, after a warm start of the real course; then, unthrottled, first and warm starts in
+// fresh profiles. Run by `npm run bench` after the builds; a figure past its budget fails the run.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -237,9 +238,9 @@ try {
   }
 
   /**
-   * A warm start (a relaunch), then the first open of a topic and back. Only the last start's open also taps
-   * an option and switches the text size: both are stored, and every start before it has to find
-   * the app in the same state.
+   * A warm start (a relaunch), then the first open of a topic and back. Only the last start's
+   * open also taps an option and switches the text size: both are stored, and every start before
+   * it has to find the app in the same state.
    */
   async function startAndOpen(course: StartedCourse, start: number): Promise<void> {
     const { into } = course;
