@@ -296,10 +296,18 @@ try {
     await timeToVisible(page, liveCard, 'liveAt');
     const urls = await page.evaluate(() => {
       const liveAt = (window as unknown as { liveAt: number }).liveAt;
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime < liveAt && new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => new URL(e.name).pathname);
+      return (
+        performance
+          .getEntriesByType('resource')
+          // A worker's script is fetched by no element of the page ("other").
+          .filter(
+            (e) =>
+              e.startTime < liveAt &&
+              new URL(e.name).pathname.endsWith('.js') &&
+              (e as PerformanceResourceTiming).initiatorType !== 'other',
+          )
+          .map((e) => new URL(e.name).pathname)
+      );
     });
     await fresh.close();
     return urls.map((url) => {
