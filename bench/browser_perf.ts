@@ -431,7 +431,7 @@ try {
     (v) => `${(v / 1024).toFixed(1)} KB`,
   );
   const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
-  console.log('\npage scripts fetched before the live list, warm start');
+  console.log('\npage scripts fetched before the live list, warm start (a relaunch)');
   for (const { file, raw, gzip } of scriptsBeforeList) {
     console.log(`  ${file.padEnd(40)} ${kb(gzip).padStart(9)} gzip ${kb(raw).padStart(9)} raw`);
   }
