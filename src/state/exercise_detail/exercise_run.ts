@@ -192,22 +192,27 @@ export const exerciseOpeningsProvider = computed((get) => get(_exerciseOpeningsP
 export const startExerciseProvider = action((get, set) => {
   const exercise = get(selectedExerciseProvider);
   if (!exercise) return;
-  let first = true;
-  let stop: (() => void) | undefined;
-  const done = () => {
-    first = false;
-    stop?.();
-  };
-  stop = get(_keptExercisesProvider)
-    .of(exercise.id)
-    .subscribe((content) => {
-      if (!first) return;
-      done();
-      _warmPage(get, exercisePages(content)[0]);
-    }, done);
-  if (!first) stop();
+  onFirstValue(get(_keptExercisesProvider).of(exercise.id), (content) =>
+    _warmPage(get, exercisePages(content)[0]),
+  );
   set(_exerciseOpeningsProvider, get(_exerciseOpeningsProvider) + 1);
 });
+
+/** Calls `use` with the stream's first value, then stops reading it; an error stops it too. */
+function onFirstValue<T>(stream: Stream<T>, use: (value: T) => void): void {
+  const reader: { done: boolean; stop: () => void } = { done: false, stop: () => undefined };
+  const finish = () => {
+    reader.done = true;
+    reader.stop();
+  };
+  reader.stop = stream.subscribe((value) => {
+    if (reader.done) return;
+    finish();
+    use(value);
+  }, finish);
+  // A value delivered at once came before the subscription could be stopped.
+  if (reader.done) reader.stop();
+}
 
 /** Asks for the options or words a page reads once its questions are in. */
 function _warmPage(get: Getter, page: ExercisePage | undefined): void {
