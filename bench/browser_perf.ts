@@ -15,6 +15,7 @@ import {
   back,
   backFromExercise,
   exerciseTab,
+  heapOutsideCode,
   heapUsed,
   liveCard,
   newContext,
@@ -266,8 +267,10 @@ try {
   // such open so that its own code is compiled before the first reading.
   await openAndBackInPage(page, 1);
   const heapBefore20 = await heapUsed(cdp);
+  const objectsBefore20 = await heapOutsideCode(cdp);
   await openAndBackInPage(page, heapOpens);
   const heapPerOpen = ((await heapUsed(cdp)) - heapBefore20) / heapOpens;
+  const objectsPerOpen = ((await heapOutsideCode(cdp)) - objectsBefore20) / heapOpens;
   await context.close();
 
   // The page's scripts (its workers' aside) fetched before the app's own list was drawn, on a
@@ -396,6 +399,8 @@ try {
     budgets.heapPerOpenBytes,
     (v) => `${(v / 1024).toFixed(1)} KB`,
   );
+  // What the same opens left outside compiled code: the app's own objects, where a leak shows.
+  table.line('  of it outside compiled code', `${Math.round(objectsPerOpen)} B`);
   const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
   console.log('\npage scripts fetched before the live list, warm start');
   for (const { file, raw, gzip } of scriptsBeforeList) {

@@ -115,6 +115,41 @@ export async function heapUsed(cdp: CDPSession): Promise<number> {
 }
 
 /**
+ * The page's JS heap outside compiled code, from a heap snapshot after a forced collection: the
+ * objects the page keeps, without the machine code and its tables that V8 still compiles for hot
+ * functions (which it also lets go again when they cool). DOM and other native objects are not in
+ * it, as they are not in `heapUsed`.
+ */
+export async function heapOutsideCode(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const left = new Set(['code', 'native', 'synthetic']);
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (!left.has(typeNames[snapshot.nodes[i + typeAt] as number] as string)) {
+      bytes += snapshot.nodes[i + sizeAt] as number;
+    }
+  }
+  return bytes;
+}
+
+/**
  * Opens the first topic and goes back `count` times, driven from inside the page by one call: a
  * tap (pointer down, up, click) on the row, the lesson's first card shown, a tap on Back, the
  * list in view with the lesson page taken down. The app does what `openTopic` and `back` make it
