@@ -393,14 +393,17 @@ try {
     budgets.heapGrowthBytes,
     (v) => `${Math.round(v / 1024)} KB`,
   );
+  // What each open keeps: the page's objects outside compiled code. The whole JS heap also
+  // holds the machine code V8 is still compiling for hot functions after 100 opens, and lets go
+  // when they cool; that part swings by kilobytes per open either way from run to run, so it is
+  // shown beside the figure but held to nothing.
   table.check(
-    `heap growth per open, ${heapOpens} after 100`,
-    heapPerOpen,
+    `heap kept per open, ${heapOpens} after 100`,
+    objectsPerOpen,
     budgets.heapPerOpenBytes,
-    (v) => `${(v / 1024).toFixed(1)} KB`,
+    (v) => `${(v / 1024).toFixed(2)} KB`,
   );
-  // What the same opens left outside compiled code: the app's own objects, where a leak shows.
-  table.line('  of it outside compiled code', `${Math.round(objectsPerOpen)} B`);
+  table.line('  whole JS heap, compiled code too', `${(heapPerOpen / 1024).toFixed(1)} KB`);
   const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
   console.log('\npage scripts fetched before the live list, warm start');
   for (const { file, raw, gzip } of scriptsBeforeList) {
