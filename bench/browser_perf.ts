@@ -20,7 +20,6 @@ import {
   liveCard,
   newContext,
   nextQuestion,
-  openAndBackInPage,
   openExercise,
   openTopic,
   serveFolder,
@@ -263,13 +262,12 @@ try {
     if (i === 10) heapAfter10 = await heapUsed(cdp);
   }
   const heapAfter100 = await heapUsed(cdp);
-  // The 20 counted opens are driven from inside the page (see `openAndBackInPage`), after one
-  // such open so that its own code is compiled before the first reading.
-  await openAndBackInPage(page, 1);
-  const heapBefore20 = await heapUsed(cdp);
   const objectsBefore20 = await heapOutsideCode(cdp);
-  await openAndBackInPage(page, heapOpens);
-  const heapPerOpen = ((await heapUsed(cdp)) - heapBefore20) / heapOpens;
+  for (let i = 0; i < heapOpens; i++) {
+    await openTopic(page);
+    await back(page);
+  }
+  const heapPerOpen = ((await heapUsed(cdp)) - heapAfter100) / heapOpens;
   const objectsPerOpen = ((await heapOutsideCode(cdp)) - objectsBefore20) / heapOpens;
   await context.close();
 

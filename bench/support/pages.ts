@@ -149,53 +149,6 @@ export async function heapOutsideCode(cdp: CDPSession): Promise<number> {
   return bytes;
 }
 
-/**
- * Opens the first topic and goes back `count` times, driven from inside the page by one call: a
- * tap (pointer down, up, click) on the row, the lesson's first card shown, a tap on Back, the
- * list in view with the lesson page taken down. The app does what `openTopic` and `back` make it
- * do, but the harness runs none of its own code in the page between opens: driven from outside,
- * every open also compiled and kept the harness's own work (its calls, polling and input), which
- * a heap reading 20 opens apart counted as the app's.
- */
-export async function openAndBackInPage(page: Page, count: number): Promise<void> {
-  await page.evaluate(
-    async ({ count, row, card, list, back }) => {
-      const until = (test: () => boolean) =>
-        new Promise<void>((resolve) => {
-          const check = () => (test() ? resolve() : requestAnimationFrame(check));
-          check();
-        });
-      const inView = (selector: string) =>
-        [...document.querySelectorAll(selector)].some((element) => {
-          const page = element.closest('.ion-page');
-          return (
-            element.getBoundingClientRect().height > 0 &&
-            !page?.classList.contains('ion-page-hidden') &&
-            !page?.classList.contains('ion-page-invisible')
-          );
-        });
-      const tap = (element: Element | null | undefined) => {
-        if (!(element instanceof HTMLElement)) throw new Error('nothing to tap');
-        const init = { bubbles: true, cancelable: true, composed: true, isPrimary: true };
-        element.dispatchEvent(new PointerEvent('pointerdown', init));
-        element.dispatchEvent(new PointerEvent('pointerup', init));
-        element.click();
-      };
-      for (let i = 0; i < count; i++) {
-        tap(document.querySelector(row));
-        // In, with the list's page hidden behind it: the slide is over.
-        await until(
-          () => inView(card) && document.querySelector(`.ion-page-hidden ${list}`) !== null,
-        );
-        tap([...document.querySelectorAll(back)].at(-1));
-        // The lesson page is taken down once it has left.
-        await until(() => inView(list) && document.querySelector(card) === null);
-      }
-    },
-    { count, row: topicRow, card: lessonCard, list: '.lx-chapter-card', back: backButton },
-  );
-}
-
 const topicRow = '.ion-page .lx-topic-row';
 /** A card of the app's own list, not of the page's first paint drawn before the app runs. */
 export const liveCard = '.ion-page .lx-chapter-card';
@@ -254,10 +207,8 @@ export async function openTopic(page: Page): Promise<{ toFrame: number; harness:
   return { toFrame, harness };
 }
 
-const backButton = '.ion-page:not(.ion-page-hidden) button[aria-label="Back"]';
-
 export async function back(page: Page): Promise<void> {
-  await page.locator(backButton).last().click();
+  await page.locator('.ion-page:not(.ion-page-hidden) button[aria-label="Back"]').last().click();
   await page.locator('.ion-page:not(.ion-page-hidden) .lx-chapter-card').first().waitFor();
   // The lesson page is taken down once it has left.
   await page.waitForFunction((sel) => document.querySelector(sel) === null, lessonCard);
