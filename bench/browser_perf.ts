@@ -17,6 +17,7 @@ import {
   back,
   backFromExercise,
   exerciseTab,
+  heapOutsideCode,
   heapUsed,
   liveCard,
   newContext,
@@ -276,11 +277,13 @@ try {
     if (i === 10) heapAfter10 = await heapUsed(cdp);
   }
   const heapAfter100 = await heapUsed(cdp);
+  const objectsBefore20 = await heapOutsideCode(cdp);
   for (let i = 0; i < heapOpens; i++) {
     await openTopic(page);
     await back(page);
   }
   const heapPerOpen = ((await heapUsed(cdp)) - heapAfter100) / heapOpens;
+  const objectsPerOpen = ((await heapOutsideCode(cdp)) - objectsBefore20) / heapOpens;
   await context.close();
 
   // The page's scripts (its workers' aside) fetched before the app's own list was drawn, on a
@@ -424,12 +427,17 @@ try {
     budgets.heapGrowthBytes,
     (v) => `${Math.round(v / 1024)} KB`,
   );
+  // What each open keeps: the page's objects outside compiled code. The whole JS heap also
+  // holds the machine code V8 is still compiling for hot functions after 100 opens, and lets go
+  // when they cool; that part swings by kilobytes per open either way from run to run, so it is
+  // shown beside the figure but held to nothing.
   table.check(
-    `heap growth per open, ${heapOpens} after 100`,
-    heapPerOpen,
+    `heap kept per open, ${heapOpens} after 100`,
+    objectsPerOpen,
     budgets.heapPerOpenBytes,
-    (v) => `${(v / 1024).toFixed(1)} KB`,
+    (v) => `${(v / 1024).toFixed(2)} KB`,
   );
+  table.line('  whole JS heap, compiled code too', `${(heapPerOpen / 1024).toFixed(1)} KB`);
   const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
   console.log('\npage scripts fetched before the live list, warm start (a relaunch)');
   for (const { file, raw, gzip } of scriptsBeforeList) {
