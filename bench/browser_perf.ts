@@ -427,17 +427,17 @@ try {
     budgets.heapGrowthBytes,
     (v) => `${Math.round(v / 1024)} KB`,
   );
-  // What each open keeps: the page's objects outside compiled code. The whole JS heap also
-  // holds the machine code V8 is still compiling for hot functions after 100 opens, and lets go
-  // when they cool; that part swings by kilobytes per open either way from run to run, so it is
-  // shown beside the figure but held to nothing.
+  // The heap per open is held to its budget as a whole. Beside it, the part outside compiled
+  // code: the whole also holds the machine code V8 is still compiling for hot functions after
+  // 100 opens, which swings by kilobytes per open from run to run, so the second line tells an
+  // app object kept per open from that.
   table.check(
-    `heap kept per open, ${heapOpens} after 100`,
-    objectsPerOpen,
+    `heap growth per open, ${heapOpens} after 100`,
+    heapPerOpen,
     budgets.heapPerOpenBytes,
-    (v) => `${(v / 1024).toFixed(2)} KB`,
+    (v) => `${(v / 1024).toFixed(1)} KB`,
   );
-  table.line('  whole JS heap, compiled code too', `${(heapPerOpen / 1024).toFixed(1)} KB`);
+  table.line('  outside compiled code', `${(objectsPerOpen / 1024).toFixed(2)} KB`);
   const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
   console.log('\npage scripts fetched before the live list, warm start (a relaunch)');
   for (const { file, raw, gzip } of scriptsBeforeList) {
