@@ -13,7 +13,7 @@ import {
 const livePage = `
   <div class="ion-page">
     <header class="lx-home-bar"><button class="lx-bar-icon-button ion-focused">i</button></header>
-    <ion-content class="hydrated">
+    <div class="lx-page-content">
       <div class="lx-chapter-list"><div class="lx-chapter-block">
         <div class="lx-chapter-card" data-kind="single">
           <button class="lx-row lx-topic-row ion-activated">First<ion-ripple-effect></ion-ripple-effect>
@@ -24,7 +24,7 @@ const livePage = `
         </div>
         <div class="lx-chapter-card" data-kind="special"><button class="lx-row lx-special-row">Last</button></div>
       </div></div>
-    </ion-content>
+    </div>
   </div>`;
 
 function page(body: string): Document {
@@ -159,9 +159,17 @@ describe('handing the page over', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(document.getElementById(firstPaintId)).not.toBeNull();
 
+    // Drawn, but the page stack has not shown it yet (its elements still hydrating): it stays.
     (document.getElementById('root') as HTMLElement).innerHTML = livePage;
+    const livePageEl = document.querySelector('#root .ion-page') as HTMLElement;
+    livePageEl.classList.add('ion-page-invisible');
     const tapped = vi.fn();
     document.querySelector('#root .lx-special-row')?.addEventListener('click', tapped);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(document.getElementById(firstPaintId)).not.toBeNull();
+    expect(tapped).not.toHaveBeenCalled();
+
+    livePageEl.classList.remove('ion-page-invisible');
     await vi.waitFor(() => expect(document.getElementById(firstPaintId)).toBeNull());
     expect(tapped).toHaveBeenCalledTimes(1);
     document.body.innerHTML = '';

@@ -147,17 +147,26 @@ export function keepFirstPaint(doc: Document, storage: () => Storage, asset: str
 }
 
 /**
- * Takes the first paint away once the live home screen is drawn under it (the toolkit's content
- * element has hydrated, or after `patienceMs`), then gives a tap made on it to the same place of
- * the live list.
+ * Takes the first paint away once the live home screen is drawn under it (the page stack has
+ * shown it, or after `patienceMs`), then gives a tap made on it to the same place of the live
+ * list. The cover goes in the same task as the page is shown, so the next frame paints the live
+ * page itself: a frame more under the cover only held the learner's first tap back.
  */
 export function handOver(doc: Document, patienceMs = 3000): void {
   const cover = doc.getElementById(firstPaintId);
   if (!cover) return;
   const win = doc.defaultView;
-  const start = Date.now();
-  const ready = () => !!liveHomePage(doc) && doc.querySelector('ion-content.hydrated') !== null;
+  // The stack shows a page once every toolkit element in it has hydrated.
+  const ready = () => {
+    const page = liveHomePage(doc);
+    return !!page && !page.classList.contains('ion-page-invisible');
+  };
+  let watcher: MutationObserver | undefined;
+  let patience: ReturnType<typeof setTimeout> | undefined;
   const finish = () => {
+    watcher?.disconnect();
+    if (patience !== undefined) clearTimeout(patience);
+    if (!cover.isConnected) return;
     cover.remove();
     const reached = cover.dataset.reached;
     if (reached === undefined) return;
@@ -169,14 +178,18 @@ export function handOver(doc: Document, patienceMs = 3000): void {
         : cards?.[Number(reached)]?.querySelector('button, ion-item');
     if (target instanceof HTMLElement) target.click();
   };
-  const check = () => {
-    if (ready() || Date.now() - start > patienceMs || !win) {
-      // One more frame, so the live page has painted before its cover goes.
-      if (win) win.requestAnimationFrame(finish);
-      else finish();
-      return;
-    }
-    win.requestAnimationFrame(check);
-  };
-  check();
+  if (ready() || !win) {
+    finish();
+    return;
+  }
+  watcher = new win.MutationObserver(() => {
+    if (ready()) finish();
+  });
+  watcher.observe(doc.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+  patience = setTimeout(finish, patienceMs);
 }

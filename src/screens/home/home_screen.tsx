@@ -1,6 +1,6 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { appTitle } from '../../app_state/routes';
-import { TitleHeader, TitleToolbar } from '../../components/title_bar';
+import { PageContent, PageFooter, TitleHeader, TitleToolbar } from '../../components/title_bar';
 import { AppOpenWidget, BottomBannerAd } from '../../ads/ad_slots';
 import { SettingButton } from './settings/setting_button';
 import { MakeChaptersList } from './make_chapters_list';
@@ -34,13 +34,15 @@ export function HomeScreen() {
             <AppOpenWidget />
           </TitleToolbar>
         </TitleHeader>
-        <IonContent>
+        {/* The content and footer are plain as well: the page is shown only once every toolkit
+            element in it has hydrated, and these were the slowest of them at start-up. */}
+        <PageContent>
           <ReviewEntry />
           <MakeChaptersList />
-        </IonContent>
-        <IonFooter>
+        </PageContent>
+        <PageFooter>
           <BottomBannerAd />
-        </IonFooter>
+        </PageFooter>
       </IonPage>
     </UpdatePrompt>
   );

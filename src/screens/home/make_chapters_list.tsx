@@ -23,23 +23,20 @@ const cardPitchPx = 64;
  * How many cards the list makes: the first screen's, then, once the learner scrolls, always a
  * screen's height more than the view reaches. Cards far below are not made at all: every card
  * made is in the page's tree, and a page push walks that tree, so a topic open cost more the
- * longer the course. Where the list has no scroller of Ionic's (a test page), it makes them all.
+ * longer the course. Where the list has no laid-out page content
+ * to scroll in (a test page), it makes them all.
  */
 function useCardsMade(list: RefObject<HTMLDivElement | null>, total: number): number {
   const [made, setMade] = useState(Math.min(total, firstCards));
   useEffect(() => {
     if (made >= total) return;
-    const content = list.current?.closest('ion-content');
-    if (!content || typeof content.getScrollElement !== 'function') {
-      return afterNextFrame(() => setMade(total));
-    }
-    let scroller: HTMLElement | undefined;
+    const scroller = list.current?.closest<HTMLElement>('.lx-page-content');
+    if (!scroller || scroller.clientHeight === 0) return afterNextFrame(() => setMade(total));
     let frame = 0;
-    let stopped = false;
     const check = () => {
       frame = 0;
       const rest = list.current?.querySelector('.lx-chapter-rest');
-      if (!scroller || !rest) return;
+      if (!rest) return;
       const view = scroller.getBoundingClientRect();
       // At rest the first screen only; once scrolled, a screen ahead (a fling, keys, a screen
       // reader moving on all scroll the list there first).
@@ -51,16 +48,11 @@ function useCardsMade(list: RefObject<HTMLDivElement | null>, total: number): nu
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(check);
     };
-    void content.getScrollElement().then((element) => {
-      if (stopped) return;
-      scroller = element;
-      element.addEventListener('scroll', onScroll, { passive: true });
-      onScroll();
-    });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    onScroll();
     return () => {
-      stopped = true;
       cancelAnimationFrame(frame);
-      scroller?.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scroll', onScroll);
     };
   }, [list, made, total]);
   return made;
