@@ -44,11 +44,9 @@ test('a long list makes its far cards as the learner scrolls to them, all in ord
   expect(atRest).toBeLessThan(30);
 
   // Scrolled step by step, as a learner would, the list always reaches below the view.
-  const content = page.locator('.ion-page ion-content').first();
+  const content = page.locator('.ion-page .lx-page-content').first();
   for (let step = 0; step < 60 && (await rest.count()) > 0; step++) {
-    await content.evaluate(async (element: HTMLIonContentElement) => {
-      await element.scrollByPoint(0, 500, 0);
-    });
+    await content.evaluate((element) => element.scrollBy(0, 500));
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     const shortBy = await page.evaluate(() => {
       const gap = document.querySelector('.ion-page .lx-chapter-rest');

@@ -41,7 +41,7 @@ test('on a wide screen the app is a phone-wide centred column, its banners and d
 
   const home = page.locator('.ion-page:not(.ion-page-hidden)').last();
   await expectInColumn(home.locator('.lx-chapter-card').first());
-  await expectInColumn(home.locator('ion-footer .lx-banner-slot'));
+  await expectInColumn(home.locator('.lx-page-footer .lx-banner-slot'));
 
   if (process.env.LEXAVO_SCREENSHOTS) {
     await page.screenshot({ path: 'docs/screenshots/wide_screen.png' });
