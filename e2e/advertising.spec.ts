@@ -131,7 +131,7 @@ test('a native banner may lie over a bottom bar only while its page is on top an
   const home = page.locator('ion-router-outlet > .ion-page', {
     has: page.locator('.lx-chapter-card'),
   });
-  const homeBar = home.locator('ion-footer .lx-banner-slot');
+  const homeBar = home.locator('.lx-page-footer .lx-banner-slot');
   await expect(homeBar).toHaveAttribute('data-laid-over', 'true');
 
   // The settings sheet rises from the bottom, where the banner lies: it goes while the sheet is up.
