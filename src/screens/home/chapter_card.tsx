@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import { IonAccordion, IonAccordionGroup, IonLabel } from '@ionic/react';
-import { bookOutline, helpCircleOutline } from 'ionicons/icons';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import { bookOutline, chevronDown, helpCircleOutline } from 'ionicons/icons';
 import { useAssign, useWatch } from '../../app_state/container';
 import {
   selectedChapterIdProvider,
@@ -18,7 +18,6 @@ import { withoutTenseWord } from '../../components/titles';
 import { _getImage } from './tense_icons';
 import { PlainIcon } from '../../components/plain_icon';
 import { PressableRow } from './plain_row';
-import { BareIcon, BareItem } from '../../components/bare_ionic';
 
 /** The done mark of a topic: its first completion row, if that says completed. */
 function CompletionMark({ topicId }: { readonly topicId: number }) {
@@ -41,9 +40,9 @@ function useOpenTopic() {
     });
 }
 
-// The cards and rows are plain elements drawn as Ionic's card and list items are (home.css):
-// dozens of Ionic components cost start-up time and show nothing more. The accordion stays Ionic;
-// its header item and icon are the bare elements, which do not draw again on each navigation.
+// The cards, rows and accordions are plain elements drawn as Ionic's card, list items and
+// accordion are (home.css): dozens of Ionic components cost start-up time and show nothing more,
+// and the page stack shows the home page only once every one of them has hydrated.
 
 function SingleTopicCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
   const open = useOpenTopic();
@@ -64,43 +63,95 @@ function SingleTopicCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
   );
 }
 
+/** Where a chapter's accordion is: shut, opening, open or closing. */
+type Fold = 'collapsed' | 'expanding' | 'expanded' | 'collapsing';
+
+/** The Material accordion's motion: its content's height, and its toggle icon's turn (home.css). */
+const foldMs = 300;
+const foldEasing = 'cubic-bezier(0.25, 0.8, 0.5, 1)';
+
+function animates(element: HTMLElement): boolean {
+  const win = element.ownerDocument.defaultView;
+  return (
+    typeof element.animate === 'function' &&
+    !win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
 function ChapterWithTopicsCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
   const open = useOpenTopic();
-  // The rows are made when the learner first reaches for the header (press, click or key), before
-  // the accordion measures its content to open; a card never opened never makes them.
+  const id = useId();
+  const [fold, setFold] = useState<Fold>('collapsed');
+  // The rows are made when the learner first opens the card; a card never opened never makes them.
   const [reached, setReached] = useState(false);
-  const reach = () => setReached(true);
+  const [pressed, setPressed] = useState(false);
+  const content = useRef<HTMLDivElement>(null);
+  const expanded = fold === 'expanding' || fold === 'expanded';
+  const toggle = () => {
+    setReached(true);
+    setFold(expanded ? 'collapsing' : 'expanding');
+  };
+  // The content grows from nothing to its height, or back; then it takes its own height again,
+  // or is hidden.
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (!element || (fold !== 'expanding' && fold !== 'collapsing')) return;
+    const done = fold === 'expanding' ? 'expanded' : 'collapsed';
+    if (!animates(element)) {
+      setFold(done);
+      return;
+    }
+    const height = `${element.scrollHeight}px`;
+    const frames =
+      fold === 'expanding'
+        ? [{ maxHeight: '0px' }, { maxHeight: height }]
+        : [{ maxHeight: height }, { maxHeight: '0px' }];
+    const motion = element.animate(frames, { duration: foldMs, easing: foldEasing });
+    motion.onfinish = () => setFold(done);
+    return () => {
+      motion.onfinish = null;
+      motion.cancel();
+    };
+  }, [fold]);
   return (
-    <div
-      className="lx-chapter-card"
-      data-kind="expandable"
-      onPointerDownCapture={reach}
-      onClickCapture={reach}
-    >
-      <IonAccordionGroup>
-        <IonAccordion value={String(chapter.chapterId)}>
-          <BareItem slot="header" lines="none" className="lx-chapter-header">
-            <BareIcon icon={bookOutline} slot="start" />
-            <IonLabel>{chapter.chapter.name}</IonLabel>
-          </BareItem>
-          <div slot="content">
-            <hr className="lx-divider" />
-            {reached ? (
-              <div className="lx-topic-list">
-                {chapter.topics.map((topic) => (
-                  <PressableRow
-                    key={topic.id}
-                    className="lx-topic-row"
-                    onClick={() => open(chapter.chapterId, topic)}
-                    label={topic.name}
-                    end={<CompletionMark topicId={topic.id} />}
-                  />
-                ))}
-              </div>
-            ) : null}
+    <div className="lx-chapter-card" data-kind="expandable" data-fold={fold}>
+      <button
+        type="button"
+        id={`${id}-header`}
+        className="lx-row lx-chapter-header ion-activatable ion-focusable"
+        aria-expanded={expanded}
+        aria-controls={`${id}-content`}
+        onPointerDown={() => setPressed(true)}
+        onClick={toggle}
+      >
+        <PlainIcon icon={bookOutline} className="lx-row-start-icon" />
+        <span className="lx-row-label">{chapter.chapter.name}</span>
+        <PlainIcon icon={chevronDown} className="lx-accordion-toggle" />
+        {pressed ? <IonRippleEffect /> : null}
+      </button>
+      <div
+        ref={content}
+        id={`${id}-content`}
+        role="region"
+        aria-labelledby={`${id}-header`}
+        className="lx-accordion-content"
+        hidden={fold === 'collapsed'}
+      >
+        <hr className="lx-divider" />
+        {reached ? (
+          <div className="lx-topic-list">
+            {chapter.topics.map((topic) => (
+              <PressableRow
+                key={topic.id}
+                className="lx-topic-row"
+                onClick={() => open(chapter.chapterId, topic)}
+                label={topic.name}
+                end={<CompletionMark topicId={topic.id} />}
+              />
+            ))}
           </div>
-        </IonAccordion>
-      </IonAccordionGroup>
+        ) : null}
+      </div>
     </div>
   );
 }

@@ -9,7 +9,8 @@ import {
 } from './first_paint';
 
 // The home page as the app draws it: the plain bar, a pressed plain card with a done mark that
-// grew in, an accordion card, and a plain card after it.
+// grew in, a card the toolkit draws, a plain card after it, and a plain accordion once opened and
+// closed again.
 const livePage = `
   <div class="ion-page">
     <header class="lx-home-bar"><button class="lx-bar-icon-button ion-focused">i</button></header>
@@ -23,6 +24,10 @@ const livePage = `
           <ion-accordion-group><ion-accordion class="accordion-collapsed"><ion-item slot="header">Group</ion-item></ion-accordion></ion-accordion-group>
         </div>
         <div class="lx-chapter-card" data-kind="special"><button class="lx-row lx-special-row">Last</button></div>
+        <div class="lx-chapter-card" data-kind="expandable" data-fold="collapsed">
+          <button id="r1-header" class="lx-row lx-chapter-header" aria-expanded="false" aria-controls="r1-content"><span class="lx-row-label">Tenses</span></button>
+          <div id="r1-content" role="region" aria-labelledby="r1-header" class="lx-accordion-content" hidden><hr class="lx-divider"><div class="lx-topic-list"><button class="lx-row lx-topic-row">Inside</button></div></div>
+        </div>
       </div></div>
     </div>
   </div>`;
@@ -56,15 +61,18 @@ function layOut(doc: Document, height: number) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the kept home screen', () => {
-  it('keeps the bar and the cards, an accordion as an empty card of its height, without presses or entrances', () => {
+  it("keeps the bar and the cards, the toolkit's as an empty card of its height, without presses or entrances", () => {
     const doc = page(livePage);
     layOut(doc, 56);
     const copy = page(firstPaintMarkup(doc) ?? '');
     expect(
       [...copy.querySelectorAll('.lx-chapter-card')].map((c) => c.textContent?.trim()),
-    ).toEqual(['First', '', 'Last']);
+    ).toEqual(['First', '', 'Last', 'Tenses']);
     const stand = copy.querySelector('[data-kind="expandable"]') as HTMLElement;
     expect(stand.style.height).toBe('56px');
+    // A closed accordion keeps its header, without its rows or the live page's ids.
+    expect(copy.querySelector('.lx-accordion-content')?.childElementCount).toBe(0);
+    expect(copy.querySelectorAll('[id], [aria-controls], [aria-labelledby]')).toHaveLength(0);
     expect(copy.querySelector('.lx-home-bar')).not.toBeNull();
     expect(copy.querySelector('.lx-first-paint-content .lx-chapter-list')).not.toBeNull();
     expect(
@@ -98,9 +106,14 @@ describe('the kept home screen', () => {
     const hidden = page(livePage);
     layOut(hidden, 0);
     expect(firstPaintMarkup(hidden)).toBeUndefined();
-    const open = page(livePage.replace('accordion-collapsed', 'accordion-expanded'));
+    const open = page(
+      livePage.replace('class="lx-accordion-content" hidden', 'class="lx-accordion-content"'),
+    );
     layOut(open, 200);
     expect(firstPaintMarkup(open)).toBeUndefined();
+    const kept = page(livePage);
+    layOut(kept, 200);
+    expect(firstPaintMarkup(kept)).toBeDefined();
     expect(
       firstPaintMarkup(page('<div class="ion-page"><header class="lx-home-bar"></header></div>')),
     ).toBeUndefined();
@@ -117,7 +130,7 @@ describe('the kept home screen', () => {
     expect(cover?.id).toBe(firstPaintId);
     expect(start.body.firstElementChild).toBe(cover);
     expect(start.getElementById('splash')).toBeNull();
-    expect(cover?.querySelectorAll('.lx-chapter-card')).toHaveLength(3);
+    expect(cover?.querySelectorAll('.lx-chapter-card')).toHaveLength(4);
   });
 
   it.each([

@@ -93,7 +93,7 @@ export function firstPaintMarkup(doc: Document): string | undefined {
   const live = list?.querySelectorAll('.lx-chapter-card') ?? [];
   if (!bar || !list || live.length === 0) return undefined;
   // A start draws every accordion closed: an open one would give its stand-in the wrong height.
-  if (list.querySelector('ion-accordion:not(.accordion-collapsed)')) return undefined;
+  if (list.querySelector('.lx-accordion-content:not([hidden])')) return undefined;
   // The copy's cards stand in the list itself, out of their blocks: they lie 8 apart either way.
   const cards = list.cloneNode(false) as HTMLElement;
   // The copy does not scroll: the cards that start below its screen are never seen, and a longer
@@ -127,6 +127,11 @@ export function firstPaintMarkup(doc: Document): string | undefined {
   const copy = doc.createElement('div');
   copy.append(bar.cloneNode(true), content);
   for (const ripple of copy.querySelectorAll('ion-ripple-effect')) ripple.remove();
+  // A closed accordion's rows are not seen, and its ids are the live page's own.
+  for (const rows of copy.querySelectorAll('.lx-accordion-content')) rows.replaceChildren();
+  for (const named of copy.querySelectorAll('[id], [aria-controls], [aria-labelledby]')) {
+    for (const name of ['id', 'aria-controls', 'aria-labelledby']) named.removeAttribute(name);
+  }
   for (const marked of copy.querySelectorAll('.ion-activated, .ion-focused, .lx-entrance')) {
     marked.classList.remove('ion-activated', 'ion-focused', 'lx-entrance');
   }
