@@ -80,10 +80,10 @@ test('a warm start paints the kept home screen before the bundle runs, as the ap
   const earlyBoxes = await boxes(cover);
   const earlyRows = await page.locator(`${cover} .lx-row-label`).allTextContents();
   expect(earlyRows.length).toBeGreaterThan(1);
-  // The accordion's card is the toolkit's to draw: the copy holds an empty card of its size.
-  const stand = page.locator(`${cover} [data-kind="expandable"]`);
-  await expect(stand).toBeEmpty();
-  const standBox = (await stand.boundingBox()) as { y: number; height: number };
+  // An accordion's card is drawn whole, its header's name with it.
+  await expect(
+    page.locator(`${cover} [data-kind="expandable"] .lx-chapter-header .lx-row-label`).first(),
+  ).not.toBeEmpty();
   // The review line above the list keeps its place in the copy, its text waiting for the live
   // count: the pixels compared are the title bar's and those below the line.
   const entryBox = async (root: string) =>
@@ -93,16 +93,10 @@ test('a warm start paints the kept home screen before the bundle runs, as the ap
     .locator(`${cover} .lx-home-bar`)
     .evaluate((e) => e.getBoundingClientRect().bottom);
   const belowEntry = earlyEntry.bottom;
-  // Above and below that card, and above the live page's footer, which the copy leaves out.
+  // Above the live page's footer, which the copy leaves out.
   const clips = [
     { x: 0, y: 0, width: 412, height: barBottom },
-    { x: 0, y: belowEntry, width: 412, height: standBox.y - belowEntry },
-    {
-      x: 0,
-      y: standBox.y + standBox.height,
-      width: 412,
-      height: 700 - standBox.y - standBox.height,
-    },
+    { x: 0, y: belowEntry, width: 412, height: 700 - belowEntry },
   ];
   const early = [];
   for (const clip of clips) early.push(await page.screenshot({ clip }));
@@ -118,10 +112,10 @@ test('a warm start paints the kept home screen before the bundle runs, as the ap
     .locator('.ion-page .lx-single-row .lx-row-label, .ion-page .lx-special-row .lx-row-label')
     .allTextContents();
   expect(liveRows.slice(0, earlyRows.length)).toEqual(earlyRows);
-  // Below the toolkit's card the live cards are rasterised in the scroller's layer, whose rounded
-  // corners may land a device pixel apart from the copy's (a few dozen pixels at 2.625x): a card
-  // moved or redrawn differs in thousands.
-  const allowed = [0, 0, 32];
+  // The live cards are rasterised in the scroller's layer, whose rounded corners may land a
+  // device pixel apart from the copy's (a few dozen pixels at 2.625x): a card moved or redrawn
+  // differs in thousands.
+  const allowed = [0, 32];
   for (const [i, clip] of clips.entries()) {
     expect(
       await differingPixels(page, early[i] as Buffer, await page.screenshot({ clip })),

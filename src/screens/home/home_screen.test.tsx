@@ -120,6 +120,25 @@ describe('the chapter list', () => {
     expect(screen.getByText('Time Expressions')).toBeInTheDocument();
   });
 
+  it('opens and closes an expandable card from its header, which says so to assistive technology', async () => {
+    const { store } = await homeFixture();
+    renderHome(store);
+    const header = await screen.findByRole('button', { name: 'Using the Tenses' });
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByRole('region')).toBeNull();
+    fireEvent.click(header);
+    expect(header).toHaveAttribute('aria-expanded', 'true');
+    const rows = screen.getByRole('region', { name: 'Using the Tenses' });
+    expect(header).toHaveAttribute('aria-controls', rows.id);
+    expect(rows).toContainElement(screen.getByRole('button', { name: 'Time Expressions' }));
+    fireEvent.click(header);
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByRole('region')).toBeNull();
+    // Opened again, it shows the same rows.
+    fireEvent.click(header);
+    expect(screen.getByRole('button', { name: 'Choosing the Right Tense' })).toBeVisible();
+  });
+
   it('a course longer than a screen shows every card, in order', async () => {
     const count = firstCards + 9;
     const lesson = await createTestLessonDb({
