@@ -108,9 +108,7 @@ test('a warm start paints the kept home screen before the bundle runs, as the ap
   // Every card where the copy had it, with the same rows (the copy stops a screen down).
   expect((await boxes('.ion-page')).slice(0, earlyBoxes.length)).toEqual(earlyBoxes);
   expect(await entryBox('.ion-page')).toEqual(earlyEntry);
-  const liveRows = await page
-    .locator('.ion-page .lx-single-row .lx-row-label, .ion-page .lx-special-row .lx-row-label')
-    .allTextContents();
+  const liveRows = await page.locator('.ion-page .lx-chapter-list .lx-row-label').allTextContents();
   expect(liveRows.slice(0, earlyRows.length)).toEqual(earlyRows);
   // The live cards are rasterised in the scroller's layer, whose rounded corners may land a
   // device pixel apart from the copy's (a few dozen pixels at 2.625x): a card moved or redrawn

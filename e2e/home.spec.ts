@@ -36,7 +36,7 @@ test('opening a topic and coming back leaves the other cards as they were drawn'
 }) => {
   await page.goto('/');
   const list = page.locator('.lx-chapter-list');
-  await expect(list.locator('[data-kind="expandable"] ion-item')).toBeVisible();
+  await expect(list.locator('[data-kind="expandable"] .lx-chapter-header')).toBeVisible();
   // Every attribute set in the list, outside the row that is tapped (its press and ripple).
   await list.evaluate((element) => {
     const changes: string[] = [];

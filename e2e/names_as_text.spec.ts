@@ -70,16 +70,36 @@ test('chapter, topic, subtopic and exercise names that hold markup are drawn as 
   await expect(copy.locator('style, a, b, img[src*="/probe/"]')).toHaveCount(0);
   await expect(copy.locator('.lx-chapter-card').first()).toBeVisible();
   release();
-  // The live list, drawn by the toolkit's elements once the app runs, still takes them as text.
+  // The live list, drawn once the app runs, still takes them as text.
   const live = page.locator('.ion-page .lx-chapter-list');
   await expect(live.locator('.lx-chapter-card').first()).toBeVisible();
-  await expect(live.locator('[data-kind="expandable"] ion-label').last()).toHaveText(
+  await expect(live.locator('[data-kind="expandable"] .lx-chapter-header').last()).toHaveText(
     markup('Chapter'),
   );
   await expect(live.locator('style, a, b, img[src*="/probe/"]')).toHaveCount(0);
   const liveCards = live.locator('.lx-chapter-card');
   for (let i = 0; i < count; i++) await expect(liveCards.nth(i)).toBeVisible();
-  // Every toolkit element on the page that has a text setter of its own sets text.
+
+  // The topic screen's title and its subtopic titles.
+  await list.locator('[data-kind="single"]').first().locator('.lx-topic-row').tap();
+  await expect(topic.top.locator('.lx-content-title')).toHaveText(markup('Present Indefinite'));
+  await expect(topic.top.locator('.lx-subtopic-card').first()).toContainText(markup('Subtopic'));
+  const titles = topic.top.locator('.lx-content-title, .lx-subtopic-header');
+  await expect(titles.locator('style, a, b, img[src*="/probe/"]')).toHaveCount(0);
+  await topic.back();
+
+  // The exercise list and the exercise screen's title.
+  await list.locator('[data-kind="special"] .lx-special-row').tap();
+  const row = exercise.row(markup('Exercise'));
+  await expect(row).toBeVisible();
+  await row.tap();
+  await expect(exercise.top.locator('ion-title')).toHaveText(markup('Exercise'));
+  const exerciseTitles = page.locator('ion-title, .lx-exercise-card');
+  await expect(exerciseTitles.locator('style, a, b, img[src*="/probe/"]')).toHaveCount(0);
+  await expect(page.locator('body > style, .ion-page style')).toHaveCount(0);
+
+  // Every toolkit element on the pages drawn that has a text setter of its own sets text (the
+  // home page has none left; the exercise screens do).
   const setters = await page.evaluate(() => {
     const nativeText = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')?.get;
     return [...new Set([...document.querySelectorAll('*')].map((e) => e.localName))]
@@ -99,24 +119,6 @@ test('chapter, topic, subtopic and exercise names that hold markup are drawn as 
   });
   expect(setters).toContain('ion-label: 0 <b>x</b>');
   expect(setters.filter((s) => !s.endsWith(': 0 <b>x</b>'))).toEqual([]);
-
-  // The topic screen's title and its subtopic titles.
-  await list.locator('[data-kind="single"]').first().locator('.lx-topic-row').tap();
-  await expect(topic.top.locator('.lx-content-title')).toHaveText(markup('Present Indefinite'));
-  await expect(topic.top.locator('.lx-subtopic-card').first()).toContainText(markup('Subtopic'));
-  const titles = topic.top.locator('.lx-content-title, .lx-subtopic-header');
-  await expect(titles.locator('style, a, b, img[src*="/probe/"]')).toHaveCount(0);
-  await topic.back();
-
-  // The exercise list and the exercise screen's title.
-  await list.locator('[data-kind="special"] .lx-special-row').tap();
-  const row = exercise.row(markup('Exercise'));
-  await expect(row).toBeVisible();
-  await row.tap();
-  await expect(exercise.top.locator('ion-title')).toHaveText(markup('Exercise'));
-  const exerciseTitles = page.locator('ion-title, .lx-exercise-card');
-  await expect(exerciseTitles.locator('style, a, b, img[src*="/probe/"]')).toHaveCount(0);
-  await expect(page.locator('body > style, .ion-page style')).toHaveCount(0);
 
   expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBe(
     undefined,
