@@ -6,7 +6,7 @@
 // 10 and 100 topic opens and its growth per open over 20 more; an exercise's open, an answer
 // tap to its feedback and Next Question, after a warm start of the real course; then, unthrottled, first and warm starts in fresh profiles. Run by
 // `npm run bench` after the builds; a figure past its budget fails the run.
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -62,6 +62,8 @@ const budgets = {
   answerToFeedbackMs: 50,
   /** The course five times over, against the real one, for the same work. */
   scaledToReal: 1.15,
+  /** A first visit to the live list, against the Ionic floor's first load. */
+  firstVisitToIonicFloor: 2.0,
 };
 /** Unthrottled first and warm starts, each in a fresh profile, after the throttled runs. */
 const plainStarts = 5;
@@ -78,6 +80,51 @@ const reopensPerRun = 10;
 const exerciseOpensPerRun = 3;
 /** Topic opens after the 100 whose heap growth per open is counted. */
 const heapOpens = 20;
+
+// First visits, each in a fresh profile at 4x: the Ionic floor's first load to its 15th row and
+// the app's first start to its live list, both to the first frame that shows it on screen.
+const firstVisits: { ionicFloor: number[]; app: number[] } = { ionicFloor: [], app: [] };
+
+/**
+ * Records, in every document of the context, the frame time at which the first element matching
+ * `selector` is first on screen: laid out, visible, and what the page shows at its middle (the
+ * launch screen over it does not count).
+ */
+async function watchPainted(context: BrowserContext, selector: string, key: string) {
+  await context.addInitScript(
+    ([sel, name]) => {
+      const onScreen = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        if (box.height === 0 || box.width === 0) return false;
+        if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          return false;
+        }
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && (element === hit || element.contains(hit));
+      };
+      const frame = (now: number) => {
+        const element = document.querySelector(sel);
+        if (element && onScreen(element)) (window as unknown as Record<string, number>)[name] = now;
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    [selector, key] as const,
+  );
+}
+
+/** A first visit to `url` at 4x in a fresh profile: navigation start to `selector` on screen. */
+async function firstVisit(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await newContext(browser, viewport);
+  await watchPainted(context, selector, 'paintedAt');
+  const page = await context.newPage();
+  await throttled(page, slowdown);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => 'paintedAt' in window, undefined, { timeout: 60_000 });
+  const at = await page.evaluate(() => (window as unknown as { paintedAt: number }).paintedAt);
+  await context.close();
+  return at;
+}
 
 /** Where one course's samples go. */
 interface CourseFigures {
@@ -160,6 +207,15 @@ try {
       await page.reload();
       into.push(await timeToVisible(page, '.floor-row:nth-child(15)'));
       await context.close();
+    }
+
+    // The floor's first load and the app's first visit in turn, which first alternating.
+    for (const which of i % 2 === 0 ? ['floor', 'app'] : ['app', 'floor']) {
+      if (which === 'floor') {
+        firstVisits.ionicFloor.push(
+          await firstVisit(browser, `${floorBase}ionic.html`, '.floor-row:nth-child(15)'),
+        );
+      } else firstVisits.app.push(await firstVisit(browser, appBase, liveCard));
     }
 
     // Both courses' pages stay open through the run and take turns, a start or a re-open each,
@@ -334,6 +390,16 @@ try {
   table.line('floor: minimal Ionic page', ms(m.ionicFloor));
   table.line('floor: plain React page', ms(m.reactFloor));
   table.line('first start to chapter list', ms(m.first));
+  const floorFirst = median(firstVisits.ionicFloor);
+  const appFirst = median(firstVisits.app);
+  table.line("floor: Ionic page's first load", ms(floorFirst));
+  table.line('first visit to the live list', ms(appFirst));
+  table.check(
+    '  as a ratio to the floor first load',
+    appFirst / floorFirst,
+    budgets.firstVisitToIonicFloor,
+    times,
+  );
   table.check('warm start to chapter list', m.warm, budgets.warmStartMs, ms);
   table.check(
     '  as a ratio to the Ionic floor',
@@ -380,7 +446,7 @@ try {
     }
   }
   // Every sample, for a figure whose median alone does not say enough.
-  if (process.env.BENCH_RAW) console.log(JSON.stringify(figures));
+  if (process.env.BENCH_RAW) console.log(JSON.stringify({ ...figures, firstVisits }));
   const growth = heapAfter100 - heapAfter10;
   table.check(
     'heap growth, 10 to 100 topic opens',

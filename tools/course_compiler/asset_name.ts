@@ -6,18 +6,20 @@ import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'no
 import path from 'node:path';
 
 const assetPattern = /^lexavo-[0-9a-f]{12}\.bin$/;
+const outlinePattern = /^lexavo-[0-9a-f]{12}\.outline\.json$/;
+
+/** The file beside the asset `name` that ships its outline: "lexavo-….outline.json". */
+export function outlineFileName(name: string): string {
+  return name.replace(/\.bin$/, '.outline.json');
+}
 
 /** "lexavo-" and the first 12 hex digits of the SHA-256 of the plain database, ".bin". */
 export function courseAssetName(plain: Uint8Array): string {
   return `lexavo-${createHash('sha256').update(plain).digest('hex').slice(0, 12)}.bin`;
 }
 
-/**
- * Writes the asset into `folder` beside the target and renames it into place, then removes every
- * other course asset there, so the folder holds exactly the current one. Returns its path.
- */
-export function writeCourseAsset(folder: string, name: string, bytes: Uint8Array): string {
-  const out = path.join(folder, name);
+/** Writes `bytes` beside `out` and renames them into place: never a half-written file. */
+function writeWhole(out: string, bytes: Uint8Array | string): void {
   const partial = `${out}.partial`;
   try {
     writeFileSync(partial, bytes);
@@ -25,11 +27,29 @@ export function writeCourseAsset(folder: string, name: string, bytes: Uint8Array
   } finally {
     rmSync(partial, { force: true });
   }
+}
+
+/**
+ * Writes the asset into `folder`, with its outline (courseOutlineText) beside it when given, then
+ * removes every other course asset and outline there, so the folder holds exactly the current
+ * one. Returns the asset's path.
+ */
+export function writeCourseAsset(
+  folder: string,
+  name: string,
+  bytes: Uint8Array,
+  outline?: string,
+): string {
+  const out = path.join(folder, name);
+  writeWhole(out, bytes);
+  const outlineName = outline === undefined ? undefined : outlineFileName(name);
+  if (outline !== undefined && outlineName) writeWhole(path.join(folder, outlineName), outline);
   for (const entry of readdirSync(folder)) {
     // The fixed name of earlier builds goes too.
-    if (entry !== name && (assetPattern.test(entry) || entry === 'lexavo-v01.bin')) {
-      rmSync(path.join(folder, entry), { force: true });
-    }
+    const stale =
+      (entry !== name && (assetPattern.test(entry) || entry === 'lexavo-v01.bin')) ||
+      (entry !== outlineName && outlinePattern.test(entry));
+    if (stale) rmSync(path.join(folder, entry), { force: true });
   }
   return out;
 }
@@ -61,12 +81,13 @@ export function retargetCourseAsset(
   buildDir: string,
   plain: Uint8Array,
   encrypted: Uint8Array,
+  outline?: string,
 ): string {
   const folder = path.join(buildDir, 'assets/data/db');
   const old = currentCourseAsset(folder);
   if (!old) throw new Error(`${folder} holds no course asset`);
   const name = courseAssetName(plain);
-  writeCourseAsset(folder, name, encrypted);
+  writeCourseAsset(folder, name, encrypted, outline);
   if (name === old) return name;
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {

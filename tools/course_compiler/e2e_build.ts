@@ -6,7 +6,8 @@
 import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { retargetCourseAsset } from './asset_name.ts';
+import { courseAssetName, retargetCourseAsset } from './asset_name.ts';
+import { courseOutlineText } from './course_outline.ts';
 import { compileLessonDatabase, repoRoot, runCommand } from './compile.ts';
 import { encryptContent } from '../../src/platform/content_cipher/cipher.ts';
 import { loadContentSettings } from './content_settings.ts';
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
     build,
     mini,
     await encryptContent(mini, loadContentSettings(repoRoot)),
+    await courseOutlineText(mini, courseAssetName(mini)),
   );
   console.log(`e2e build: ${path.relative(repoRoot, build)} now serves the mini course as ${name}`);
 }
