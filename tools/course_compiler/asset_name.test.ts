@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   courseAssetName,
   currentCourseAsset,
+  outlineFileName,
   retargetCourseAsset,
   writeCourseAsset,
 } from './asset_name.ts';
@@ -24,8 +25,15 @@ describe('the content-named course asset', () => {
     for (const name of ['lexavo-v01.bin', 'lexavo-000000000000.bin']) {
       writeFileSync(path.join(folder, name), 'old');
     }
+    writeFileSync(path.join(folder, 'lexavo-000000000000.outline.json'), 'old outline');
     writeFileSync(path.join(folder, 'notes.txt'), 'kept');
     const name = courseAssetName(new Uint8Array([1, 2, 3]));
+    writeCourseAsset(folder, name, new Uint8Array([9]), '{"outline":1}');
+    const outline = outlineFileName(name);
+    expect(outline).toMatch(/^lexavo-[0-9a-f]{12}\.outline\.json$/);
+    expect(readdirSync(folder).sort()).toEqual([name, outline, 'notes.txt'].sort());
+    expect(readFileSync(path.join(folder, outline), 'utf8')).toBe('{"outline":1}');
+    // Without an outline, none stays: an old course's would never match the new asset.
     writeCourseAsset(folder, name, new Uint8Array([9]));
     expect(readdirSync(folder).sort()).toEqual([name, 'notes.txt'].sort());
     expect(currentCourseAsset(folder)).toBe(name);
@@ -38,6 +46,7 @@ describe('the content-named course asset', () => {
     mkdirSync(path.join(folder, 'images'), { recursive: true });
     const old = courseAssetName(new TextEncoder().encode('the course'));
     writeFileSync(path.join(folder, old), 'old asset');
+    writeFileSync(path.join(folder, outlineFileName(old)), `{"asset":"assets/data/db/${old}"}`);
     const files = {
       'assets/index-1a2b.js': `const a="assets/data/db/${old}";`,
       'sw.js': `[{url:"assets/data/db/${old}",revision:"1"},{url:"assets/data/db/${old}"}]`,
@@ -47,9 +56,11 @@ describe('the content-named course asset', () => {
     for (const [name, text] of Object.entries(files)) writeFileSync(path.join(build, name), text);
 
     const mini = new TextEncoder().encode('the mini course');
-    const name = retargetCourseAsset(build, mini, new Uint8Array([7, 7]));
+    const name = retargetCourseAsset(build, mini, new Uint8Array([7, 7]), '{"mini":1}');
     expect(name).toBe(courseAssetName(mini));
     expect(readdirSync(folder).filter((f) => f.endsWith('.bin'))).toEqual([name]);
+    // The old course's outline goes; the new one's is beside its asset.
+    expect(readdirSync(folder).filter((f) => f.endsWith('.json'))).toEqual([outlineFileName(name)]);
     expect([...readFileSync(path.join(folder, name))]).toEqual([7, 7]);
     const read = (file: string) => readFileSync(path.join(build, file), 'utf8');
     expect(read('assets/index-1a2b.js')).toBe(`const a="assets/data/db/${name}";`);
