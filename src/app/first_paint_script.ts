@@ -3,7 +3,7 @@
 // screen (styled inline) at once, and this script fetches the styles, draws the kept home screen
 // over them, and starts the bundle, so nothing but this page and this script stands before the
 // first paint.
-import { paintKept } from '../screens/home/first_paint';
+import { hasKeptPaint, paintKept } from '../screens/home/first_paint';
 
 /** Adds the stylesheet at `href`; calls `then` once it has loaded or failed. */
 function addStyles(doc: Document, href: string, then: () => void): void {
@@ -16,6 +16,21 @@ function addStyles(doc: Document, href: string, then: () => void): void {
   doc.head.appendChild(link);
 }
 
+/** After the next frame, or at once when `afterFrame` is false. */
+function later(afterFrame: boolean, run: () => void): void {
+  if (afterFrame) requestAnimationFrame(() => setTimeout(run, 0));
+  else run();
+}
+
+/** Starts fetching the module script at `src` (its evaluation waits for `start`). */
+function preload(doc: Document, src: string): void {
+  const link = doc.createElement('link');
+  link.rel = 'modulepreload';
+  link.crossOrigin = '';
+  link.href = src;
+  doc.head.appendChild(link);
+}
+
 /** Runs the module script at `src`: at once, or after the next frame when `afterFrame`. */
 function start(doc: Document, src: string, afterFrame: boolean): void {
   const run = () => {
@@ -25,13 +40,16 @@ function start(doc: Document, src: string, afterFrame: boolean): void {
     script.src = src;
     doc.body.appendChild(script);
   };
-  if (afterFrame) requestAnimationFrame(() => setTimeout(run, 0));
-  else run();
+  later(afterFrame, run);
 }
 
 const self = document.currentScript instanceof HTMLScriptElement ? document.currentScript : null;
 const styles = self?.dataset.styles;
 const app = self?.dataset.app;
+// The bundle is fetched at once on a warm start, and on a first visit only after the launch
+// screen's frame: fetched with the page, it finished before that first paint on a fast link and
+// so was counted as standing before it.
+if (app) later(!hasKeptPaint(() => localStorage, __COURSE_ASSET__), () => preload(document, app));
 // A first visit shows the launch screen before the bundle runs; a warm start has drawn its kept
 // copy already, and the bundle's evaluation comes after that paint anyway (it is fetched apart).
 const paint = () => {

@@ -28,6 +28,15 @@ function readKept(text: string | null, asset: string): string | undefined {
   }
 }
 
+/** Whether a copy for the course asset `asset` is kept (a warm start); false when refused. */
+export function hasKeptPaint(storage: () => Storage, asset: string): boolean {
+  try {
+    return readKept(storage().getItem(firstPaintKey), asset) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Draws the kept home screen over the app's root and removes the launch screen; nothing when
  * there is no copy for this course or storage is refused. Returns the drawn element.

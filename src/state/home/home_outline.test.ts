@@ -136,7 +136,8 @@ describe('the kept outline', () => {
     if (stored === 'other') text = await keptText(rows, 'assets/data/db/lexavo-0000.bin');
     if (stored === 'wrong-field') text = (await keptText()).replace('"id":10', '"id":"10"');
     expect(readOutline(text)).toBeUndefined();
-    const kept = text === undefined || asShipped ? {} : { [outlineKey]: text };
+    const kept: Record<string, string> =
+      text === undefined || asShipped ? {} : { [outlineKey]: text };
     const preferences = createFakePreferences(kept);
     const { store, answer } = await fixture(preferences, asShipped ? text : undefined);
     const stop = store.sub(homeOutlineProvider, () => undefined);
