@@ -9,6 +9,8 @@ import {
   retargetCourseAsset,
   writeCourseAsset,
 } from './asset_name.ts';
+import { compileLessonDatabase, repoRoot } from './compile.ts';
+import { courseOutlineText } from './course_outline.ts';
 
 describe('the content-named course asset', () => {
   it('is named after the plain database: the same course keeps its name, another gets another', () => {
@@ -40,7 +42,7 @@ describe('the content-named course asset', () => {
     expect(currentCourseAsset(path.join(folder, 'missing'))).toBeUndefined();
   });
 
-  it('puts another course into a build: new name, old asset gone, every naming file follows', () => {
+  it('puts another course into a build: new name, old asset gone, every naming file follows', async () => {
     const build = mkdtempSync(path.join(tmpdir(), 'build-'));
     const folder = path.join(build, 'assets/data/db');
     mkdirSync(path.join(folder, 'images'), { recursive: true });
@@ -49,22 +51,27 @@ describe('the content-named course asset', () => {
     writeFileSync(path.join(folder, outlineFileName(old)), `{"asset":"assets/data/db/${old}"}`);
     const files = {
       'assets/index-1a2b.js': `const a="assets/data/db/${old}";`,
-      'sw.js': `[{url:"assets/data/db/${old}",revision:"1"},{url:"assets/data/db/${old}"}]`,
+      'sw.js': `[{url:"assets/data/db/${old}",revision:"1"},{url:"assets/data/db/${outlineFileName(old)}"}]`,
       'index.html': '<p>no asset named here</p>',
       'assets/data/db/images/p.png': old,
     };
     for (const [name, text] of Object.entries(files)) writeFileSync(path.join(build, name), text);
 
-    const mini = new TextEncoder().encode('the mini course');
-    const name = retargetCourseAsset(build, mini, new Uint8Array([7, 7]), '{"mini":1}');
+    const mini = await compileLessonDatabase(path.join(repoRoot, 'test_fixtures/mini_course'));
+    const name = await retargetCourseAsset(build, mini, new Uint8Array([7, 7]));
+    const read = (file: string) => readFileSync(path.join(build, file), 'utf8');
     expect(name).toBe(courseAssetName(mini));
     expect(readdirSync(folder).filter((f) => f.endsWith('.bin'))).toEqual([name]);
-    // The old course's outline goes; the new one's is beside its asset.
+    // The old course's outline goes; the new one's is beside its asset, named where the old was.
     expect(readdirSync(folder).filter((f) => f.endsWith('.json'))).toEqual([outlineFileName(name)]);
+    expect(read(`assets/data/db/${outlineFileName(name)}`)).toBe(
+      await courseOutlineText(mini, name),
+    );
     expect([...readFileSync(path.join(folder, name))]).toEqual([7, 7]);
-    const read = (file: string) => readFileSync(path.join(build, file), 'utf8');
     expect(read('assets/index-1a2b.js')).toBe(`const a="assets/data/db/${name}";`);
-    expect(read('sw.js')).not.toContain(old);
+    expect(read('sw.js')).toBe(
+      `[{url:"assets/data/db/${name}",revision:"1"},{url:"assets/data/db/${outlineFileName(name)}"}]`,
+    );
     expect(read('index.html')).toBe(files['index.html']);
     // Only the files that can name it are rewritten.
     expect(read('assets/data/db/images/p.png')).toBe(old);

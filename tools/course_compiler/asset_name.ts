@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { courseOutlineText } from './course_outline.ts';
 
 const assetPattern = /^lexavo-[0-9a-f]{12}\.bin$/;
 const outlinePattern = /^lexavo-[0-9a-f]{12}\.outline\.json$/;
@@ -73,29 +74,34 @@ export function currentCourseAsset(folder: string): string | undefined {
 const namingFile = /\.(js|html|json|webmanifest)$/;
 
 /**
- * Puts another course into a finished build: its asset goes in under the name its content gives
- * it, the build's old asset goes, and every built file that named the old asset names the new
- * one. Returns the new name.
+ * Puts another course into a finished build: its asset (and its outline) go in under the name its
+ * content gives it, the build's old ones go, and every built file that named the old asset or
+ * outline names the new one. Returns the new name.
  */
-export function retargetCourseAsset(
+export async function retargetCourseAsset(
   buildDir: string,
   plain: Uint8Array,
   encrypted: Uint8Array,
-  outline?: string,
-): string {
+): Promise<string> {
   const folder = path.join(buildDir, 'assets/data/db');
   const old = currentCourseAsset(folder);
   if (!old) throw new Error(`${folder} holds no course asset`);
   const name = courseAssetName(plain);
-  writeCourseAsset(folder, name, encrypted, outline);
+  writeCourseAsset(folder, name, encrypted, await courseOutlineText(plain, name));
   if (name === old) return name;
+  // The outline's name follows the asset's (the worker's list names both).
+  const renames: [string, string][] = [
+    [outlineFileName(old), outlineFileName(name)],
+    [old, name],
+  ];
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const file = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(file);
       else if (namingFile.test(entry.name)) {
         const text = readFileSync(file, 'utf8');
-        if (text.includes(old)) writeFileSync(file, text.replaceAll(old, name));
+        const renamed = renames.reduce((t, [from, to]) => t.replaceAll(from, to), text);
+        if (renamed !== text) writeFileSync(file, renamed);
       }
     }
   };

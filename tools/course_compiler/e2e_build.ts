@@ -6,8 +6,7 @@
 import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { courseAssetName, retargetCourseAsset } from './asset_name.ts';
-import { courseOutlineText } from './course_outline.ts';
+import { retargetCourseAsset } from './asset_name.ts';
 import { compileLessonDatabase, repoRoot, runCommand } from './compile.ts';
 import { encryptContent } from '../../src/platform/content_cipher/cipher.ts';
 import { loadContentSettings } from './content_settings.ts';
@@ -37,11 +36,10 @@ async function main(): Promise<void> {
   copyFileSync(asset, keep);
   const mini = await compileLessonDatabase(miniCourseDir);
   const build = path.resolve(values.build);
-  const name = retargetCourseAsset(
+  const name = await retargetCourseAsset(
     build,
     mini,
     await encryptContent(mini, loadContentSettings(repoRoot)),
-    await courseOutlineText(mini, courseAssetName(mini)),
   );
   console.log(`e2e build: ${path.relative(repoRoot, build)} now serves the mini course as ${name}`);
 }
