@@ -52,8 +52,10 @@ const app = self?.dataset.app;
 if (app) later(!hasKeptPaint(() => localStorage, __COURSE_ASSET__), () => preload(document, app));
 // A first visit shows the launch screen before the bundle runs; a warm start has drawn its kept
 // copy already, and the bundle's evaluation comes after that paint anyway (it is fetched apart).
+// A copy kept with its rules is drawn at once; one without waits for the stylesheet.
+const early = styles ? paintKept(document, () => localStorage, __COURSE_ASSET__, styles) : null;
 const paint = () => {
-  const kept = paintKept(document, () => localStorage, __COURSE_ASSET__);
+  const kept = early ?? paintKept(document, () => localStorage, __COURSE_ASSET__);
   if (app) start(document, app, kept === null);
 };
 if (styles) addStyles(document, styles, paint);
