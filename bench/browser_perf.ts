@@ -4,7 +4,9 @@
 // settings, a tap to its colour, the large-text switch, the first topic open after a start and
 // later ones (five starts and ten re-opens a run, the two courses' in turn), and the heap after
 // 10 and 100 topic opens and its growth per open over 20 more; an exercise's open, an answer
-// tap to its feedback and Next Question, after a warm start of the real course; then, unthrottled, first and warm starts in fresh profiles. Run by
+// tap to its feedback and Next Question, after a warm start of the real course; the first visit
+// to the live list beside the Ionic floor's first load, both to the frame that shows them; then,
+// unthrottled, first and warm starts in fresh profiles. Run by
 // `npm run bench` after the builds; a figure past its budget fails the run.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
