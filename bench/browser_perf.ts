@@ -128,6 +128,16 @@ async function firstVisit(browser: Browser, url: string, selector: string): Prom
   return at;
 }
 
+/**
+ * In the page: whether the first start is over, its first paint kept and the lesson database
+ * installed (its outline is kept once it has answered). A reload before that installs again.
+ */
+function installedAndKept(): boolean {
+  return (
+    localStorage.getItem('firstPaint') !== null && localStorage.getItem('homeOutline') !== null
+  );
+}
+
 /** Where one course's samples go. */
 interface CourseFigures {
   readonly first?: number[];
@@ -277,8 +287,9 @@ try {
     await throttled(page, slowdown);
     await page.goto(base);
     into.first?.push(await timeToVisible(page, '.lx-chapter-card'));
-    // The page keeps its first paint once idle after the list is drawn.
-    await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
+    // The page keeps its first paint once idle after the list is drawn, and the database's
+    // outline once the lesson database is installed and has answered (the list can come first).
+    await page.waitForFunction(installedAndKept);
     return { context, page, into };
   }
 
@@ -333,7 +344,7 @@ try {
     await watchFor(fresh, liveCard, 'liveAt');
     const page = await fresh.newPage();
     await page.goto(appBase);
-    await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
+    await page.waitForFunction(installedAndKept);
     await page.reload();
     await timeToVisible(page, liveCard, 'liveAt');
     const urls = await page.evaluate(() => {

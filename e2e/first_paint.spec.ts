@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { lessonDatabaseAnswered } from './pages/topic_page';
 
 // The app's bundle is held back on the reload, so what shows is the page's own first paint; a
 // service worker would serve the bundle past the route.
@@ -32,6 +33,7 @@ async function visitOnce(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator(live).first()).toBeVisible();
   await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
+  await lessonDatabaseAnswered(page);
 }
 
 /**
