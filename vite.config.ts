@@ -2,7 +2,8 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import { createHash, randomUUID } from 'node:crypto';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { lexavoPwa } from './vite.pwa.ts';
 import { currentCourseAsset } from './tools/course_compiler/asset_name.ts';
 import { thirdPartyNotices } from './tools/licences/third_party_notices.ts';
@@ -94,6 +95,36 @@ function firstPaintScript(): Plugin {
 }
 
 /**
+ * The offline worker serves the bundle, and V8 keeps no code cache for a module it serves: each
+ * function was compiled on the main thread at its first call, on every start. V8's hint on the
+ * entry's first line has them all compiled while the file streams in, off the main thread (the
+ * page preloads it). Added last, above the loader's own first line: it counts only there.
+ */
+function compileHint(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'lexavo-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    // Written files, since the loader's own line is added after every plugin's bundle hooks.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        const file = path.join(options.dir, chunk.fileName);
+        writeFileSync(file, hint + readFileSync(file, 'utf8'));
+        // The source map's lines move down by one.
+        const mapFile = `${file}.map`;
+        if (existsSync(mapFile)) {
+          const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+          map.mappings = `;${map.mappings}`;
+          writeFileSync(mapFile, JSON.stringify(map));
+        }
+      }
+    },
+  };
+}
+
+/**
  * The home screen's Latin faces are fetched with the page, so its first layout already has them
  * and is not laid out again when they swap in.
  */
@@ -179,6 +210,7 @@ export default defineConfig(({ command }) => {
             : html,
       },
       firstPaintScript(),
+      compileHint(),
       preloadListFonts(),
       notices.notices,
       lexavoPwa(buildId),

@@ -1,13 +1,14 @@
 // What a learner waits for on a cheap phone, in the real browser at Lighthouse's mobile CPU
 // slowdown (4x; CDP slows the page's main thread only, not its workers), 412 x 823, medians of 7:
 // first and warm start to the chapter list beside two floor pages built with the same bundler
-// settings, a tap to its colour, the large-text switch, the first topic open after a start and
-// later ones (five starts and ten re-opens a run, the two courses' in turn), and the heap after
-// 10 and 100 topic opens and its growth per open over 20 more; an exercise's open, an answer
-// tap to its feedback and Next Question, after a warm start of the real course; the first visit
-// to the live list beside the Ionic floor's first load, both to the frame that shows them; then,
-// unthrottled, first and warm starts in fresh profiles. Run by
-// `npm run bench` after the builds; a figure past its budget fails the run.
+// settings (a warm start is a relaunch: a new page in the same profile with its service worker
+// stopped, timed to the first frame that shows the list, the floors alike), a tap to its colour,
+// the large-text switch, the first topic open after a start and later ones (five starts and ten
+// re-opens a run, the two courses' in turn), and the heap after 10 and 100 topic opens and its
+// growth per open over 20 more; an exercise's open, an answer tap to its feedback and Next
+// Question, after a warm start of the real course; the first visit to the live list beside the
+// Ionic floor's first load, both to the frame that shows them; then, unthrottled, first and warm
+// starts in fresh profiles. Run by `npm run bench` after the builds; a figure past its budget fails the run.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -23,6 +24,7 @@ import {
   nextQuestion,
   openExercise,
   openTopic,
+  relaunch,
   serveFolder,
   tapAndSwitch,
   throttled,
@@ -51,6 +53,9 @@ const viewport = { width: 412, height: 823 };
 const budgets = {
   warmStartMs: 1000,
   listToIonicFloor: 1.5,
+  /** The app's own list, the one that answers a tap, on a warm start. */
+  liveToIonicFloor: 1.3,
+  liveToReactFloor: 2.0,
   tapToColourMs: 50,
   textSwitchMs: 100,
   firstTopicOpenMs: 400,
@@ -87,43 +92,14 @@ const heapOpens = 20;
 // the app's first start to its live list, both to the first frame that shows it on screen.
 const firstVisits: { ionicFloor: number[]; app: number[] } = { ionicFloor: [], app: [] };
 
-/**
- * Records, in every document of the context, the frame time at which the first element matching
- * `selector` is first on screen: laid out, visible, and what the page shows at its middle (the
- * launch screen over it does not count).
- */
-async function watchPainted(context: BrowserContext, selector: string, key: string) {
-  await context.addInitScript(
-    ([sel, name]) => {
-      const onScreen = (element: Element) => {
-        const box = element.getBoundingClientRect();
-        if (box.height === 0 || box.width === 0) return false;
-        if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-          return false;
-        }
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return hit !== null && (element === hit || element.contains(hit));
-      };
-      const frame = (now: number) => {
-        const element = document.querySelector(sel);
-        if (element && onScreen(element)) (window as unknown as Record<string, number>)[name] = now;
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    },
-    [selector, key] as const,
-  );
-}
-
 /** A first visit to `url` at 4x in a fresh profile: navigation start to `selector` on screen. */
 async function firstVisit(browser: Browser, url: string, selector: string): Promise<number> {
   const context = await newContext(browser, viewport);
-  await watchPainted(context, selector, 'paintedAt');
+  await watchFor(context, selector);
   const page = await context.newPage();
   await throttled(page, slowdown);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => 'paintedAt' in window, undefined, { timeout: 60_000 });
-  const at = await page.evaluate(() => (window as unknown as { paintedAt: number }).paintedAt);
+  const at = await timeToVisible(page, selector);
   await context.close();
   return at;
 }
@@ -156,7 +132,9 @@ interface CourseFigures {
 /** A course's page in a run, and where its samples go. */
 interface StartedCourse {
   readonly context: BrowserContext;
-  readonly page: Page;
+  readonly base: string;
+  /** The course's page now: each warm start relaunches it. */
+  page: Page;
   readonly into: CourseFigures;
 }
 
@@ -210,13 +188,16 @@ try {
       ['ionic', figures.ionicFloor],
       ['react', figures.reactFloor],
     ] as const) {
+      // Relaunched as the app is, after two visits (the second makes its scripts' code cache).
       const context = await newContext(browser, viewport);
       await watchFor(context, '.floor-row:nth-child(15)');
-      const page = await context.newPage();
-      await page.goto(`${floorBase}${name}.html`);
-      await page.locator('.floor-row').nth(14).waitFor();
-      await throttled(page, slowdown);
-      await page.reload();
+      const url = `${floorBase}${name}.html`;
+      let page = await context.newPage();
+      await page.goto(url);
+      await timeToVisible(page, '.floor-row:nth-child(15)');
+      page = await relaunch(page, url, 1);
+      await timeToVisible(page, '.floor-row:nth-child(15)');
+      page = await relaunch(page, url, slowdown);
       into.push(await timeToVisible(page, '.floor-row:nth-child(15)'));
       await context.close();
     }
@@ -290,16 +271,20 @@ try {
     // The page keeps its first paint once idle after the list is drawn, and the database's
     // outline once the lesson database is installed and has answered (the list can come first).
     await page.waitForFunction(installedAndKept);
-    return { context, page, into };
+    // The offline worker, as a relaunch finds it.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    return { context, base, page, into };
   }
 
   /**
-   * A warm start, then the first open of a topic and back. Only the last start's open also taps
-   * an option and switches the text size: both are stored, and every start before it has to find
-   * the app in the same state.
+   * A warm start (a relaunch), then the first open of a topic and back. Only the last start's
+   * open also taps an option and switches the text size: both are stored, and every start before
+   * it has to find the app in the same state.
    */
-  async function startAndOpen({ page, into }: StartedCourse, start: number): Promise<void> {
-    await page.reload();
+  async function startAndOpen(course: StartedCourse, start: number): Promise<void> {
+    const { into } = course;
+    const page = await relaunch(course.page, course.base, slowdown);
+    course.page = page;
     into.warm.push(await timeToVisible(page, '.lx-chapter-card'));
     into.warmLive?.push(await timeToVisible(page, liveCard, 'liveAt'));
     // The list is drawn from the outline kept at the last start while the lesson database is
@@ -338,21 +323,30 @@ try {
   await context.close();
 
   // The page's scripts (its workers' aside) fetched before the app's own list was drawn, on a
-  // warm start, with their gzipped sizes as the build holds them.
+  // relaunch, with their gzipped sizes as the build holds them.
   const scriptsBeforeList = await (async () => {
     const fresh = await newContext(browser, viewport);
     await watchFor(fresh, liveCard, 'liveAt');
-    const page = await fresh.newPage();
-    await page.goto(appBase);
-    await page.waitForFunction(installedAndKept);
-    await page.reload();
+    const first = await fresh.newPage();
+    await first.goto(appBase);
+    await first.waitForFunction(installedAndKept);
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const page = await relaunch(first, appBase, 1);
     await timeToVisible(page, liveCard, 'liveAt');
     const urls = await page.evaluate(() => {
       const liveAt = (window as unknown as { liveAt: number }).liveAt;
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime < liveAt && new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => new URL(e.name).pathname);
+      return (
+        performance
+          .getEntriesByType('resource')
+          // A worker's script is fetched by no element of the page ("other").
+          .filter(
+            (e) =>
+              e.startTime < liveAt &&
+              new URL(e.name).pathname.endsWith('.js') &&
+              (e as PerformanceResourceTiming).initiatorType !== 'other',
+          )
+          .map((e) => new URL(e.name).pathname)
+      );
     });
     await fresh.close();
     return urls.map((url) => {
@@ -422,6 +416,18 @@ try {
   );
   table.line('  as a ratio to the React floor', times(m.warm / m.reactFloor));
   table.line("warm start to the app's own list", ms(m.warmLive));
+  table.check(
+    '  as a ratio to the Ionic floor',
+    m.warmLive / m.ionicFloor,
+    budgets.liveToIonicFloor,
+    times,
+  );
+  table.check(
+    '  as a ratio to the React floor',
+    m.warmLive / m.reactFloor,
+    budgets.liveToReactFloor,
+    times,
+  );
   table.check('tap to its colour', m.tap, budgets.tapToColourMs, ms);
   table.check('large-text switch', m.textSwitch, budgets.textSwitchMs, ms);
   table.check('first topic open', m.firstOpen, budgets.firstTopicOpenMs, ms);
@@ -474,7 +480,7 @@ try {
     (v) => `${(v / 1024).toFixed(1)} KB`,
   );
   const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
-  console.log('\npage scripts fetched before the live list, warm start');
+  console.log('\npage scripts fetched before the live list, warm start (a relaunch)');
   for (const { file, raw, gzip } of scriptsBeforeList) {
     console.log(`  ${file.padEnd(40)} ${kb(gzip).padStart(9)} gzip ${kb(raw).padStart(9)} raw`);
   }

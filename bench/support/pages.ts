@@ -34,7 +34,13 @@ export async function throttled(page: Page, slowdown: number): Promise<CDPSessio
   return cdp;
 }
 
-/** Records, in every document of the context, when `selector` first matched, under `key`. */
+/**
+ * Records, in every document of the context, when `selector` was first on screen, under `key`:
+ * the time of the animation frame in which the first element it matches is laid out, inside no
+ * page that the stack hides or has yet to bring in, and not covered (by the kept first paint),
+ * so the frame paints it. Its presence alone is watched for until then; the frames are looked at
+ * only once it is there.
+ */
 export async function watchFor(
   context: BrowserContext,
   selector: string,
@@ -42,10 +48,26 @@ export async function watchFor(
 ): Promise<void> {
   await context.addInitScript(
     ([sel, name]) => {
+      const onScreen = (element: Element): boolean => {
+        const box = element.getBoundingClientRect();
+        if (box.height === 0 || box.width === 0) return false;
+        if (element.closest('.ion-page-hidden, .ion-page-invisible')) return false;
+        const x = box.left + box.width / 2;
+        const y = box.top + Math.min(box.height / 2, 8);
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
+        const top = document.elementFromPoint(x, y);
+        return top !== null && element.contains(top);
+      };
+      const frame = () => {
+        const element = document.querySelector(sel);
+        if (element && onScreen(element)) {
+          (window as unknown as Record<string, number>)[name] = performance.now();
+        } else requestAnimationFrame(frame);
+      };
       const observer = new MutationObserver(() => {
         if (!document.querySelector(sel)) return;
-        (window as unknown as Record<string, number>)[name] = performance.now();
         observer.disconnect();
+        requestAnimationFrame(frame);
       });
       observer.observe(document, { childList: true, subtree: true });
     },
@@ -53,7 +75,24 @@ export async function watchFor(
   );
 }
 
-/** Milliseconds from the navigation's start to the watched element's first frame. */
+/**
+ * Relaunches the app as a phone does after it was closed: the page is closed and the context's
+ * service workers are stopped, then a new page (a new renderer, which parses and compiles the
+ * scripts afresh) is slowed `slowdown` times and navigated to `url`. The HTTP cache, the storage
+ * and the workers' caches stay, as they do on the device.
+ */
+export async function relaunch(page: Page, url: string, slowdown: number): Promise<Page> {
+  const fresh = await page.context().newPage();
+  await page.close();
+  // The blank new page's session reaches the context's workers; none is running once it answers.
+  const cdp = await throttled(fresh, slowdown);
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  await fresh.goto(url, { waitUntil: 'commit' });
+  return fresh;
+}
+
+/** Milliseconds from the navigation's start to the frame that first showed the watched element. */
 export async function timeToVisible(
   page: Page,
   selector: string,

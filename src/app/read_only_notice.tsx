@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useIonToast } from '@ionic/react';
 import { watchReadOnlyStorage } from '../sql/index';
+import { useToast } from '../components/overlays';
 
 const readOnlyMessage =
   "The device's storage is full. Lexavo shows what is stored, but cannot save anything new until there is room.";
@@ -14,7 +14,7 @@ export function ReadOnlyStorageNotice({
 }: {
   readonly watch?: typeof watchReadOnlyStorage;
 }) {
-  const [present, dismiss] = useIonToast();
+  const [present, dismiss] = useToast();
   const shown = useRef(false);
   useEffect(
     () =>

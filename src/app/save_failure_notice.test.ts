@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StorageUnavailableError } from '../sql/errors';
-import { oncePerShowing, saveFailureMessage } from './save_failure_notice';
+import { messageQueue, saveFailureMessage } from './save_failure_notice';
 
 describe('saveFailureMessage', () => {
   it.each([
@@ -19,21 +19,27 @@ describe('saveFailureMessage', () => {
   });
 });
 
-describe('oncePerShowing', () => {
-  it('shows a message once while it is shown, and again once it is gone', () => {
+describe('messageQueue', () => {
+  it('shows one message at a time, each once while shown or waiting, the others in turn', () => {
     const shown: string[] = [];
-    const dismiss = new Map<string, () => void>();
-    const show = oncePerShowing((message, dismissed) => {
+    const dismiss: (() => void)[] = [];
+    const show = messageQueue((message, dismissed) => {
       shown.push(message);
-      dismiss.set(message, dismissed);
+      dismiss.push(dismissed);
     });
     show('answer failed');
     show('answer failed');
     show('result failed');
-    expect(shown).toEqual(['answer failed', 'result failed']);
-    dismiss.get('answer failed')?.();
-    show('answer failed');
     show('result failed');
+    expect(shown).toEqual(['answer failed']);
+    dismiss[0]?.();
+    dismiss[0]?.(); // a bar that reports its end twice moves the queue on once
+    expect(shown).toEqual(['answer failed', 'result failed']);
+    show('answer failed');
+    dismiss[1]?.();
     expect(shown).toEqual(['answer failed', 'result failed', 'answer failed']);
+    dismiss[2]?.();
+    show('reset failed');
+    expect(shown.at(-1)).toBe('reset failed');
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useIonToast } from '@ionic/react';
 import { useWatch } from '../app_state/container';
+import { useToast } from '../components/overlays';
 import { platformProvider } from '../app_state/providers/platform';
 import { preferenceDbService } from '../app_state/providers/preference_db_service';
 import type { SystemKind } from '../platform/system/index';
@@ -43,17 +43,29 @@ export function saveFailureMessage(
 }
 
 /**
- * Shows each message once while it is on screen: one tap can fail more than one write (the answer
- * and its review entry), and the learner needs to read it once, not stacked.
+ * Shows the messages one bar at a time, in turn, each once while it is shown or waiting: one tap
+ * can fail more than one write (the answer and its review entry), and the learner needs to read it
+ * once, not stacked; a different failure meanwhile waits for its turn rather than being lost.
  */
-export function oncePerShowing(
+export function messageQueue(
   show: (message: string, dismissed: () => void) => void,
 ): (message: string) => void {
-  const showing = new Set<string>();
+  const waiting: string[] = [];
+  let shown: string | undefined;
+  const next = () => {
+    shown = waiting.shift();
+    if (shown === undefined) return;
+    let done = false;
+    show(shown, () => {
+      if (done) return;
+      done = true;
+      next();
+    });
+  };
   return (message) => {
-    if (showing.has(message)) return;
-    showing.add(message);
-    show(message, () => showing.delete(message));
+    if (message === shown || waiting.includes(message)) return;
+    waiting.push(message);
+    if (shown === undefined) next();
   };
 }
 
@@ -61,9 +73,9 @@ export function oncePerShowing(
 export function SaveFailureNotice() {
   const db = useWatch(preferenceDbService);
   const system = useWatch(platformProvider).system.kind;
-  const [present] = useIonToast();
+  const [present] = useToast();
   useEffect(() => {
-    const show = oncePerShowing((message, dismissed) => {
+    const show = messageQueue((message, dismissed) => {
       present({
         message,
         duration: 5000,

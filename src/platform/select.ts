@@ -35,7 +35,7 @@ import { createCapacitorBackButton } from './back_button/capacitor';
 import { createWebPersistentStorage } from './persistent_storage/web';
 import { registerServiceWorker } from './app_update/service_worker';
 import { createWebAds } from './ads/web';
-import { createCapacitorAds } from './ads/capacitor';
+import { deferredAds } from './ads/deferred';
 import { createWebLifecycle } from './lifecycle/web';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { createWebSpeech } from './speech/web';
@@ -104,7 +104,12 @@ export function selectPlatform(
     backButton: native ? createCapacitorBackButton() : createWebBackButton(),
     // The web view's storage holds the lesson database on devices too.
     persistentStorage: createWebPersistentStorage(),
-    ads: native ? createCapacitorAds() : createWebAds(),
+    // The device plugin's code comes at the first request, after the first screen.
+    ads: native
+      ? deferredAds(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', () =>
+          import('./ads/capacitor').then((m) => m.createCapacitorAds()),
+        )
+      : createWebAds(),
     lifecycle: native ? createCapacitorLifecycle() : createWebLifecycle(),
     speech: native ? createCapacitorSpeech() : createWebSpeech(),
     storage: {

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCardContent, useIonToast } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent } from '@ionic/react';
+import { useToast } from '../../components/overlays';
 import { useWatch } from '../../app_state/container';
 import { platformProvider } from '../../app_state/providers/platform';
 import { buildSettings } from '../../app_state/build_settings';
@@ -14,7 +15,7 @@ export function PromotionAppTile({
   readonly headline?: string;
 }) {
   const platform = useWatch(platformProvider);
-  const [showToast] = useIonToast();
+  const [showToast] = useToast();
   return (
     <IonCard className="lx-promotion">
       <IonCardContent>

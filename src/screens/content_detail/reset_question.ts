@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useAlert } from '../../components/overlays';
 import { openBackLayer } from '../back_layers';
 
 const resetQuestion = {
@@ -15,7 +15,7 @@ const resetQuestion = {
  * move (its screen popped while it was closing) deletes nothing.
  */
 export function useResetQuestion(reset: () => void): () => void {
-  const [present, dismiss] = useIonAlert();
+  const [present, dismiss] = useAlert();
   return () => {
     const layer = openBackLayer(() => void dismiss());
     void present({

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonLabel, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { useToast } from '../../../components/overlays';
 import { informationCircleOutline, shareSocial, starOutline } from 'ionicons/icons';
 import { useWatch } from '../../../app_state/container';
 import { platformProvider } from '../../../app_state/providers/platform';
@@ -40,7 +41,7 @@ export function SettingsBottomSheet() {
   const platform = useWatch(platformProvider);
   const { closeSheet, openAbout } = useSheetControls();
   const [place, dialogs] = useDialogPlace();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useToast();
 
   const about = () => {
     void closeSheet().then(openAbout);
