@@ -18,6 +18,7 @@ import {
   back,
   backFromExercise,
   exerciseTab,
+  heapOutsideCode,
   heapUsed,
   liveCard,
   newContext,
@@ -315,11 +316,13 @@ try {
     if (i === 10) heapAfter10 = await heapUsed(cdp);
   }
   const heapAfter100 = await heapUsed(cdp);
+  const objectsBefore20 = await heapOutsideCode(cdp);
   for (let i = 0; i < heapOpens; i++) {
     await openTopic(page);
     await back(page);
   }
   const heapPerOpen = ((await heapUsed(cdp)) - heapAfter100) / heapOpens;
+  const objectsPerOpen = ((await heapOutsideCode(cdp)) - objectsBefore20) / heapOpens;
   await context.close();
 
   // The page's scripts (its workers' aside) fetched before the app's own list was drawn, on a
@@ -473,12 +476,17 @@ try {
     budgets.heapGrowthBytes,
     (v) => `${Math.round(v / 1024)} KB`,
   );
+  // The heap per open is held to its budget as a whole. Beside it, the part outside compiled
+  // code: the whole also holds the machine code V8 is still compiling for hot functions after
+  // 100 opens, which swings by kilobytes per open from run to run, so the second line tells an
+  // app object kept per open from that.
   table.check(
     `heap growth per open, ${heapOpens} after 100`,
     heapPerOpen,
     budgets.heapPerOpenBytes,
     (v) => `${(v / 1024).toFixed(1)} KB`,
   );
+  table.line('  outside compiled code', `${(objectsPerOpen / 1024).toFixed(2)} KB`);
   const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
   console.log('\npage scripts fetched before the live list, warm start (a relaunch)');
   for (const { file, raw, gzip } of scriptsBeforeList) {

@@ -61,6 +61,9 @@ test('a 900-character word wraps on every screen instead of running off it', asy
 
   await page.locator('.ion-page [data-kind="single"] .lx-topic-row').first().tap();
   await topic.lessonDrawn();
+  // The title is cut after a few lines, so the lesson under the bar stays in reach.
+  const bar = await topic.top.locator('.lx-title-header').boundingBox();
+  expect(bar?.height ?? Infinity).toBeLessThan((page.viewportSize()?.height ?? 0) / 3);
   await topic.scrambledWord('rearrange-1', long('Word')).tap();
   await expect(topic.answerWords('rearrange-1')).toHaveCount(1);
   expect(await offScreen(page)).toEqual([]);

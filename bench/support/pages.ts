@@ -142,10 +142,50 @@ export async function newContext(
   return context;
 }
 
+/**
+ * The page's JS heap after a forced collection. The console messages DevTools keeps for its own
+ * session (the app's debug lines among them) are let go first: a phone keeps none.
+ */
 export async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize;
+}
+
+/**
+ * The page's JS heap outside compiled code, from a heap snapshot after a forced collection: the
+ * objects the page keeps, without the machine code and its tables that V8 still compiles for hot
+ * functions (which it also lets go again when they cool). DOM and other native objects are not in
+ * it, as they are not in `heapUsed`.
+ */
+export async function heapOutsideCode(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const left = new Set(['code', 'native', 'synthetic']);
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (!left.has(typeNames[snapshot.nodes[i + typeAt] as number] as string)) {
+      bytes += snapshot.nodes[i + sizeAt] as number;
+    }
+  }
+  return bytes;
 }
 
 const topicRow = '.ion-page .lx-topic-row';

@@ -19,99 +19,94 @@ import { built, queryBuilder } from '../../sql/drizzle.ts';
 import type { Statement } from '../../sql/protocol.ts';
 import { readRecords as readAll } from '../../sql/record.ts';
 
-/** Values only once every source has delivered, then one per new value of any source. */
-function combineLatest<T>(sources: readonly Observable<T>[]): Observable<T[]> {
-  return new Observable<T[]>((observer) => {
-    const latest: (T | undefined)[] = sources.map(() => undefined);
-    const delivered = sources.map(() => false);
-    const stops = sources.map((source, i) =>
-      source.subscribe((value) => {
-        latest[i] = value;
-        delivered[i] = true;
-        if (delivered.every(Boolean)) observer.next(latest as T[]);
-      }, observer.error),
-    );
-    return () => stops.forEach((stop) => stop());
-  });
+/** Each record of a typed table as the page kind it makes. */
+function tag<K extends ExerciseTypedContent['kind']>(
+  kind: K,
+  records: readonly Extract<ExerciseTypedContent, { kind: K }>['record'][],
+): ExerciseTypedContent[] {
+  return records.map((record) => ({ kind, record }) as ExerciseTypedContent);
 }
 
 /** An exercise's questions with their typed records, and the options or words of one question. */
 export class ExerciseDetailDao {
   constructor(private readonly db: LiveDatabase) {}
 
-  private watchRecords<R>(
-    statement: Statement,
-    read: (result: QueryResult) => R[],
-  ): Observable<R[]> {
-    return this.db.watch(statement.sql, statement.params).map(read);
-  }
-
+  /**
+   * The exercise's questions with their typed records, assembled again after every write to a
+   * table it reads. Every statement is sent at once (the typed tables find the exercise's
+   * questions themselves), so the worker answers them in one go instead of one step at a time.
+   */
   watchExerciseContentById(id: number): Observable<ExerciseWithContent> {
     const exercise = built(
       queryBuilder.select().from(tables.exercise).where(eq(tables.exercise.id, id)),
     );
-    return this.watchRecords(exercise, (r) => readAll(ExerciseData, r))
-      .map((rows) => {
-        if (rows.length !== 1) {
-          throw new Error(`Expected exactly one exercise with id ${id}, found ${rows.length}.`);
+    const contents = built(
+      queryBuilder
+        .select()
+        .from(tables.exerciseContent)
+        .where(eq(tables.exerciseContent.exerciseId, id))
+        .orderBy(asc(tables.exerciseContent.position)),
+    );
+    const questionIds = queryBuilder
+      .select({ id: tables.exerciseContent.id })
+      .from(tables.exerciseContent)
+      .where(eq(tables.exerciseContent.exerciseId, id));
+    const typedOf = (
+      table:
+        | typeof tables.mcqExercise
+        | typeof tables.rearrangeExercise
+        | typeof tables.mcoExercise
+        | typeof tables.fillBlanksExercise
+        | typeof tables.trueFalseExercise,
+    ) =>
+      built(
+        queryBuilder
+          .select()
+          .from(table)
+          .where(inArray(table.exerciseContentId, questionIds))
+          .orderBy(asc(table.position)),
+      );
+    // Fixed order: the earliest table wins when several point at one question.
+    const typed: readonly [Statement, (r: QueryResult) => ExerciseTypedContent[]][] = [
+      [typedOf(tables.mcqExercise), (r) => tag('mcq', readAll(McqExerciseData, r))],
+      [
+        typedOf(tables.rearrangeExercise),
+        (r) => tag('rearrange', readAll(RearrangeExerciseData, r)),
+      ],
+      [typedOf(tables.mcoExercise), (r) => tag('mco', readAll(McoExerciseData, r))],
+      [
+        typedOf(tables.fillBlanksExercise),
+        (r) => tag('fillBlank', readAll(FillBlanksExerciseData, r)),
+      ],
+      [
+        typedOf(tables.trueFalseExercise),
+        (r) => tag('trueFalse', readAll(TrueFalseExerciseData, r)),
+      ],
+    ];
+    return this.db.observe(async (db) => {
+      const [exerciseRows, contentRows, ...lists] = await Promise.all([
+        db.query(exercise.sql, exercise.params),
+        db.query(contents.sql, contents.params),
+        ...typed.map(([statement]) => db.query(statement.sql, statement.params)),
+      ]);
+      const found = readAll(ExerciseData, exerciseRows).length;
+      if (found !== 1) {
+        throw new Error(`Expected exactly one exercise with id ${id}, found ${found}.`);
+      }
+      const filed = new Map<number, ExerciseTypedContent>();
+      lists.forEach((result, i) => {
+        for (const content of (typed[i] as (typeof typed)[number])[1](result)) {
+          const question = content.record.exerciseContentId;
+          if (!filed.has(question)) filed.set(question, content);
         }
-        return rows[0] as ExerciseData;
-      })
-      .switchMap((row) => {
-        const contents = built(
-          queryBuilder
-            .select()
-            .from(tables.exerciseContent)
-            .where(eq(tables.exerciseContent.exerciseId, row.id))
-            .orderBy(asc(tables.exerciseContent.position)),
-        );
-        return this.watchRecords(contents, (r) => readAll(ExerciseContentData, r));
-      })
-      .switchMap((contentRows) => {
-        const ids = [...new Set(contentRows.map((c) => c.id))];
-        const typed = <K extends ExerciseTypedContent['kind']>(
-          kind: K,
-          table:
-            | typeof tables.mcqExercise
-            | typeof tables.rearrangeExercise
-            | typeof tables.mcoExercise
-            | typeof tables.fillBlanksExercise
-            | typeof tables.trueFalseExercise,
-          read: (r: QueryResult) => Extract<ExerciseTypedContent, { kind: K }>['record'][],
-        ) =>
-          this.watchRecords(
-            built(
-              queryBuilder
-                .select()
-                .from(table)
-                .where(inArray(table.exerciseContentId, ids))
-                .orderBy(asc(table.position)),
-            ),
-            (r) => read(r).map((record) => ({ kind, record }) as ExerciseTypedContent),
-          );
-        // Fixed order: the earliest table wins when several point at one question.
-        return combineLatest([
-          typed('mcq', tables.mcqExercise, (r) => readAll(McqExerciseData, r)),
-          typed('rearrange', tables.rearrangeExercise, (r) => readAll(RearrangeExerciseData, r)),
-          typed('mco', tables.mcoExercise, (r) => readAll(McoExerciseData, r)),
-          typed('fillBlank', tables.fillBlanksExercise, (r) => readAll(FillBlanksExerciseData, r)),
-          typed('trueFalse', tables.trueFalseExercise, (r) => readAll(TrueFalseExerciseData, r)),
-        ]).map((lists) => {
-          const filed = new Map<number, ExerciseTypedContent>();
-          for (const list of lists) {
-            for (const typed of list) {
-              const question = typed.record.exerciseContentId;
-              if (!filed.has(question)) filed.set(question, typed);
-            }
-          }
-          return {
-            contents: contentRows.map((contentData) => ({
-              contentData,
-              typedContent: filed.get(contentData.id),
-            })),
-          };
-        });
       });
+      return {
+        contents: readAll(ExerciseContentData, contentRows).map((contentData) => ({
+          contentData,
+          typedContent: filed.get(contentData.id),
+        })),
+      };
+    });
   }
 
   async getMcqOptionForExerciseByMcqId(mcqId: number): Promise<McqExerciseOptionData[]> {

@@ -23,6 +23,7 @@ import {
   endExerciseRunProvider,
   exerciseContentProvider,
   exerciseIsSolvedProvider,
+  exerciseOpeningsProvider,
   exercisePageChangedProvider,
   exercisePages,
   exerciseStateProvider,
@@ -45,7 +46,7 @@ export const nextQuestionText = 'Next Question';
 const noQuestionsText = 'This exercise has no questions yet.';
 
 export function ExerciseDetailScreen() {
-  return <VisitPage body={ExerciseRun} />;
+  return <VisitPage body={ExerciseRun} opening={useWatch(exerciseOpeningsProvider)} />;
 }
 
 /** One run: it starts on the first page and ends, storing nothing by itself, when the body goes. */

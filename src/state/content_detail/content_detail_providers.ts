@@ -40,6 +40,7 @@ import {
 import type { ReviewKey } from '../../progress_store/daos/review_item_dao';
 import { recordReviewAnswer } from '../review/review_record';
 import { isRightOption, isRightStatement, wordOrderStatus } from '../scoring';
+import { KeptStreams } from '../kept_streams';
 
 // Which chapters have exercises, asked once per lesson database: the course does not change
 // while the app runs, and the home screen asks it when idle, so a topic's first open finds its
@@ -74,89 +75,24 @@ const keptLessonCount = 3;
 
 type Lesson = TopicContentWithSubTopic;
 
-/** One topic's lesson, watched once for all its readers, with the last value it gave. */
-class KeptLesson {
-  latest: AsyncValue<Lesson> = { state: 'loading' };
-  private readonly readers = new Set<{ next(v: Lesson): void; error(e: unknown): void }>();
-  private readonly stop: () => void;
-
-  constructor(source: Stream<Lesson>) {
-    this.stop = source.subscribe(
-      (data) => {
-        this.latest = { state: 'data', data };
-        for (const reader of [...this.readers]) reader.next(data);
-      },
-      (error) => {
-        this.latest = { state: 'error', error };
-        for (const reader of [...this.readers]) reader.error(error);
-      },
-    );
-  }
-
-  get unread(): boolean {
-    return this.readers.size === 0;
-  }
-
-  readonly stream: Stream<Lesson> = {
-    subscribe: (next, error) => {
-      const reader = { next, error };
-      this.readers.add(reader);
-      if (this.latest.state === 'data') next(this.latest.data);
-      else if (this.latest.state === 'error') error(this.latest.error);
-      return () => this.readers.delete(reader);
-    },
-  };
-
-  close(): void {
-    this.stop();
-    this.readers.clear();
-  }
-}
-
 /**
- * The lessons of the last few topics opened, kept folded and watched (the lesson database changes
- * only with a new course), so opening one again shows it at once and runs no query. A failed one
- * is asked afresh on its next opening.
+ * The lessons of the last few topics opened, kept folded and watched, so opening one again shows
+ * it at once and runs no query.
  */
-class KeptLessons {
-  private readonly lessons = new Map<number, KeptLesson>();
-
-  constructor(private readonly open: (topic: TopicData) => Stream<Lesson>) {}
-
-  of(topic: TopicData): KeptLesson {
-    let kept = this.lessons.get(topic.id);
-    this.lessons.delete(topic.id);
-    if (kept?.latest.state === 'error' && kept.unread) {
-      kept.close();
-      kept = undefined;
-    }
-    kept ??= new KeptLesson(this.open(topic));
-    // Most recently opened last: the first unread ones beyond the count are let go.
-    this.lessons.set(topic.id, kept);
-    for (const [id, old] of this.lessons) {
-      if (this.lessons.size <= keptLessonCount) break;
-      if (old === kept || !old.unread) continue;
-      old.close();
-      this.lessons.delete(id);
-    }
-    return kept;
-  }
-
-  /** The value kept for the topic, if it is kept. */
-  peek(topicId: number): AsyncValue<Lesson> | undefined {
-    return this.lessons.get(topicId)?.latest;
-  }
-}
-
 const _keptLessonsProvider = computed((get) => {
   const dao = get(userAppDbService).topicDetailDao;
-  return new KeptLessons((topic) => dao.getTopicContentByTopicId(topic));
+  const kept = new KeptStreams<Lesson>(keptLessonCount);
+  return {
+    of: (topic: TopicData): Stream<Lesson> =>
+      kept.of(topic.id, () => dao.getTopicContentByTopicId(topic)),
+    peek: (topicId: number) => kept.peek(topicId),
+  };
 });
 
 const _watchedLessonProvider = live((get) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return nothing<Lesson>();
-  return get(_keptLessonsProvider).of(topic).stream;
+  return get(_keptLessonsProvider).of(topic);
 });
 
 /**

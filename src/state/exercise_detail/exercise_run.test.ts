@@ -21,7 +21,9 @@ import {
   chooseExerciseMcqOptionProvider,
   countExerciseAnswerProvider,
   endExerciseRunProvider,
+  exerciseContentProvider,
   exerciseIsSolvedProvider,
+  exerciseOpeningsProvider,
   exercisePage,
   exercisePageChangedProvider,
   exerciseStateProvider,
@@ -33,6 +35,7 @@ import {
   removeExerciseWordProvider,
   saveExerciseStatusProvider,
   selectedExerciseMcqOptionProvider,
+  startExerciseProvider,
 } from './exercise_run';
 import { PageController } from './page_controller';
 
@@ -382,3 +385,71 @@ async function waitForData<T>(
   await until(() => read().state === 'data');
   return (read() as { readonly data: T }).data;
 }
+
+describe('an exercise started as its row is tapped', () => {
+  it('has its questions and its first page\u2019s options before the screen reads them; opened again, its questions are not asked again', async () => {
+    const f = await exerciseFixture(threeQuestionRows, { exerciseId: 100 });
+    const sent: string[] = [];
+    f.lesson.connection.onStatement((s) => sent.push(s.sql));
+    const optionsAsked = () => sent.filter((sql) => sql.includes('"mcq_exercise_option"')).length;
+    await f.store.set(startExerciseProvider);
+    // Every statement of the questions goes out together, not one step per answer.
+    expect(sent.length).toBe(7);
+    await until(() => optionsAsked() === 1, 'the first page\u2019s options to be asked');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(f.store.get(exerciseOpeningsProvider)).toBe(1);
+
+    // The screen's first read finds both at hand.
+    const stops = [exerciseContentProvider, mcqOptionsForExerciseProvider(1)].map((p) =>
+      f.store.sub(p, () => undefined),
+    );
+    const content = f.store.get(exerciseContentProvider);
+    expect(content.state === 'data' && content.data.contents.map((c) => c.contentData.id)).toEqual([
+      1, 2, 3, 4,
+    ]);
+    const options = f.store.get(mcqOptionsForExerciseProvider(1));
+    expect(options.state === 'data' && options.data.map((o) => o.title)).toEqual([
+      'goes',
+      'go',
+      'going',
+    ]);
+    for (const stop of stops) stop();
+
+    // The screen closes (the run ends) and the row is tapped again.
+    f.store.set(endExerciseRunProvider);
+    const before = sent.length;
+    await f.store.set(startExerciseProvider);
+    expect(f.store.get(exerciseContentProvider).state).toBe('data');
+    await until(() => optionsAsked() === 2, 'the new run\u2019s options to be asked');
+    expect(sent.slice(before).every((sql) => sql.includes('"mcq_exercise_option"'))).toBe(true);
+    expect(f.store.get(exerciseOpeningsProvider)).toBe(2);
+  });
+
+  it('asks the first page\u2019s words when it is a word order, and nothing with no exercise selected', async () => {
+    const rows = {
+      ...threeQuestionRows,
+      exercise: [exerciseRow(100, 1), exerciseRow(101, 1)],
+      exercise_content: [
+        ...(threeQuestionRows.exercise_content ?? []),
+        questionRow(5, 'rearrangecontent', 1, 101),
+      ],
+      rearrange_exercise: [exercisePayload.rearrange(1, 4), exercisePayload.rearrange(2, 5)],
+    };
+    const none = await exerciseFixture(rows);
+    const quiet: string[] = [];
+    none.lesson.connection.onStatement((s) => quiet.push(s.sql));
+    await none.store.set(startExerciseProvider);
+    expect(quiet).toEqual([]);
+    expect(none.store.get(exerciseOpeningsProvider)).toBe(0);
+
+    const f = await exerciseFixture(rows, { exerciseId: 101 });
+    const sent: string[] = [];
+    f.lesson.connection.onStatement((s) => sent.push(s.sql));
+    await f.store.set(startExerciseProvider);
+    await until(
+      () => sent.some((sql) => sql.includes('"rearrange_exercise_word"')),
+      'the first page\u2019s words to be asked',
+    );
+    expect(sent.some((sql) => sql.includes('"mcq_exercise_option"'))).toBe(false);
+  });
+});

@@ -11,7 +11,7 @@ import {
   oneShot,
   settable,
 } from '../../app_state/container';
-import type { Getter, Setter } from '../../app_state/container';
+import type { AsyncValue, Getter, Setter, Stream } from '../../app_state/container';
 import {
   selectedChapterIdProvider,
   selectedExerciseProvider,
@@ -33,6 +33,7 @@ import { shuffled } from '../../components/shared/shuffle';
 import { PageController } from './page_controller';
 import { isRightOption, isRightStatement, wordOrderStatus, type WordOrderStatus } from '../scoring';
 import { recordExerciseRun } from '../review/review_record';
+import { KeptStreams } from '../kept_streams';
 
 /** The counters of one run. */
 export class ExerciseState {
@@ -144,12 +145,80 @@ function runScoped<T>(initial: T) {
   );
 }
 
-/** The selected exercise's questions, live; loading for ever when none is selected. */
-export const exerciseContentProvider = live<ExerciseWithContent>((get) => {
+/** How many exercises' questions stay assembled and watched after their screen has closed. */
+const keptExerciseCount = 3;
+
+const _keptExercisesProvider = computed((get) => {
+  const dao = get(userAppDbService).exerciseDetailDao;
+  const kept = new KeptStreams<ExerciseWithContent>(keptExerciseCount);
+  return {
+    of: (id: number): Stream<ExerciseWithContent> =>
+      kept.of(id, () => dao.watchExerciseContentById(id)),
+    peek: (id: number) => kept.peek(id),
+  };
+});
+
+const _watchedExerciseProvider = live<ExerciseWithContent>((get) => {
   const exercise = get(selectedExerciseProvider);
   if (!exercise) return nothing();
-  return get(userAppDbService).exerciseDetailDao.watchExerciseContentById(exercise.id);
+  return get(_keptExercisesProvider).of(exercise.id);
 });
+
+/**
+ * The selected exercise's questions, live; loading for ever when none is selected. Questions
+ * already at hand (asked at the tap, or kept from an earlier opening) show from the first render
+ * of the screen, before its watch has started.
+ */
+export const exerciseContentProvider = computed((get): AsyncValue<ExerciseWithContent> => {
+  const watched = get(_watchedExerciseProvider);
+  if (watched.state !== 'loading') return watched;
+  const exercise = get(selectedExerciseProvider);
+  const kept = exercise ? get(_keptExercisesProvider).peek(exercise.id) : undefined;
+  return kept?.state === 'data' ? kept : watched;
+});
+
+const _exerciseOpeningsProvider = settable(0);
+
+/**
+ * How many times an exercise has been opened from its row. The screen, kept by the router after
+ * it was left, starts its next visit at the tap instead of when the router's slide begins.
+ */
+export const exerciseOpeningsProvider = computed((get) => get(_exerciseOpeningsProvider));
+
+/**
+ * Asks for the selected exercise's questions as its row is tapped: the lesson database answers
+ * while the router and the screen's frame are being built.
+ */
+export const startExerciseProvider = action((get, set) => {
+  const exercise = get(selectedExerciseProvider);
+  if (!exercise) return;
+  onFirstValue(get(_keptExercisesProvider).of(exercise.id), (content) =>
+    _warmPage(get, exercisePages(content)[0]),
+  );
+  set(_exerciseOpeningsProvider, get(_exerciseOpeningsProvider) + 1);
+});
+
+/** Calls `use` with the stream's first value, then stops reading it; an error stops it too. */
+function onFirstValue<T>(stream: Stream<T>, use: (value: T) => void): void {
+  const reader: { done: boolean; stop: () => void } = { done: false, stop: () => undefined };
+  const finish = () => {
+    reader.done = true;
+    reader.stop();
+  };
+  reader.stop = stream.subscribe((value) => {
+    if (reader.done) return;
+    finish();
+    use(value);
+  }, finish);
+  // A value delivered at once came before the subscription could be stopped.
+  if (reader.done) reader.stop();
+}
+
+/** Asks for the options or words a page reads once its questions are in. */
+function _warmPage(get: Getter, page: ExercisePage | undefined): void {
+  if (page?.kind === 'mcq') get(mcqOptionsForExerciseProvider(page.record.id));
+  if (page?.kind === 'rearrange') get(rearrangeWordsForExerciseProvider(page.record.id));
+}
 
 /** Whether the question of the current page has been answered. */
 export const exerciseIsSolvedProvider = runScoped(false);
