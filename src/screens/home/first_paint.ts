@@ -299,11 +299,9 @@ export function handOver(doc: Document, patienceMs = 3000): void {
     const page = liveHomePage(doc);
     return !!page && !page.classList.contains('ion-page-invisible');
   };
-  let watcher: MutationObserver | undefined;
-  let patience: ReturnType<typeof setTimeout> | undefined;
+  const stops: (() => void)[] = [];
   const finish = () => {
-    watcher?.disconnect();
-    if (patience !== undefined) clearTimeout(patience);
+    for (const stop of stops) stop();
     if (!cover.isConnected) return;
     cover.remove();
     doc.getElementById(firstPaintStylesId)?.remove();
@@ -321,7 +319,7 @@ export function handOver(doc: Document, patienceMs = 3000): void {
     finish();
     return;
   }
-  watcher = new win.MutationObserver(() => {
+  const watcher = new win.MutationObserver(() => {
     if (ready()) finish();
   });
   watcher.observe(doc.body, {
@@ -330,5 +328,9 @@ export function handOver(doc: Document, patienceMs = 3000): void {
     attributes: true,
     attributeFilter: ['class'],
   });
-  patience = setTimeout(finish, patienceMs);
+  const patience = setTimeout(finish, patienceMs);
+  stops.push(
+    () => watcher.disconnect(),
+    () => clearTimeout(patience),
+  );
 }
