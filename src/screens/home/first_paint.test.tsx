@@ -168,6 +168,9 @@ describe('handing the page over', () => {
     document.body.innerHTML = '<div id="root"></div>';
     const cover = paintKept(document, () => storage, 'course-a.bin') as HTMLElement;
     cover.querySelector<HTMLElement>('.lx-special-row')?.click();
+    const rules = document.createElement('style');
+    rules.id = 'first-paint-styles';
+    document.head.append(rules);
     handOver(document);
     // The app's page is not up yet: the copy stays.
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -186,6 +189,8 @@ describe('handing the page over', () => {
     livePageEl.classList.remove('ion-page-invisible');
     await vi.waitFor(() => expect(document.getElementById(firstPaintId)).toBeNull());
     expect(tapped).toHaveBeenCalledTimes(1);
+    // The copy's own rules go too, after the live page's frame.
+    await vi.waitFor(() => expect(rules.isConnected).toBe(false));
     document.body.innerHTML = '';
   });
 });

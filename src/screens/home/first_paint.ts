@@ -304,7 +304,14 @@ export function handOver(doc: Document, patienceMs = 3000): void {
     for (const stop of stops) stop();
     if (!cover.isConnected) return;
     cover.remove();
-    doc.getElementById(firstPaintStylesId)?.remove();
+    // The copy's own rules go once the live page's first frame is painted: taking a stylesheet
+    // away restyles the whole page, and in this frame that held the live list back. The page's
+    // stylesheet holds the same rules.
+    const rules = doc.getElementById(firstPaintStylesId);
+    if (rules) {
+      if (win) win.requestAnimationFrame(() => setTimeout(() => rules.remove(), 0));
+      else rules.remove();
+    }
     const reached = cover.dataset.reached;
     if (reached === undefined) return;
     const live = liveHomePage(doc);
