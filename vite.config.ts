@@ -123,6 +123,31 @@ function compileHint(): Plugin {
 }
 
 /**
+ * Ionic React defines the modal's element where its own single module is evaluated, in the first
+ * chunk, though only screens fetched later draw a modal. Built, the app defines it itself
+ * (src/components/modal.ts) in those screens' chunks, so the element's code goes with them.
+ */
+function modalDefinedOnUse(): Plugin {
+  const inline = /createInlineOverlayComponent\('ion-modal', [\w$]+, true\)/g;
+  return {
+    name: 'lexavo-modal-on-use',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        const found = code.match(inline)?.length ?? 0;
+        // Another Ionic React would silently keep the element in the first chunk.
+        if (found !== 1) throw new Error(`Ionic React's modal wrapper was found ${found} times`);
+        return {
+          code: code.replace(inline, "createInlineOverlayComponent('ion-modal', undefined, true)"),
+          map: null,
+        };
+      },
+    },
+  };
+}
+
+/**
  * The home screen's Latin faces are fetched with the page, so its first layout already has them
  * and is not laid out again when they swap in.
  */
@@ -209,6 +234,7 @@ export default defineConfig(({ command }) => {
       },
       firstPaintScript(),
       compileHint(),
+      modalDefinedOnUse(),
       preloadListFonts(),
       notices.notices,
       lexavoPwa(buildId),

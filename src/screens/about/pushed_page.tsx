@@ -4,11 +4,11 @@ import {
   IonButtons,
   IonHeader,
   IonIcon,
-  IonModal,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { IonModal } from '../../components/modal';
 import { useBackLayer } from '../back_layers';
 import './about.css';
 
