@@ -143,7 +143,18 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
-    rules: { 'import-x/no-cycle': 'error' },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='@ionic/react'] > ImportSpecifier[imported.name=/^(IonModal|useIonModal)$/]",
+          message:
+            "Import IonModal from components/modal: the built app defines the modal's element only there.",
+        },
+      ],
+    },
   },
   {
     // Playwright fixtures call `use`, which is not React's hook.
