@@ -63,7 +63,9 @@ function firstPaintScript(): Plugin {
       this.emitFile({ type: 'asset', fileName, source: code });
     },
     // The entry's stylesheet and module script leave the page's head for the first-paint
-    // script, which adds them itself (their fetches still start with the page: preloads).
+    // script, which adds them itself: the stylesheet's fetch still starts with the page (a
+    // preload), the bundle's when the script says (at once on a warm start, after the launch
+    // screen's frame on a first visit).
     transformIndexHtml: {
       order: 'post',
       handler(html) {
@@ -78,7 +80,7 @@ function firstPaintScript(): Plugin {
             /<script type="module" crossorigin src="([^"]+)"><\/script>/,
             (_, src: string) => {
               app = src;
-              return `<link rel="modulepreload" crossorigin href="${src}">`;
+              return '';
             },
           );
         if (app === '') throw new Error("the page's module script was not found");

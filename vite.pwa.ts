@@ -84,6 +84,8 @@ function pwa() {
         '**/*.{html,js,css,wasm,woff2,svg,png,jpeg,jpg,webp}',
         // The lesson asset, whatever name the build gives it.
         'assets/data/db/*.bin',
+        // Its outline, which a first visit draws the chapter list from.
+        'assets/data/db/*.outline.json',
         // The shipped packages' and fonts' licences, readable offline.
         'licences.txt',
       ],

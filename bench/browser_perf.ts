@@ -6,9 +6,10 @@
 // the large-text switch, the first topic open after a start and later ones (five starts and ten
 // re-opens a run, the two courses' in turn), and the heap after 10 and 100 topic opens and its
 // growth per open over 20 more; an exercise's open, an answer tap to its feedback and Next
-// Question, after a warm start of the real course; then, unthrottled, first and warm starts in
-// fresh profiles. Run by `npm run bench` after the builds; a figure past its budget fails the run.
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+// Question, after a warm start of the real course; the first visit to the live list beside the
+// Ionic floor's first load, both to the frame that shows them; then, unthrottled, first and warm
+// starts in fresh profiles. Run by `npm run bench` after the builds; a figure past its budget fails the run.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -69,6 +70,8 @@ const budgets = {
   answerToFeedbackMs: 50,
   /** The course five times over, against the real one, for the same work. */
   scaledToReal: 1.15,
+  /** A first visit to the live list, against the Ionic floor's first load. */
+  firstVisitToIonicFloor: 2.0,
 };
 /** Unthrottled first and warm starts, each in a fresh profile, after the throttled runs. */
 const plainStarts = 5;
@@ -85,6 +88,32 @@ const reopensPerRun = 10;
 const exerciseOpensPerRun = 3;
 /** Topic opens after the 100 whose heap growth per open is counted. */
 const heapOpens = 20;
+
+// First visits, each in a fresh profile at 4x: the Ionic floor's first load to its 15th row and
+// the app's first start to its live list, both to the first frame that shows it on screen.
+const firstVisits: { ionicFloor: number[]; app: number[] } = { ionicFloor: [], app: [] };
+
+/** A first visit to `url` at 4x in a fresh profile: navigation start to `selector` on screen. */
+async function firstVisit(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await newContext(browser, viewport);
+  await watchFor(context, selector);
+  const page = await context.newPage();
+  await throttled(page, slowdown);
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = await timeToVisible(page, selector);
+  await context.close();
+  return at;
+}
+
+/**
+ * In the page: whether the first start is over, its first paint kept and the lesson database
+ * installed (its outline is kept once it has answered). A reload before that installs again.
+ */
+function installedAndKept(): boolean {
+  return (
+    localStorage.getItem('firstPaint') !== null && localStorage.getItem('homeOutline') !== null
+  );
+}
 
 /** Where one course's samples go. */
 interface CourseFigures {
@@ -174,6 +203,15 @@ try {
       await context.close();
     }
 
+    // The floor's first load and the app's first visit in turn, which first alternating.
+    for (const which of i % 2 === 0 ? ['floor', 'app'] : ['app', 'floor']) {
+      if (which === 'floor') {
+        firstVisits.ionicFloor.push(
+          await firstVisit(browser, `${floorBase}ionic.html`, '.floor-row:nth-child(15)'),
+        );
+      } else firstVisits.app.push(await firstVisit(browser, appBase, liveCard));
+    }
+
     // Both courses' pages stay open through the run and take turns, a start or a re-open each,
     // so that a busy moment on the machine falls on both rather than on one course's samples;
     // which goes first alternates from run to run.
@@ -231,8 +269,9 @@ try {
     await throttled(page, slowdown);
     await page.goto(base);
     into.first?.push(await timeToVisible(page, '.lx-chapter-card'));
-    // The page keeps its first paint once idle after the list is drawn.
-    await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
+    // The page keeps its first paint once idle after the list is drawn, and the database's
+    // outline once the lesson database is installed and has answered (the list can come first).
+    await page.waitForFunction(installedAndKept);
     // The offline worker, as a relaunch finds it.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     return { context, base, page, into };
@@ -293,7 +332,7 @@ try {
     await watchFor(fresh, liveCard, 'liveAt');
     const first = await fresh.newPage();
     await first.goto(appBase);
-    await first.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
+    await first.waitForFunction(installedAndKept);
     await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const page = await relaunch(first, appBase, 1);
     await timeToVisible(page, liveCard, 'liveAt');
@@ -361,6 +400,16 @@ try {
   table.line('floor: minimal Ionic page', ms(m.ionicFloor));
   table.line('floor: plain React page', ms(m.reactFloor));
   table.line('first start to chapter list', ms(m.first));
+  const floorFirst = median(firstVisits.ionicFloor);
+  const appFirst = median(firstVisits.app);
+  table.line("floor: Ionic page's first load", ms(floorFirst));
+  table.line('first visit to the live list', ms(appFirst));
+  table.check(
+    '  as a ratio to the floor first load',
+    appFirst / floorFirst,
+    budgets.firstVisitToIonicFloor,
+    times,
+  );
   table.check('warm start to chapter list', m.warm, budgets.warmStartMs, ms);
   table.check(
     '  as a ratio to the Ionic floor',
@@ -419,7 +468,7 @@ try {
     }
   }
   // Every sample, for a figure whose median alone does not say enough.
-  if (process.env.BENCH_RAW) console.log(JSON.stringify(figures));
+  if (process.env.BENCH_RAW) console.log(JSON.stringify({ ...figures, firstVisits }));
   const growth = heapAfter100 - heapAfter10;
   table.check(
     'heap growth, 10 to 100 topic opens',

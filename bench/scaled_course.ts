@@ -12,7 +12,7 @@ const build = path.resolve(process.argv[2] ?? 'dist-scaled');
 const folder = path.join(build, 'assets/data/db');
 const { plain, asset: bytes } = await scaledCourseAsset(copies);
 // The app checks the asset against its name, so the build names the scaled course after it.
-const asset = retargetCourseAsset(build, plain, bytes);
+const asset = await retargetCourseAsset(build, plain, bytes);
 console.log(
   `scaled course: ${copies} copies, ${plain.length} bytes, in ${path.relative(repoRoot, folder)}/${asset}`,
 );

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { lessonDatabaseAnswered } from './pages/topic_page';
 
 // The app's bundle is held back on the reload, so what shows is the page's own first paint; a
 // service worker would serve the bundle past the route.
@@ -10,21 +11,29 @@ const cover = '#first-paint';
 const live = '.ion-page .lx-chapter-card';
 
 /** Holds every request for the app's main bundle until the returned function is called. */
-async function holdBundle(page: Page): Promise<() => void> {
+async function holdBundle(page: Page, files = /\/assets\/index-[^/]*\.js$/): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route: Route) => {
+  await page.route(files, async (route: Route) => {
     await released;
     await route.continue();
   });
   return release;
 }
 
+/** Holds the app's stylesheet as `holdBundle` holds its bundle. */
+const holdStyles = (page: Page) => holdBundle(page, /\/assets\/index-[^/]*\.css$/);
+
+/** Whether the page's own stylesheet has loaded. */
+const stylesLoaded = (page: Page) =>
+  page.evaluate(() => [...document.styleSheets].some((s) => /\/assets\/index-/.test(s.href ?? '')));
+
 /** The first visit draws the list; the page keeps its markup once idle. */
 async function visitOnce(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator(live).first()).toBeVisible();
   await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
+  await lessonDatabaseAnswered(page);
 }
 
 /**
@@ -61,11 +70,16 @@ async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number
   );
 }
 
-test('a warm start paints the kept home screen before the bundle runs, as the app then draws it', async ({
+test('a warm start paints the kept home screen before the bundle and the stylesheet come, as the app then draws it', async ({
   page,
 }) => {
   await visitOnce(page);
-  const release = await holdBundle(page);
+  const releaseBundle = await holdBundle(page);
+  const releaseStyles = await holdStyles(page);
+  const release = () => {
+    releaseStyles();
+    releaseBundle();
+  };
   await page.reload({ waitUntil: 'commit' });
 
   await expect(page.locator(`${cover} .lx-chapter-card`).first()).toBeVisible();
@@ -106,6 +120,8 @@ test('a warm start paints the kept home screen before the bundle runs, as the ap
   ];
   const early = [];
   for (const clip of clips) early.push(await page.screenshot({ clip }));
+  // Drawn with the rules kept with it alone.
+  expect(await stylesLoaded(page)).toBe(false);
 
   release();
   await expect(page.locator(cover)).toHaveCount(0);
@@ -137,6 +153,29 @@ test('a tap on the first paint opens that topic once the app is up', async ({ pa
   release();
   await expect(page.locator('.lx-content-title').last()).toHaveText('Present Continuous');
   await expect(page.locator(cover)).toHaveCount(0);
+});
+
+test("a copy whose rules came from another build's stylesheet waits for this one", async ({
+  page,
+}) => {
+  await visitOnce(page);
+  expect(await page.evaluate(() => localStorage.getItem('firstPaint'))).toContain('"styles":');
+  // Before the page's scripts run: the copy's rules name a stylesheet of an older build.
+  await page.addInitScript(() => {
+    const kept = JSON.parse(localStorage.getItem('firstPaint') as string) as object;
+    const older = { ...kept, styles: './assets/index-older.css' };
+    localStorage.setItem('firstPaint', JSON.stringify(older));
+  });
+  const releaseBundle = await holdBundle(page);
+  const releaseStyles = await holdStyles(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#splash')).toBeVisible();
+  await expect(page.locator(cover)).toHaveCount(0);
+  releaseStyles();
+  await expect(page.locator(`${cover} .lx-chapter-card`).first()).toBeVisible();
+  expect(await stylesLoaded(page)).toBe(true);
+  releaseBundle();
+  await expect(page.locator(live).first()).toBeVisible();
 });
 
 test('a copy kept for another course is not painted', async ({ page }) => {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, offMachine, test } from './fixtures';
 import { courseAssetOf, startBuildServer } from './support/build_server';
+import { lessonDatabaseAnswered } from './pages/topic_page';
 
 // The course asset, named after its content by the compiler.
 const isAsset = (url: string) => /\/assets\/data\/db\/lexavo-[0-9a-f]+\.bin$/.test(url);
@@ -15,6 +16,7 @@ test('a fresh profile installs the lesson database once; a reload reuses it with
   await page.goto('/');
   await expect(page.locator('.lx-chapter-card').first()).toBeVisible();
   await expect(page.getByText('Present Indefinite', { exact: true })).toBeVisible();
+  await lessonDatabaseAnswered(page);
   expect(requests.filter(isAsset)).toHaveLength(1);
 
   const installed = await page.evaluate(async () => {
@@ -112,6 +114,7 @@ for (const [way, heal] of heals) {
       await expect(
         page.locator('.ion-page').getByText('Present Indefinite', { exact: true }),
       ).toBeVisible();
+      await lessonDatabaseAnswered(page);
       // The worker keeps the right bytes now, for any later installation offline.
       expect(await cachedAsset(page, name)).toEqual([...right]);
     } finally {

@@ -11,6 +11,7 @@ export class TopicPage {
   async openHome() {
     await this.page.goto('/');
     await expect(this.page.locator('.lx-chapter-card').first()).toBeVisible();
+    await lessonDatabaseAnswered(this.page);
   }
 
   /** The page on top of the stack (pages below stay mounted but hidden). */
@@ -114,4 +115,13 @@ export class TopicPage {
       .first()
       .evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
   }
+}
+
+/**
+ * Waits until the lesson database has answered: a first visit draws the list from the outline
+ * shipped with the course while the database is still being installed, and the database's own
+ * outline is kept in the preferences once it comes.
+ */
+export async function lessonDatabaseAnswered(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('homeOutline') !== null);
 }

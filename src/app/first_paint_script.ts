@@ -1,9 +1,9 @@
 // The page's first script, run before the app's bundle (built on its own by vite.config.ts).
 // The page holds neither a blocking stylesheet nor the bundle's script: it draws the launch
-// screen (styled inline) at once, and this script fetches the styles, draws the kept home screen
-// over them, and starts the bundle, so nothing but this page and this script stands before the
-// first paint.
-import { paintKept } from '../screens/home/first_paint';
+// screen (styled inline) at once, and this script draws the kept home screen (with the rules kept
+// with it, or over the stylesheet once loaded), fetches the styles and the bundle, and starts the
+// bundle, so nothing but this page and this script stands before the first paint.
+import { hasKeptPaint, paintKept } from '../screens/home/first_paint';
 
 /** Adds the stylesheet at `href`; calls `then` once it has loaded or failed. */
 function addStyles(doc: Document, href: string, then: () => void): void {
@@ -16,6 +16,21 @@ function addStyles(doc: Document, href: string, then: () => void): void {
   doc.head.appendChild(link);
 }
 
+/** After the next frame, or at once when `afterFrame` is false. */
+function later(afterFrame: boolean, run: () => void): void {
+  if (afterFrame) requestAnimationFrame(() => setTimeout(run, 0));
+  else run();
+}
+
+/** Starts fetching the module script at `src` (its evaluation waits for `start`). */
+function preload(doc: Document, src: string): void {
+  const link = doc.createElement('link');
+  link.rel = 'modulepreload';
+  link.crossOrigin = '';
+  link.href = src;
+  doc.head.appendChild(link);
+}
+
 /** Runs the module script at `src`: at once, or after the next frame when `afterFrame`. */
 function start(doc: Document, src: string, afterFrame: boolean): void {
   const run = () => {
@@ -25,17 +40,25 @@ function start(doc: Document, src: string, afterFrame: boolean): void {
     script.src = src;
     doc.body.appendChild(script);
   };
-  if (afterFrame) requestAnimationFrame(() => setTimeout(run, 0));
-  else run();
+  later(afterFrame, run);
 }
 
 const self = document.currentScript instanceof HTMLScriptElement ? document.currentScript : null;
 const styles = self?.dataset.styles;
 const app = self?.dataset.app;
+const storage = () => localStorage;
+// A copy kept with the rules of this build's stylesheet is drawn at once; one without waits for
+// the stylesheet.
+const early = styles ? paintKept(document, storage, __COURSE_ASSET__, styles) : null;
+// The bundle is fetched at once on a warm start, and on a first visit only after the launch
+// screen's frame: fetched with the page, it finished before that first paint on a fast link and
+// so was counted as standing before it.
+const warm = early !== null || hasKeptPaint(storage, __COURSE_ASSET__);
+if (app) later(!warm, () => preload(document, app));
 // A first visit shows the launch screen before the bundle runs; a warm start has drawn its kept
 // copy already, and the bundle's evaluation comes after that paint anyway (it is fetched apart).
 const paint = () => {
-  const kept = paintKept(document, () => localStorage, __COURSE_ASSET__);
+  const kept = early ?? paintKept(document, storage, __COURSE_ASSET__);
   if (app) start(document, app, kept === null);
 };
 if (styles) addStyles(document, styles, paint);

@@ -45,4 +45,22 @@ describe('message bars and questions through the controllers', () => {
     await waitFor(() => expect(confirmed).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
   });
+
+  it('closes a question asked and closed at once, before it was shown', async () => {
+    const { result } = renderHook(() => useAlert());
+    const [present, dismiss] = result.current;
+    const gone = vi.fn();
+    await act(async () => {
+      const asked = present({ header: 'Reset this topic?', onDidDismiss: gone });
+      await dismiss();
+      await asked;
+    });
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('ion-alert')).toBeNull();
+    // The next question is shown as usual.
+    await act(() => present({ header: 'Again?' }));
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+    await act(() => dismiss());
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+  });
 });

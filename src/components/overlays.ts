@@ -45,24 +45,38 @@ const alerts = loader<AlertOptions>(async () => {
   return core.alertController;
 });
 
+/** An overlay being made: its element is on the page before `create` settles. */
+interface Opening {
+  closed: boolean;
+}
+
 /**
  * One overlay at a time, as Ionic React's hooks give it: `present` does nothing while the last
- * one is still open, and `dismiss` closes that one.
+ * one is still open, and `dismiss` closes that one, also while it is still being made (its text
+ * is already on screen then, and back must close it).
  */
 function useOverlay<O extends object>(
   controller: () => Promise<{ create(options: O): Promise<Overlay> }>,
 ): readonly [(options: Options<O>) => Promise<void>, () => Promise<void>] {
-  const open = useRef<Overlay | 'opening'>(undefined);
+  const open = useRef<Overlay | Opening>(undefined);
   const present = useCallback(
     async ({ onDidDismiss, ...options }: Options<O>) => {
       if (open.current) return;
-      open.current = 'opening';
+      const opening: Opening = { closed: false };
+      open.current = opening;
       let overlay: Overlay;
       try {
         overlay = await (await controller()).create(options as unknown as O);
       } catch (error) {
         open.current = undefined;
         throw error;
+      }
+      if (opening.closed) {
+        // Closed before it was shown: it goes without showing.
+        open.current = undefined;
+        (overlay as unknown as Element).remove();
+        onDidDismiss?.();
+        return;
       }
       open.current = overlay;
       void overlay.onDidDismiss().then(() => {
@@ -75,7 +89,9 @@ function useOverlay<O extends object>(
   );
   const dismiss = useCallback(async () => {
     const overlay = open.current;
-    if (overlay && overlay !== 'opening') await overlay.dismiss();
+    if (!overlay) return;
+    if ('closed' in overlay) overlay.closed = true;
+    else await overlay.dismiss();
   }, []);
   return [present, dismiss] as const;
 }

@@ -4,20 +4,23 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { courseOutlineText } from './course_outline.ts';
 
 const assetPattern = /^lexavo-[0-9a-f]{12}\.bin$/;
+const outlinePattern = /^lexavo-[0-9a-f]{12}\.outline\.json$/;
+
+/** The file beside the asset `name` that ships its outline: "lexavo-….outline.json". */
+export function outlineFileName(name: string): string {
+  return name.replace(/\.bin$/, '.outline.json');
+}
 
 /** "lexavo-" and the first 12 hex digits of the SHA-256 of the plain database, ".bin". */
 export function courseAssetName(plain: Uint8Array): string {
   return `lexavo-${createHash('sha256').update(plain).digest('hex').slice(0, 12)}.bin`;
 }
 
-/**
- * Writes the asset into `folder` beside the target and renames it into place, then removes every
- * other course asset there, so the folder holds exactly the current one. Returns its path.
- */
-export function writeCourseAsset(folder: string, name: string, bytes: Uint8Array): string {
-  const out = path.join(folder, name);
+/** Writes `bytes` beside `out` and renames them into place: never a half-written file. */
+function writeWhole(out: string, bytes: Uint8Array | string): void {
   const partial = `${out}.partial`;
   try {
     writeFileSync(partial, bytes);
@@ -25,11 +28,29 @@ export function writeCourseAsset(folder: string, name: string, bytes: Uint8Array
   } finally {
     rmSync(partial, { force: true });
   }
+}
+
+/**
+ * Writes the asset into `folder`, with its outline (courseOutlineText) beside it when given, then
+ * removes every other course asset and outline there, so the folder holds exactly the current
+ * one. Returns the asset's path.
+ */
+export function writeCourseAsset(
+  folder: string,
+  name: string,
+  bytes: Uint8Array,
+  outline?: string,
+): string {
+  const out = path.join(folder, name);
+  writeWhole(out, bytes);
+  const outlineName = outline === undefined ? undefined : outlineFileName(name);
+  if (outline !== undefined && outlineName) writeWhole(path.join(folder, outlineName), outline);
   for (const entry of readdirSync(folder)) {
     // The fixed name of earlier builds goes too.
-    if (entry !== name && (assetPattern.test(entry) || entry === 'lexavo-v01.bin')) {
-      rmSync(path.join(folder, entry), { force: true });
-    }
+    const stale =
+      (entry !== name && (assetPattern.test(entry) || entry === 'lexavo-v01.bin')) ||
+      (entry !== outlineName && outlinePattern.test(entry));
+    if (stale) rmSync(path.join(folder, entry), { force: true });
   }
   return out;
 }
@@ -53,28 +74,34 @@ export function currentCourseAsset(folder: string): string | undefined {
 const namingFile = /\.(js|html|json|webmanifest)$/;
 
 /**
- * Puts another course into a finished build: its asset goes in under the name its content gives
- * it, the build's old asset goes, and every built file that named the old asset names the new
- * one. Returns the new name.
+ * Puts another course into a finished build: its asset (and its outline) go in under the name its
+ * content gives it, the build's old ones go, and every built file that named the old asset or
+ * outline names the new one. Returns the new name.
  */
-export function retargetCourseAsset(
+export async function retargetCourseAsset(
   buildDir: string,
   plain: Uint8Array,
   encrypted: Uint8Array,
-): string {
+): Promise<string> {
   const folder = path.join(buildDir, 'assets/data/db');
   const old = currentCourseAsset(folder);
   if (!old) throw new Error(`${folder} holds no course asset`);
   const name = courseAssetName(plain);
-  writeCourseAsset(folder, name, encrypted);
+  writeCourseAsset(folder, name, encrypted, await courseOutlineText(plain, name));
   if (name === old) return name;
+  // The outline's name follows the asset's (the worker's list names both).
+  const renames: [string, string][] = [
+    [outlineFileName(old), outlineFileName(name)],
+    [old, name],
+  ];
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const file = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(file);
       else if (namingFile.test(entry.name)) {
         const text = readFileSync(file, 'utf8');
-        if (text.includes(old)) writeFileSync(file, text.replaceAll(old, name));
+        const renamed = renames.reduce((t, [from, to]) => t.replaceAll(from, to), text);
+        if (renamed !== text) writeFileSync(file, renamed);
       }
     }
   };

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { courseAssetName, writeCourseAsset } from './asset_name.ts';
+import { courseOutlineText } from './course_outline.ts';
 import {
   compileLessonDatabase,
   defaultOutputFolder,
@@ -34,7 +35,8 @@ async function main(): Promise<void> {
   const bytes = await encryptContent(plain, settings);
   mkdirSync(outFolder, { recursive: true });
   // Written beside the target and renamed, so a failed run never leaves a half-written asset.
-  const out = writeCourseAsset(outFolder, courseAssetName(plain), bytes);
+  const name = courseAssetName(plain);
+  const out = writeCourseAsset(outFolder, name, bytes, await courseOutlineText(plain, name));
   console.log(`course: ${path.relative(repoRoot, out)} (${bytes.length} bytes)`);
 }
 

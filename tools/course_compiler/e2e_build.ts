@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   copyFileSync(asset, keep);
   const mini = await compileLessonDatabase(miniCourseDir);
   const build = path.resolve(values.build);
-  const name = retargetCourseAsset(
+  const name = await retargetCourseAsset(
     build,
     mini,
     await encryptContent(mini, loadContentSettings(repoRoot)),

@@ -3,6 +3,7 @@ import type { LiveDatabase } from '../../sql/connection.ts';
 import type { Observable } from '../../sql/observable.ts';
 import { ChapterData, TopicData } from '../entities/index.ts';
 import type { ChapterWithTopic } from '../models/models.ts';
+import { foldOutline } from '../models/outline.ts';
 import { lessonDrizzle as tables } from '../tables.ts';
 import { built, queryBuilder } from '../../sql/drizzle.ts';
 import { readRecords as readAll } from '../../sql/record.ts';
@@ -19,26 +20,17 @@ export class HomeDao {
       .watch(chapters.sql, chapters.params)
       .map((result) => readAll(ChapterData, result))
       .switchMap((chapterList) => {
-        const byId = new Map<number, ChapterData>();
-        for (const chapter of chapterList) if (!byId.has(chapter.id)) byId.set(chapter.id, chapter);
+        const ids = [...new Set(chapterList.map((chapter) => chapter.id))];
         const topics = built(
           queryBuilder
             .select()
             .from(tables.topic)
-            .where(inArray(tables.topic.chapterId, [...byId.keys()]))
+            .where(inArray(tables.topic.chapterId, ids))
             .orderBy(asc(tables.topic.position)),
         );
-        return this.db.watch(topics.sql, topics.params).map((result) => {
-          const groups = new Map<number, TopicData[]>();
-          for (const topic of readAll(TopicData, result)) {
-            const group = groups.get(topic.chapterId);
-            if (group) group.push(topic);
-            else groups.set(topic.chapterId, [topic]);
-          }
-          return [...byId].map(([chapterId, chapter]) =>
-            Object.freeze({ chapterId, chapter, topics: groups.get(chapterId) ?? [] }),
-          );
-        });
+        return this.db
+          .watch(topics.sql, topics.params)
+          .map((result) => foldOutline(chapterList, readAll(TopicData, result)));
       });
   }
 }

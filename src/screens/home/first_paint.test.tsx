@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  firstPaintStyles,
   firstPaintId,
   firstPaintKey,
   firstPaintMarkup,
@@ -165,5 +166,32 @@ describe('handing the page over', () => {
     await vi.waitFor(() => expect(document.getElementById(firstPaintId)).toBeNull());
     expect(tapped).toHaveBeenCalledTimes(1);
     document.body.innerHTML = '';
+  });
+});
+
+describe("the copy's own rules", () => {
+  it('keeps the rules that can style the copy, in order, with their media and addresses', () => {
+    const style = document.createElement('style');
+    style.textContent = [
+      '.lx-card { color: red; }',
+      '.lx-unused { color: blue; }',
+      'body .lx-card:hover::after { content: "x"; }',
+      '@media (min-width: 1px) { .lx-card { margin: 1px; } .lx-unused { margin: 2px; } }',
+      '@media (min-width: 2px) { .lx-unused { margin: 3px; } }',
+      '@font-face { font-family: F; src: url(./f.woff2); }',
+      '.lx-first-paint { background: url("img/b.png"); }',
+    ].join('\n');
+    document.head.append(style);
+    const sheet = style.sheet as CSSStyleSheet;
+    const css = firstPaintStyles(document, '<div class="lx-card">A</div>', sheet);
+    style.remove();
+    const rules = css.split('}').filter((rule) => rule.trim() !== '');
+    expect(css).not.toContain('lx-unused');
+    expect(css).not.toContain('min-width: 2px');
+    expect(css.indexOf('color: red')).toBeLessThan(css.indexOf('content'));
+    expect(css).toMatch(/@media \(min-width: 1px\)\s*\{\s*\.lx-card \{ ?margin: 1px; ?\}\s*\}/);
+    expect(css).toContain('@font-face');
+    expect(css).toContain(`url("${new URL('img/b.png', document.baseURI).href}")`);
+    expect(rules.length).toBeGreaterThan(4);
   });
 });

@@ -3,6 +3,9 @@
 // app's bundle has been fetched and run, and the app takes the page over after its first frame.
 // Until then a tap on the copy is remembered (in the copy's `data-reached`: "settings" or the
 // card's place in the list) and given to the same place of the live list.
+// With the markup go the rules of the app's stylesheet that can style it, taken from that
+// stylesheet when the copy is kept: the copy is drawn with them at once, not after the whole
+// stylesheet has loaded, and they are used only by the build whose stylesheet gave them.
 //
 // This file has no imports: the first-paint script is built from it alone.
 
@@ -10,36 +13,68 @@
 export const firstPaintKey = 'firstPaint';
 export const firstPaintId = 'first-paint';
 
+const firstPaintStylesId = 'first-paint-styles';
+
 interface KeptPaint {
   readonly asset: string;
   readonly html: string;
+  /** The stylesheet (its address, as the page names it) that `css` was taken from. */
+  readonly styles?: string;
+  /** The rules of that stylesheet that can style `html`. */
+  readonly css?: string;
 }
 
-/** The kept markup when it belongs to the course asset `asset`, or undefined. */
-function readKept(text: string | null, asset: string): string | undefined {
+/** The kept copy when it belongs to the course asset `asset`, or undefined. */
+function readKept(text: string | null, asset: string): KeptPaint | undefined {
   if (text === null) return undefined;
   try {
     const kept = JSON.parse(text) as Partial<KeptPaint> | null;
     if (kept?.asset !== asset || typeof kept.html !== 'string' || kept.html === '')
       return undefined;
-    return kept.html;
+    const { styles, css } = kept;
+    return typeof styles === 'string' && typeof css === 'string'
+      ? { asset, html: kept.html, styles, css }
+      : { asset, html: kept.html };
   } catch {
     return undefined;
   }
 }
 
+function storedKept(storage: () => Storage, asset: string): KeptPaint | undefined {
+  try {
+    return readKept(storage().getItem(firstPaintKey), asset);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a copy for the course asset `asset` is kept (a warm start); false when refused. */
+export function hasKeptPaint(storage: () => Storage, asset: string): boolean {
+  return storedKept(storage, asset) !== undefined;
+}
+
 /**
  * Draws the kept home screen over the app's root and removes the launch screen; nothing when
- * there is no copy for this course or storage is refused. Returns the drawn element.
+ * there is no copy for this course or storage is refused. Given `styles` (the page's stylesheet,
+ * not loaded yet), it draws only a copy kept with that stylesheet's rules, and puts them in the
+ * page first. Returns the drawn element.
  */
-export function paintKept(doc: Document, storage: () => Storage, asset: string): Element | null {
-  let html: string | undefined;
-  try {
-    html = readKept(storage().getItem(firstPaintKey), asset);
-  } catch {
-    return null;
+export function paintKept(
+  doc: Document,
+  storage: () => Storage,
+  asset: string,
+  styles?: string,
+): Element | null {
+  const kept = storedKept(storage, asset);
+  if (kept === undefined) return null;
+  const { html } = kept;
+  if (styles !== undefined) {
+    if (kept.styles !== styles || kept.css === undefined) return null;
+    const rules = doc.createElement('style');
+    rules.id = firstPaintStylesId;
+    rules.textContent = kept.css;
+    doc.head.appendChild(rules);
   }
-  if (html === undefined) return null;
   const cover = doc.createElement('div');
   cover.id = firstPaintId;
   cover.className = 'lx-first-paint';
@@ -133,11 +168,109 @@ export function firstPaintMarkup(doc: Document): string | undefined {
   return copy.innerHTML;
 }
 
+/** A selector without the states and parts the copy's own elements are tested apart from. */
+function plainSelector(selector: string): string {
+  const plain = selector
+    .replace(
+      /::?(before|after|marker|placeholder|selection|first-line|first-letter|backdrop)\b/g,
+      '',
+    )
+    .replace(/::[a-z-]+(\([^)]*\))?/g, '')
+    .replace(/:(hover|active|focus|focus-visible|focus-within)\b/g, '')
+    .trim();
+  return plain === '' ? '*' : plain;
+}
+
+/** `css` with every relative url() made absolute against `base` (the stylesheet's address). */
+function absoluteUrls(css: string, base: string): string {
+  return css.replace(/url\((["']?)([^"')]+)\1\)/g, (whole, quote: string, url: string) => {
+    if (/^(data|blob):/.test(url)) return whole;
+    try {
+      return `url(${quote}${new URL(url, base).href}${quote})`;
+    } catch {
+      return whole;
+    }
+  });
+}
+
+/**
+ * The rules of `sheet` that can style the copy `html` as the first-paint script draws it (in
+ * the cover, under the page's body): every style rule one of whose selectors, with its states
+ * and pseudo-elements taken off, matches an element of it or its ancestors; the at-rules that
+ * hold such rules; every other at-rule (faces, keyframes) whole. A selector this engine cannot
+ * test is kept: a rule too many changes nothing, since the whole stylesheet follows in order.
+ */
+export function firstPaintStyles(doc: Document, html: string, sheet: CSSStyleSheet): string {
+  // A document of its own: the toolkit's elements in the markup are not upgraded in it.
+  const model = doc.implementation.createHTMLDocument('');
+  for (const { name, value } of doc.documentElement.attributes) {
+    model.documentElement.setAttribute(name, value);
+  }
+  for (const { name, value } of doc.body.attributes) model.body.setAttribute(name, value);
+  const cover = model.createElement('div');
+  cover.id = firstPaintId;
+  cover.className = 'lx-first-paint';
+  cover.innerHTML = html;
+  const root = model.createElement('div');
+  root.id = 'root';
+  model.body.append(cover, root);
+  const applies = (selectorText: string) => {
+    try {
+      return model.querySelector(plainSelector(selectorText)) !== null;
+    } catch {
+      return true;
+    }
+  };
+  const kept = (rules: CSSRuleList): string => {
+    let out = '';
+    for (const rule of rules) {
+      const nested = 'cssRules' in rule ? (rule.cssRules as CSSRuleList) : undefined;
+      if ('selectorText' in rule) {
+        const selectors = String(rule.selectorText);
+        if (applies(selectors) || (nested && kept(nested) !== '')) out += rule.cssText;
+      } else if (
+        nested &&
+        ('conditionText' in rule || rule.constructor.name === 'CSSLayerBlockRule')
+      ) {
+        // @media, @supports, @container, @layer: only what they hold that applies.
+        const inner = kept(nested);
+        if (inner !== '') out += `${rule.cssText.slice(0, rule.cssText.indexOf('{'))}{${inner}}`;
+      } else out += rule.cssText;
+    }
+    return out;
+  };
+  return absoluteUrls(kept(sheet.cssRules), sheet.href ?? doc.baseURI);
+}
+
+/** The page's own stylesheet, as the first-paint script names it, when it has loaded. */
+function entryStyles(doc: Document): { styles: string; sheet: CSSStyleSheet } | undefined {
+  const script = doc.querySelector<HTMLScriptElement>('script[data-styles]');
+  const styles = script?.dataset.styles;
+  if (!styles) return undefined;
+  const href = new URL(styles, doc.baseURI).href;
+  const sheet = [...doc.styleSheets].find((s) => s.href === href);
+  return sheet ? { styles, sheet } : undefined;
+}
+
 /** Keeps the home screen's markup for the next start; a refused write costs only that speed. */
 export function keepFirstPaint(doc: Document, storage: () => Storage, asset: string): void {
   const html = firstPaintMarkup(doc);
   if (html === undefined) return;
-  const text = JSON.stringify({ asset, html } satisfies KeptPaint);
+  const entry = entryStyles(doc);
+  let rules: { styles: string; css: string } | undefined;
+  if (entry) {
+    // The rules are taken again only for new markup or another build's stylesheet.
+    const before = storedKept(storage, asset);
+    let css: string | undefined;
+    if (before?.html === html && before.styles === entry.styles) css = before.css;
+    try {
+      css ??= firstPaintStyles(doc, html, entry.sheet);
+    } catch {
+      // A stylesheet that cannot be read: the copy waits for it at the next start.
+    }
+    if (css !== undefined) rules = { styles: entry.styles, css };
+  }
+  const text = JSON.stringify({ asset, html, ...rules } satisfies KeptPaint);
   try {
     const store = storage();
     if (store.getItem(firstPaintKey) !== text) store.setItem(firstPaintKey, text);
@@ -159,6 +292,7 @@ export function handOver(doc: Document, patienceMs = 3000): void {
   const ready = () => !!liveHomePage(doc) && doc.querySelector('ion-content.hydrated') !== null;
   const finish = () => {
     cover.remove();
+    doc.getElementById(firstPaintStylesId)?.remove();
     const reached = cover.dataset.reached;
     if (reached === undefined) return;
     const live = liveHomePage(doc);

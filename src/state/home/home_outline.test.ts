@@ -11,6 +11,8 @@ import {
 } from '../../content_store/daos/test_lesson_db';
 import type { LiveDatabase } from '../../sql/index';
 import { createFakePlatform } from '../../platform/fake';
+import { MemoryAssetBundle } from '../../platform/files/fake';
+import { outlinePath } from '../../content_store/models/outline';
 import { createFakePreferences, type FakePreferences } from '../../platform/preferences/fake';
 import { until } from '../../progress_store/test_support';
 import {
@@ -20,6 +22,7 @@ import {
   readOutline,
   rememberOutlineProvider,
 } from './home_outline';
+import { chaptersWithTopicsProvider } from './chapters_with_topics_provider';
 
 const rows = {
   chapter: [chapter(1, 1, 'Tenses'), chapter(2, 2, 'Using the Tenses')],
@@ -27,7 +30,7 @@ const rows = {
 };
 
 /** A store over a lesson database that answers only once `answer` is called. */
-async function fixture(preferences: FakePreferences) {
+async function fixture(preferences: FakePreferences, shipped?: string) {
   const lesson = await createTestLessonDb(rows);
   let answer: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => {
@@ -44,7 +47,12 @@ async function fixture(preferences: FakePreferences) {
     },
   });
   const store = createStore();
-  store.set(platformSettingProvider, createFakePlatform({ preferences }));
+  const platform = createFakePlatform({ preferences });
+  const assets = new MemoryAssetBundle();
+  if (shipped !== undefined) {
+    assets.set(outlinePath(courseAssetPath), new TextEncoder().encode(shipped));
+  }
+  store.set(platformSettingProvider, { ...platform, storage: { ...platform.storage, assets } });
   store.set(lessonConnectionProvider, gated);
   return { store, answer };
 }
@@ -112,24 +120,64 @@ describe('the kept outline', () => {
   });
 
   it.each([
-    ['nothing kept', undefined],
-    ['not JSON', '{"asset":'],
-    ['another course', 'other'],
-    ['a field of the wrong type', 'wrong-field'],
-    ['entries that are not chapters', JSON.stringify({ asset: courseAssetPath, chapters: [1] })],
-  ])('ignores %s and waits for the database', async (_what, stored) => {
+    ['nothing kept', undefined, false],
+    ['not JSON', '{"asset":', false],
+    ['another course', 'other', false],
+    ['a field of the wrong type', 'wrong-field', false],
+    [
+      'entries that are not chapters',
+      JSON.stringify({ asset: courseAssetPath, chapters: [1] }),
+      false,
+    ],
+    ['a shipped outline that is not JSON', '{"asset":', true],
+    ["another course's shipped outline", 'other', true],
+  ])('ignores %s and waits for the database', async (_what, stored, asShipped) => {
     let text = stored;
     if (stored === 'other') text = await keptText(rows, 'assets/data/db/lexavo-0000.bin');
     if (stored === 'wrong-field') text = (await keptText()).replace('"id":10', '"id":"10"');
     expect(readOutline(text)).toBeUndefined();
-    const preferences = createFakePreferences(text === undefined ? {} : { [outlineKey]: text });
-    const { store, answer } = await fixture(preferences);
+    const kept: Record<string, string> =
+      text === undefined || asShipped ? {} : { [outlineKey]: text };
+    const preferences = createFakePreferences(kept);
+    const { store, answer } = await fixture(preferences, asShipped ? text : undefined);
     const stop = store.sub(homeOutlineProvider, () => undefined);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(store.get(homeOutlineProvider).state).toBe('loading');
     answer();
     await until(() => store.get(homeOutlineProvider).state === 'data');
     await store.set(rememberOutlineProvider);
+    expect(preferences.values.get(outlineKey)).toBe(await keptText());
+    stop();
+  });
+
+  it('on a first visit shows the outline shipped with the course, then keeps the database one', async () => {
+    // The shipped outline lacks a topic the database has: the database's replaces it.
+    const shipped = await keptText({ ...rows, topic: rows.topic.slice(0, 1) });
+    const preferences = createFakePreferences();
+    const { store, answer } = await fixture(preferences, shipped);
+    const stop = store.sub(homeOutlineProvider, () => undefined);
+    await until(() => store.get(homeOutlineProvider).state === 'data');
+    const shown = () => {
+      const value = store.get(homeOutlineProvider);
+      return value.state === 'data' ? names(value.data) : value.state;
+    };
+    expect(shown()).toEqual([['Tenses', 'Present Perfect Tense'], ['Using the Tenses']]);
+    answer();
+    await until(() => shown()?.[1]?.length === 2);
+    await store.set(rememberOutlineProvider);
+    expect(preferences.values.get(outlineKey)).toBe(await keptText());
+    stop();
+  });
+
+  it('keeps the database outline after a first visit even when it is the shipped one', async () => {
+    const preferences = createFakePreferences();
+    const { store, answer } = await fixture(preferences, await keptText());
+    const stop = store.sub(homeOutlineProvider, () => undefined);
+    await until(() => store.get(homeOutlineProvider).state === 'data');
+    answer();
+    await until(() => store.get(chaptersWithTopicsProvider).state === 'data');
+    await store.set(rememberOutlineProvider);
+    // The next start reads the preferences, not the shipped file.
     expect(preferences.values.get(outlineKey)).toBe(await keptText());
     stop();
   });

@@ -2,31 +2,29 @@ import { action, computed, oneShot, type AsyncValue } from '../../app_state/cont
 import { preferenceKeys } from '../../app_state/preference_keys';
 import { courseAssetPath } from '../../app_state/file_manager';
 import { platformProvider } from '../../app_state/providers/platform';
-import { ChapterData, TopicData } from '../../content_store/entities/index';
 import type { ChapterWithTopic } from '../../content_store/models/models';
+import {
+  outlineText as outlineTextFor,
+  outlinePath,
+  readOutline as readOutlineFor,
+} from '../../content_store/models/outline';
+import type { AssetBundle } from '../../platform/files/index';
 import { chaptersWithTopicsProvider } from './chapters_with_topics_provider';
 
 // The chapter list is drawn at start-up from the outline it showed last time, kept in the
 // preferences under the course asset's name: the lesson database takes its worker's start, the
-// file's check and a query to answer. The database's outline replaces it as soon as it comes; a
-// course asset of another name (another course) never uses it.
+// file's check and a query to answer. A first visit, with nothing kept, draws the outline shipped
+// beside the course asset instead of waiting for the asset's installation. The database's outline
+// replaces either as soon as it comes; a course asset of another name (another course) never
+// uses them.
 
 export const outlineKey = preferenceKeys.homeOutline;
 
 type Outline = readonly ChapterWithTopic[];
-type ChapterFields = ConstructorParameters<typeof ChapterData>[0];
-type TopicFields = ConstructorParameters<typeof TopicData>[0];
 
 /** The outline as the preferences keep it, for the course asset `asset`. */
 export function outlineText(chapters: Outline, asset: string = courseAssetPath): string {
-  return JSON.stringify({
-    asset,
-    chapters: chapters.map((c) => ({
-      chapterId: c.chapterId,
-      chapter: c.chapter.toMap(),
-      topics: c.topics.map((t) => t.toMap()),
-    })),
-  });
+  return outlineTextFor(chapters, asset);
 }
 
 /** The outline kept for `asset`, or undefined when there is none or it cannot be read whole. */
@@ -34,33 +32,29 @@ export function readOutline(
   text: string | undefined,
   asset: string = courseAssetPath,
 ): Outline | undefined {
-  if (text === undefined) return undefined;
+  return readOutlineFor(text, asset);
+}
+
+/** The outline shipped beside the course asset, as text; undefined when it cannot be read. */
+async function shippedOutline(assets: AssetBundle): Promise<string | undefined> {
   try {
-    const kept = JSON.parse(text) as { asset?: unknown; chapters?: unknown };
-    if (kept.asset !== asset || !Array.isArray(kept.chapters)) return undefined;
-    return kept.chapters.map(
-      (entry: { chapterId?: unknown; chapter?: unknown; topics?: unknown }) => {
-        if (typeof entry.chapterId !== 'number' || !Array.isArray(entry.topics)) {
-          throw new TypeError('not an outline entry');
-        }
-        // The records check every field's type.
-        return {
-          chapterId: entry.chapterId,
-          chapter: new ChapterData(entry.chapter as ChapterFields),
-          topics: entry.topics.map((t) => new TopicData(t as TopicFields)),
-        };
-      },
-    );
+    return new TextDecoder().decode(await assets.load(outlinePath(courseAssetPath)));
   } catch {
     return undefined;
   }
 }
 
+/**
+ * The outline to show while the database's loads: the one kept in the preferences (`stored`), or
+ * on a first visit (none kept yet) the one shipped with the course. `text` is the shown one's.
+ */
 const keptOutlineProvider = oneShot(async (get) => {
-  const text = await get(platformProvider)
-    .preferences.get(outlineKey)
-    .catch(() => undefined);
-  return { text, chapters: readOutline(text) };
+  const platform = get(platformProvider);
+  const stored = await platform.preferences.get(outlineKey).catch(() => undefined);
+  const chapters = readOutline(stored);
+  if (chapters !== undefined) return { stored, text: stored, chapters };
+  const shipped = await shippedOutline(platform.storage.assets);
+  return { stored, text: shipped, chapters: readOutline(shipped) };
 });
 
 /** The database's outline in its kept form, made once per answer for both readers below. */
@@ -91,7 +85,7 @@ export const rememberOutlineProvider = action(async (get) => {
   const text = get(_liveOutlineTextProvider);
   const kept = get(keptOutlineProvider);
   if (text === undefined || kept.state === 'loading') return;
-  if (kept.state === 'data' && kept.data.text === text) return;
+  if (kept.state === 'data' && kept.data.stored === text) return;
   // Only a quicker start is lost when the preferences refuse it.
   await get(platformProvider)
     .preferences.set(outlineKey, text)
