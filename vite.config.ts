@@ -125,25 +125,33 @@ function compileHint(): Plugin {
 }
 
 /**
- * Ionic React defines the modal's element where its own single module is evaluated, in the first
- * chunk, though only screens fetched later draw a modal. Built, the app defines it itself
- * (src/components/modal.ts) in those screens' chunks, so the element's code goes with them.
+ * Ionic React defines the elements of its wrappers where its own single module is evaluated, in
+ * the first chunk. Built, these are left undefined there: the modal is drawn only by screens
+ * fetched later, which define it themselves (src/components/modal.ts), so its code goes with
+ * their chunks; the tabs and the back button are never drawn, and only their wrappers' class
+ * statics kept their code. Lint holds the app to this.
  */
-function modalDefinedOnUse(): Plugin {
-  const inline = /createInlineOverlayComponent\('ion-modal', [\w$]+, true\)/g;
+const definedOnUse = ['ion-modal', 'ion-tabs', 'ion-tab-bar', 'ion-tab-button', 'ion-back-button'];
+
+function elementsDefinedOnUse(): Plugin {
   return {
-    name: 'lexavo-modal-on-use',
+    name: 'lexavo-elements-on-use',
     apply: 'build',
     transform: {
       filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
       handler(code) {
-        const found = code.match(inline)?.length ?? 0;
-        // Another Ionic React would silently keep the element in the first chunk.
-        if (found !== 1) throw new Error(`Ionic React's modal wrapper was found ${found} times`);
-        return {
-          code: code.replace(inline, "createInlineOverlayComponent('ion-modal', undefined, true)"),
-          map: null,
-        };
+        let out = code;
+        for (const tag of definedOnUse) {
+          const wrapper = new RegExp(
+            `(create\\w+Component\\('${tag}', [^;]*?)defineCustomElement\\$\\w+`,
+            'g',
+          );
+          const found = out.match(wrapper)?.length ?? 0;
+          // Another Ionic React would silently keep the element in the first chunk.
+          if (found !== 1) throw new Error(`Ionic React's ${tag} wrapper was found ${found} times`);
+          out = out.replace(wrapper, '$1undefined');
+        }
+        return { code: out, map: null };
       },
     },
   };
@@ -236,7 +244,7 @@ export default defineConfig(({ command }) => {
       },
       firstPaintScript(),
       compileHint(),
-      modalDefinedOnUse(),
+      elementsDefinedOnUse(),
       preloadListFonts(),
       notices.notices,
       lexavoPwa(buildId),
