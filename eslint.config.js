@@ -143,7 +143,25 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
-    rules: { 'import-x/no-cycle': 'error' },
+    rules: {
+      'import-x/no-cycle': 'error',
+      // The built app leaves these elements undefined in the first chunk (vite.config.ts).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='@ionic/react'] > ImportSpecifier[imported.name=/^(IonModal|useIonModal)$/]",
+          message:
+            'Import IonModal from components/modal, the one module that defines its element.',
+        },
+        {
+          selector:
+            "ImportDeclaration[source.value='@ionic/react'] > ImportSpecifier[imported.name=/^(IonTabs|IonTabBar|IonTabButton|IonBackButton)$/]",
+          message:
+            'The built app leaves this element undefined: define it where it is drawn, as components/modal does for the modal, and take it off the list in vite.config.ts.',
+        },
+      ],
+    },
   },
   {
     // Playwright fixtures call `use`, which is not React's hook.

@@ -125,6 +125,39 @@ function compileHint(): Plugin {
 }
 
 /**
+ * Ionic React defines the elements of its wrappers where its own single module is evaluated, in
+ * the first chunk. Built, these are left undefined there: the modal is drawn only by screens
+ * fetched later, which define it themselves (src/components/modal.ts), so its code goes with
+ * their chunks; the tabs and the back button are never drawn, and only their wrappers' class
+ * statics kept their code. Lint holds the app to this.
+ */
+const definedOnUse = ['ion-modal', 'ion-tabs', 'ion-tab-bar', 'ion-tab-button', 'ion-back-button'];
+
+function elementsDefinedOnUse(): Plugin {
+  return {
+    name: 'lexavo-elements-on-use',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        let out = code;
+        for (const tag of definedOnUse) {
+          const wrapper = new RegExp(
+            `(create\\w+Component\\('${tag}', [^;]*?)defineCustomElement\\$\\w+`,
+            'g',
+          );
+          const found = out.match(wrapper)?.length ?? 0;
+          // Another Ionic React would silently keep the element in the first chunk.
+          if (found !== 1) throw new Error(`Ionic React's ${tag} wrapper was found ${found} times`);
+          out = out.replace(wrapper, '$1undefined');
+        }
+        return { code: out, map: null };
+      },
+    },
+  };
+}
+
+/**
  * The home screen's Latin faces are fetched with the page, so its first layout already has them
  * and is not laid out again when they swap in.
  */
@@ -211,6 +244,7 @@ export default defineConfig(({ command }) => {
       },
       firstPaintScript(),
       compileHint(),
+      elementsDefinedOnUse(),
       preloadListFonts(),
       notices.notices,
       lexavoPwa(buildId),

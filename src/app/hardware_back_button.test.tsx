@@ -5,7 +5,6 @@ import {
   IonApp,
   IonButton,
   IonContent,
-  IonModal,
   IonPage,
   IonRouterOutlet,
   useIonRouter,
@@ -13,6 +12,7 @@ import {
 import { IonReactHashRouter, IonReactMemoryRouter } from '@ionic/react-router';
 import { describe, expect, it } from 'vitest';
 import { HardwareBackButton } from './hardware_back_button';
+import { IonModal } from '../components/modal';
 import { routes } from '../app_state/routes';
 import { createTestStore, renderWithState } from '../components/test_support';
 import { createFakePlatform } from '../platform/fake';

@@ -1,5 +1,3 @@
-import { Workbox } from 'workbox-window';
-
 /** The offline build's service worker, as the web update check sees it. */
 export interface ServiceWorkerUpdates {
   /**
@@ -40,10 +38,11 @@ export function registerServiceWorker(
   reload: () => void = () => window.location.reload(),
   start: Promise<unknown> = Promise.resolve(),
 ): ServiceWorkerUpdates {
-  const workbox = new Workbox(workerScript(build), { scope: './' });
+  // Workbox is fetched only then: nothing before the chapter list needs it.
   const registered = start
     .catch(() => undefined)
-    .then(() => workbox.register())
+    .then(() => import('workbox-window'))
+    .then(({ Workbox }) => new Workbox(workerScript(build), { scope: './' }).register())
     .catch(() => undefined);
 
   return {

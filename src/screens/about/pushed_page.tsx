@@ -1,14 +1,7 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { IonModal } from '../../components/modal';
 import { useBackLayer } from '../back_layers';
 import './about.css';
 

@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { IonButton, IonModal, useIonRouter } from '@ionic/react';
+import { IonButton, useIonRouter } from '@ionic/react';
+import { IonModal } from '../../components/modal';
 import { useAssign, useWatch } from '../../app_state/container';
 import { resultDialogProvider, type ExerciseState } from '../../state/exercise_detail/exercise_run';
 import { resultFraction, resultPercentage } from '../../state/scoring';

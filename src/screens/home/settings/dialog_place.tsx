@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../../components/modal';
 import { openBackLayer, type BackLayer } from '../../back_layers';
 import './settings.css';
 

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../../components/modal';
 import { AboutScreen, aboutTitle } from '../../about/about_screen';
 import { PushedPage } from '../../about/pushed_page';
 import { SettingsBottomSheet } from './settings_bottom_sheet';

@@ -1,4 +1,5 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonModal } from '../../../components/modal';
 import type { AvailableUpdate } from '../../../platform/app_update/index';
 import {
   courseUpdateMessage,
