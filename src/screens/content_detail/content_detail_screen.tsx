@@ -43,8 +43,8 @@ function TitleBar({ children }: { readonly children?: ReactNode }) {
         <div className="lx-toolbar-start">
           <BackButton defaultHref={routes.home} />
         </div>
-        <ToolbarTitle className="lx-content-title">
-          <span className="lx-content-title-text">
+        <ToolbarTitle className="lx-content-title lx-bar-title">
+          <span className="lx-content-title-text lx-bar-title-text">
             <ContentTitle />
           </span>
         </ToolbarTitle>

@@ -70,7 +70,7 @@ function ExerciseRun() {
           <IonButtons slot="start">
             <BackButton defaultHref={routes.home} />
           </IonButtons>
-          <IonTitle className="lx-exercise-screen-title">
+          <IonTitle className="lx-exercise-screen-title lx-bar-title">
             <ExerciseTitle title={exercise?.title} language={exercise?.language} />
           </IonTitle>
           <IonButtons slot="end">
@@ -104,7 +104,11 @@ function ExerciseTitle({
 }) {
   const dir = textDirection(title, language);
   return (
-    <span className="lx-exercise-screen-title-text" dir={dir} lang={languageTag(dir)}>
+    <span
+      className="lx-exercise-screen-title-text lx-bar-title-text"
+      dir={dir}
+      lang={languageTag(dir)}
+    >
       <Runs text={title} dir={dir} />
     </span>
   );

@@ -58,7 +58,7 @@ function ReviewRunBody() {
           <IonButtons slot="start">
             <BackButton defaultHref={routes.home} />
           </IonButtons>
-          <IonTitle className="lx-exercise-screen-title">{reviewTitle}</IonTitle>
+          <IonTitle className="lx-exercise-screen-title lx-bar-title">{reviewTitle}</IonTitle>
           <IonButtons slot="end">
             <TextSizeSwitchButton />
           </IonButtons>
