@@ -1,20 +1,12 @@
 // Item layouts a learner's eye and finger rely on: the word-order band's ruled lines, the
 // true/false radio beside its label, the lesson's place kept across the tabs, and the
 // large-text switch's one name.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { TopicPage } from './pages/topic_page';
 import { courseExercise, ExercisePage } from './pages/exercise_page';
 import { hasRealCourse, readCourseYaml, topicRow, useRealCourse } from './support/real_course';
-
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+import { settled } from './support/settled';
 
 interface Word {
   readonly title: string;

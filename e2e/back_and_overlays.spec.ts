@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { green, TopicPage } from './pages/topic_page';
 import { courseExercise, ExercisePage } from './pages/exercise_page';
+import { settled } from './support/settled';
 
 declare global {
   interface Window {
@@ -38,16 +39,6 @@ async function noEnglishVoice(page: Page) {
 
 const historyIndex = (page: Page) =>
   page.evaluate(() => (history.state as { idx: number } | null)?.idx ?? 0);
-
-/** Waits until every animation on the page (Ionic's sheet and page slides among them) is over. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
 
 /**
  * A finger put down at (x, y) and moved by `dy` in ten steps, then lifted; `during` runs with the

@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ExercisePage } from './pages/exercise_page';
 import { TopicPage } from './pages/topic_page';
+import { settled } from './support/settled';
 
 /** The topic screens in the page stack, whether shown or kept beneath another. */
 const topicPages = (topic: TopicPage) =>
@@ -136,13 +137,7 @@ test('the title bars draw the back and text-size buttons as Ionic did: 48 px tar
   const exercise = new ExercisePage(page);
   const expectBarButtons = async (bar: Locator) => {
     // Measured once the page has slid in, both boxes in one go.
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-        ),
-    );
+    await settled(page);
     for (const name of ['Back', 'Large text']) {
       const boxes = await bar.getByRole('button', { name, exact: true }).evaluate((button) => {
         const box = button.getBoundingClientRect();

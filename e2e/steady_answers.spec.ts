@@ -1,22 +1,13 @@
 // Nothing moves under the finger: with an English voice, the speakers that come with an answer
 // take places kept for them from the first frame.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { TopicPage } from './pages/topic_page';
 import { courseExercise, ExercisePage } from './pages/exercise_page';
 import { spoken, stubSpeech } from './support/speech';
+import { settled } from './support/settled';
 
 const mixed = courseExercise('mixed_tenses_1.yaml');
-
-/** Once nothing slides or grows: a box measured mid-animation is not the box a learner taps. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
 
 /** The laid-out boxes of the page's title, question, options and tiles, in order. */
 const boxes = (current: Locator) =>

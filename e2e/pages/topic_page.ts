@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { settled } from '../support/settled';
 
 export const sand = 'ffddba85';
 export const green = 'ff5eb665';
@@ -37,13 +38,7 @@ export class TopicPage {
    */
   async lessonDrawn() {
     await expect(this.top.locator('.lx-complete-holder')).toHaveCount(1);
-    await this.page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-        ),
-    );
+    await settled(this.page);
   }
 
   async back() {
