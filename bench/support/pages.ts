@@ -196,6 +196,47 @@ const lessonCard = '.lx-subtopic-card';
 const openedCard = '.ion-page:not(.ion-page-hidden) .lx-subtopic-card';
 
 /**
+ * Counts from the next click event to the first frame in which an element matching `shown` is
+ * laid out in a page the stack has neither hidden nor yet to bring in. Settles once the page
+ * listens, with the count to come.
+ */
+async function countFromNextClick(
+  page: Page,
+  shown: string,
+): Promise<{ readonly count: Promise<number> }> {
+  const count = page.evaluate(
+    (shown) =>
+      new Promise<number>((resolve) => {
+        document.addEventListener(
+          'click',
+          (event) => {
+            const start = event.timeStamp;
+            const drawn = () =>
+              [...document.querySelectorAll(shown)].some((e) => {
+                const page = e.closest('.ion-page');
+                return (
+                  e.getBoundingClientRect().height > 0 &&
+                  !page?.classList.contains('ion-page-hidden') &&
+                  !page?.classList.contains('ion-page-invisible')
+                );
+              });
+            const check = (now: number) => {
+              if (drawn()) resolve(now - start);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      }),
+    shown,
+  );
+  // The listener is in place once the page has answered this.
+  await page.evaluate(() => undefined);
+  return { count };
+}
+
+/**
  * Opens the first topic of the list. Returns what the learner waits for, as the tap and the
  * text switch are counted: from the click event to the first frame that shows the lesson's first
  * card (laid out, its page coming in); and, beside it, the time from Playwright's click call until its wait for that card ends,
@@ -206,41 +247,12 @@ export async function openTopic(page: Page): Promise<{ toFrame: number; harness:
   await row.scrollIntoViewIfNeeded();
   const box = await row.boundingBox();
   if (!box) throw new Error('the topic row is not laid out');
-  const opened = page.evaluate(
-    (card) =>
-      new Promise<number>((resolve) => {
-        document.addEventListener(
-          'click',
-          (event) => {
-            const start = event.timeStamp;
-            // Shown: laid out, in a page the stack has neither hidden nor yet to bring in.
-            const shown = () =>
-              [...document.querySelectorAll(card)].some((element) => {
-                const page = element.closest('.ion-page');
-                return (
-                  element.getBoundingClientRect().height > 0 &&
-                  !page?.classList.contains('ion-page-hidden') &&
-                  !page?.classList.contains('ion-page-invisible')
-                );
-              });
-            const check = (now: number) => {
-              if (shown()) resolve(now - start);
-              else requestAnimationFrame(check);
-            };
-            requestAnimationFrame(check);
-          },
-          { capture: true, once: true },
-        );
-      }),
-    openedCard,
-  );
-  // The listener is in place once the page has answered this.
-  await page.evaluate(() => undefined);
+  const opened = await countFromNextClick(page, openedCard);
   const start = Date.now();
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   // The harness looks for the card only once the page has counted: its polling runs on the
   // page's main thread, and on a long course it cost the open being counted.
-  const toFrame = await opened;
+  const toFrame = await opened.count;
   await page.locator(openedCard).first().waitFor();
   const harness = Date.now() - start;
   return { toFrame, harness };
@@ -293,36 +305,9 @@ async function tapUntilShown(page: Page, target: string, shown: string): Promise
   await element.scrollIntoViewIfNeeded();
   const box = await element.boundingBox();
   if (!box) throw new Error(`${target} is not laid out`);
-  const counted = page.evaluate(
-    (shown) =>
-      new Promise<number>((resolve) => {
-        document.addEventListener(
-          'click',
-          (event) => {
-            const start = event.timeStamp;
-            const drawn = () =>
-              [...document.querySelectorAll(shown)].some((e) => {
-                const page = e.closest('.ion-page');
-                return (
-                  e.getBoundingClientRect().height > 0 &&
-                  !page?.classList.contains('ion-page-hidden') &&
-                  !page?.classList.contains('ion-page-invisible')
-                );
-              });
-            const check = (now: number) => {
-              if (drawn()) resolve(now - start);
-              else requestAnimationFrame(check);
-            };
-            requestAnimationFrame(check);
-          },
-          { capture: true, once: true },
-        );
-      }),
-    shown,
-  );
-  await page.evaluate(() => undefined);
+  const counted = await countFromNextClick(page, shown);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return counted;
+  return counted.count;
 }
 
 /** From the open topic, its Exercise tab, with the exercise rows laid out. */
