@@ -72,8 +72,13 @@ export class KeptStreams<T> {
     return kept.stream;
   }
 
-  /** The value kept for `id`, if it is kept. */
-  peek(id: number): AsyncValue<T> | undefined {
-    return this.kept.get(id)?.latest;
+  /**
+   * What a screen shows for `id`: its watch's value, or while that is still loading, the value
+   * kept for `id`, so a kept one shows from the screen's first render.
+   */
+  shown(id: number | undefined, watched: AsyncValue<T>): AsyncValue<T> {
+    if (watched.state !== 'loading' || id === undefined) return watched;
+    const kept = this.kept.get(id)?.latest;
+    return kept?.state === 'data' ? kept : watched;
   }
 }

@@ -85,7 +85,8 @@ const _keptLessonsProvider = computed((get) => {
   return {
     of: (topic: TopicData): Stream<Lesson> =>
       kept.of(topic.id, () => dao.getTopicContentByTopicId(topic)),
-    peek: (topicId: number) => kept.peek(topicId),
+    shown: (topicId: number | undefined, watched: AsyncValue<Lesson>) =>
+      kept.shown(topicId, watched),
   };
 });
 
@@ -101,10 +102,7 @@ const _watchedLessonProvider = live((get) => {
  */
 export const topicContentProvider = computed((get): AsyncValue<Lesson> => {
   const watched = get(_watchedLessonProvider);
-  if (watched.state !== 'loading') return watched;
-  const topic = get(selectedTopicProvider);
-  const kept = topic ? get(_keptLessonsProvider).peek(topic.id) : undefined;
-  return kept?.state === 'data' ? kept : watched;
+  return get(_keptLessonsProvider).shown(get(selectedTopicProvider)?.id, watched);
 });
 
 const _topicOpeningsProvider = settable(0);

@@ -154,7 +154,8 @@ const _keptExercisesProvider = computed((get) => {
   return {
     of: (id: number): Stream<ExerciseWithContent> =>
       kept.of(id, () => dao.watchExerciseContentById(id)),
-    peek: (id: number) => kept.peek(id),
+    shown: (id: number | undefined, watched: AsyncValue<ExerciseWithContent>) =>
+      kept.shown(id, watched),
   };
 });
 
@@ -171,10 +172,7 @@ const _watchedExerciseProvider = live<ExerciseWithContent>((get) => {
  */
 export const exerciseContentProvider = computed((get): AsyncValue<ExerciseWithContent> => {
   const watched = get(_watchedExerciseProvider);
-  if (watched.state !== 'loading') return watched;
-  const exercise = get(selectedExerciseProvider);
-  const kept = exercise ? get(_keptExercisesProvider).peek(exercise.id) : undefined;
-  return kept?.state === 'data' ? kept : watched;
+  return get(_keptExercisesProvider).shown(get(selectedExerciseProvider)?.id, watched);
 });
 
 const _exerciseOpeningsProvider = settable(0);
