@@ -158,6 +158,60 @@ function elementsDefinedOnUse(): Plugin {
 }
 
 /**
+ * Ionic's router outlet (its stack manager) finds the route's page only after it has mounted, in
+ * a microtask, and draws it in a second render. React ran that render as a task of its own, after
+ * a frame that painted the empty outlet, so the first screen waited for both. Here it is drawn in
+ * the same task. And a page entering an empty outlet without a slide is shown in the commit that
+ * draws it once no toolkit element in it waits to hydrate, not by the toolkit's callback in the
+ * next frame: that frame paints it either way, but every callback of it (the kept first paint's
+ * hand-over among them) now finds it shown. Another version of the router fails the build.
+ */
+function outletDrawsAtOnce(): Plugin {
+  const rewrites: readonly (readonly [string, string])[] = [
+    [
+      "import React, { useRef, useState, useEffect, useCallback } from 'react';",
+      "import React, { useRef, useState, useEffect, useCallback } from 'react';\nimport { flushSync as lexavoFlushSync } from 'react-dom';",
+    ],
+    [
+      `                if (this._isMounted && this.props.routeInfo.pathname === routeInfo.pathname) {
+                    this.handlePageTransition(routeInfo);`,
+      `                if (this._isMounted && this.props.routeInfo.pathname === routeInfo.pathname) {
+                    lexavoFlushSync(() => this.handlePageTransition(routeInfo));`,
+    ],
+    [
+      `                enteringEl.classList.add('ion-page');
+                /**
+                 * Only add ion-page-invisible if the element is not already visible.`,
+      `                enteringEl.classList.add('ion-page');
+                if (leavingEl === undefined && commitDuration === 0 && !progressAnimation &&
+                    ![...enteringEl.querySelectorAll('*')].some((e) => e.tagName.startsWith('ION-') && !e.classList.contains('hydrated'))) {
+                    enteringEl.classList.remove('ion-page-invisible');
+                }
+                /**
+                 * Only add ion-page-invisible if the element is not already visible.`,
+    ],
+  ];
+  return {
+    name: 'lexavo-outlet-draws-at-once',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]react-router[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        let out = code;
+        for (const [from, to] of rewrites) {
+          const found = out.split(from).length - 1;
+          if (found !== 1) {
+            throw new Error(`Ionic's router outlet: a rewritten part was found ${found} times`);
+          }
+          out = out.replace(from, to);
+        }
+        return { code: out, map: null };
+      },
+    },
+  };
+}
+
+/**
  * The home screen's Latin faces are fetched with the page, so its first layout already has them
  * and is not laid out again when they swap in.
  */
@@ -245,6 +299,7 @@ export default defineConfig(({ command }) => {
       firstPaintScript(),
       compileHint(),
       elementsDefinedOnUse(),
+      outletDrawsAtOnce(),
       preloadListFonts(),
       notices.notices,
       lexavoPwa(buildId),

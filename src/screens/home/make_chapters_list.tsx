@@ -16,6 +16,14 @@ export const firstCards = 16;
 /** The cards of one block, which skips drawing as a whole while out of view (home.css). */
 const cardsPerBlock = 8;
 
+/**
+ * The blocks the list starts with, which never skip (home.css): a block that may skip is laid out
+ * empty until a rendering step has found it in view, so in the frame that first draws the list
+ * its callbacks (and any layout they ask for) found no cards there, and the cards were laid out
+ * a second time in that frame.
+ */
+const firstScreenBlocks = firstCards / cardsPerBlock;
+
 /** A card and the gap below it, for the room kept for the cards not yet made. */
 const cardPitchPx = 64;
 
@@ -73,8 +81,13 @@ const ChapterList = memo(function ChapterList({
   const rest = chapters.length - shown.length;
   return (
     <div className="lx-chapter-list" ref={list}>
-      {blocks.map((block) => (
-        <div key={block[0]?.chapterId} className="lx-chapter-block">
+      {blocks.map((block, index) => (
+        <div
+          key={block[0]?.chapterId}
+          className={
+            index < firstScreenBlocks ? 'lx-chapter-block lx-first-screen' : 'lx-chapter-block'
+          }
+        >
           {block.map((chapter) => (
             <ChapterCard key={chapter.chapterId} chapter={chapter} />
           ))}
