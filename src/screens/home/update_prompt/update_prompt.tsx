@@ -2,13 +2,14 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { useWatch } from '../../../app_state/container';
 import { platformProvider } from '../../../app_state/providers/platform';
 import type { AvailableUpdate } from '../../../platform/app_update/index';
+import { whenIdle } from '../../../components/shared/after_frame';
 import { findUpdateToOffer, recordAlerted, recordIgnored } from './update_rules';
 
 const UpdateDialog = lazy(() => import('./update_dialog'));
 
 /**
- * Wraps the home screen: checks the store once when first shown and, when a newer version is
- * due to be offered, shows the update dialog over the children.
+ * Wraps the home screen: checks the store once after it is first shown and, when a newer version
+ * is due to be offered, shows the update dialog over the children.
  */
 export function UpdatePrompt({ children }: { readonly children: ReactNode }) {
   const platform = useWatch(platformProvider);
@@ -16,14 +17,18 @@ export function UpdatePrompt({ children }: { readonly children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const checked = useRef(false);
 
+  // Asked once the first screen is painted and the page is idle: starting the question (on the web
+  // a request to the server) took its part of the task that drew the chapter list.
   useEffect(() => {
     if (checked.current) return;
-    checked.current = true;
-    void findUpdateToOffer(platform).then((update) => {
-      if (!update) return;
-      setOffer(update);
-      setOpen(true);
-      void recordAlerted(platform);
+    return whenIdle(() => {
+      checked.current = true;
+      void findUpdateToOffer(platform).then((update) => {
+        if (!update) return;
+        setOffer(update);
+        setOpen(true);
+        void recordAlerted(platform);
+      });
     });
   }, [platform]);
 
