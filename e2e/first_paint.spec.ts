@@ -137,6 +137,32 @@ test('a warm start paints the kept home screen before the bundle and the stylesh
   }
 });
 
+test('the frame that first draws the live list takes a tap on its first card', async ({ page }) => {
+  await visitOnce(page);
+  // What a tap in the middle of the first live card reaches in the first animation frame after
+  // the list is put into the page: the card, not the copy over it nor an empty block.
+  await page.addInitScript(() => {
+    const added = new MutationObserver(() => {
+      const card = document.querySelector('.ion-page .lx-chapter-card');
+      if (!card) return;
+      added.disconnect();
+      requestAnimationFrame(() => {
+        const box = card.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        (window as unknown as { reached: string }).reached = card.contains(top)
+          ? 'the card'
+          : `${top?.tagName}.${top?.className}`;
+      });
+    });
+    added.observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await page.waitForFunction(() => 'reached' in window);
+  expect(await page.evaluate(() => (window as unknown as { reached: string }).reached)).toBe(
+    'the card',
+  );
+});
+
 test('a tap on the first paint opens that topic once the app is up', async ({ page }) => {
   await visitOnce(page);
   const release = await holdBundle(page);
