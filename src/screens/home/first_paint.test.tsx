@@ -195,6 +195,76 @@ describe('handing the page over', () => {
   });
 });
 
+describe('the root element under the copy', () => {
+  const stylesheet = './assets/index-a.css';
+
+  /** The app's page in this document, under the root as the app and the toolkit left it. */
+  function keepFromLivePage(storage: Storage) {
+    const root = document.documentElement;
+    root.className = 'ion-ce plt-android plt-mobile md';
+    root.setAttribute('mode', 'md');
+    root.style.colorScheme = 'light';
+    document.body.innerHTML = `<script data-styles="${stylesheet}"></script>${livePage}`;
+    layOut(document, 56);
+    const style = document.createElement('style');
+    style.textContent = '.lx-chapter-card { color: red; }';
+    document.head.append(style);
+    const sheet = style.sheet as CSSStyleSheet;
+    Object.defineProperty(sheet, 'href', { value: new URL(stylesheet, document.baseURI).href });
+    keepFirstPaint(document, () => storage, 'course-a.bin');
+    style.remove();
+    for (const name of ['class', 'mode', 'style']) root.removeAttribute(name);
+    document.body.innerHTML = '<div id="root"></div>';
+  }
+
+  afterEach(() => {
+    const root = document.documentElement;
+    for (const name of root.getAttributeNames()) root.removeAttribute(name);
+    document.getElementById('first-paint-styles')?.remove();
+    document.body.innerHTML = '';
+  });
+
+  it("is left as the app left it when the copy comes with this build's rules, without the platform marks", () => {
+    const storage = memoryStorage();
+    keepFromLivePage(storage);
+    const root = document.documentElement;
+    root.setAttribute('lang', 'en-US');
+    expect(paintKept(document, () => storage, 'course-a.bin', stylesheet)).not.toBeNull();
+    expect([...root.classList]).toEqual(['ion-ce', 'md']);
+    expect(root.getAttribute('mode')).toBe('md');
+    expect(root.style.colorScheme).toBe('light');
+    // What the page itself says stays.
+    expect(root.getAttribute('lang')).toBe('en-US');
+  });
+
+  it.each([
+    ['drawn once the stylesheet has loaded', undefined],
+    ["kept with another build's rules", './assets/index-b.css'],
+  ])('is untouched by a copy %s', (_, styles) => {
+    const storage = memoryStorage();
+    keepFromLivePage(storage);
+    paintKept(document, () => storage, 'course-a.bin', styles);
+    expect(document.documentElement.getAttributeNames().sort()).toEqual([]);
+  });
+
+  it('ignores a damaged list of attributes', () => {
+    const storage = memoryStorage();
+    storage.setItem(
+      firstPaintKey,
+      JSON.stringify({
+        asset: 'course-a.bin',
+        html: '<div class="lx-chapter-card">A</div>',
+        styles: stylesheet,
+        css: '.lx-chapter-card { color: red; }',
+        root: [['class'], ['mode', 3]],
+      }),
+    );
+    document.body.innerHTML = '<div id="root"></div>';
+    expect(paintKept(document, () => storage, 'course-a.bin', stylesheet)).not.toBeNull();
+    expect(document.documentElement.getAttributeNames()).toEqual([]);
+  });
+});
+
 describe("the copy's own rules", () => {
   it('keeps the rules that can style the copy, in order, with their media and addresses', () => {
     const style = document.createElement('style');

@@ -22,6 +22,22 @@ interface KeptPaint {
   readonly styles?: string;
   /** The rules of that stylesheet that can style `html`. */
   readonly css?: string;
+  /**
+   * The attributes of the page's root element under that stylesheet (the toolkit's mode and the
+   * colour scheme), without the toolkit's platform marks, which it sets afresh on each start.
+   */
+  readonly root?: readonly (readonly [string, string])[];
+}
+
+/** Whether `value` is a list of attribute names and values. */
+function isAttributeList(value: unknown): value is readonly (readonly [string, string])[] {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (pair) =>
+        Array.isArray(pair) && pair.length === 2 && pair.every((part) => typeof part === 'string'),
+    )
+  );
 }
 
 /** The kept copy when it belongs to the course asset `asset`, or undefined. */
@@ -31,9 +47,10 @@ function readKept(text: string | null, asset: string): KeptPaint | undefined {
     const kept = JSON.parse(text) as Partial<KeptPaint> | null;
     if (kept?.asset !== asset || typeof kept.html !== 'string' || kept.html === '')
       return undefined;
-    const { styles, css } = kept;
+    const { styles, css, root } = kept;
+    const pairs = isAttributeList(root) ? { root } : {};
     return typeof styles === 'string' && typeof css === 'string'
-      ? { asset, html: kept.html, styles, css }
+      ? { asset, html: kept.html, styles, css, ...pairs }
       : { asset, html: kept.html };
   } catch {
     return undefined;
@@ -74,6 +91,9 @@ export function paintKept(
     rules.id = firstPaintStylesId;
     rules.textContent = kept.css;
     doc.head.appendChild(rules);
+    // The root as the app leaves it: set by the app's start instead, it restyled the whole page,
+    // the copy included, in a frame of its own between the bundle and the app's first render.
+    keepRootAsLeft(doc.documentElement, kept.root ?? []);
   }
   const cover = doc.createElement('div');
   cover.id = firstPaintId;
@@ -99,6 +119,38 @@ export function paintKept(
   doc.body.insertBefore(cover, root);
   doc.getElementById('splash')?.remove();
   return cover;
+}
+
+/** The toolkit's platform marks on the root element (`plt-mobile`), which it sets on each start. */
+const platformMark = /^plt-/;
+
+/** The root element's attributes for the next start, as `KeptPaint.root`. */
+function rootAttributes(root: Element): [string, string][] {
+  return [...root.attributes].map(({ name, value }): [string, string] => [
+    name,
+    name === 'class'
+      ? value
+          .split(/\s+/)
+          .filter((token) => token !== '' && !platformMark.test(token))
+          .join(' ')
+      : value,
+  ]);
+}
+
+/** Gives `root` the kept attributes it has not got; the classes are added to its own. */
+function keepRootAsLeft(root: Element, kept: readonly (readonly [string, string])[]): void {
+  for (const [name, value] of kept) {
+    if (name === 'class') {
+      const tokens = value.split(/\s+/).filter((token) => token !== '');
+      if (tokens.length > 0) root.classList.add(...tokens);
+    } else if (!root.hasAttribute(name)) {
+      try {
+        root.setAttribute(name, value);
+      } catch {
+        // A name this document refuses.
+      }
+    }
+  }
 }
 
 /** Whether the toolkit's scripts draw part of the card (an accordion). */
@@ -262,7 +314,7 @@ export function keepFirstPaint(doc: Document, storage: () => Storage, asset: str
   const html = firstPaintMarkup(doc);
   if (html === undefined) return;
   const entry = entryStyles(doc);
-  let rules: { styles: string; css: string } | undefined;
+  let rules: { styles: string; css: string; root: [string, string][] } | undefined;
   if (entry) {
     // The rules are taken again only for new markup or another build's stylesheet.
     const before = storedKept(storage, asset);
@@ -273,7 +325,9 @@ export function keepFirstPaint(doc: Document, storage: () => Storage, asset: str
     } catch {
       // A stylesheet that cannot be read: the copy waits for it at the next start.
     }
-    if (css !== undefined) rules = { styles: entry.styles, css };
+    if (css !== undefined) {
+      rules = { styles: entry.styles, css, root: rootAttributes(doc.documentElement) };
+    }
   }
   const text = JSON.stringify({ asset, html, ...rules } satisfies KeptPaint);
   try {
