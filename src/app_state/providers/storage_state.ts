@@ -10,8 +10,9 @@ export const handedOverProvider = settable(false);
 
 /** Opens both databases again (each only if its opening failed or was let go). */
 export const retryStorageProvider = action((get, set) => {
-  get(userAppDbService).connection.retry();
-  get(preferenceDbService).connection.retry();
+  // Both objects exist once anything has read a database; what has not reads afresh anyway.
+  void get(userAppDbService).then((db) => db.connection.retry());
+  void get(preferenceDbService).then((db) => db.connection.retry());
   set(storageAttempt, get(storageAttempt) + 1);
 });
 
@@ -29,14 +30,15 @@ export const useLexavoHereProvider = action(async (_get, set) => {
  */
 export const letGoOfStorageProvider = action(async (get, set) => {
   set(handedOverProvider, true);
-  const progress = get(preferenceDbService);
+  const progress = await get(preferenceDbService);
+  const lessons = await get(userAppDbService);
   await progress.idle();
   // The notes of this tab's taps are confirmed while it still has the file: the next tab must not
   // take them for answers a closed page left unwritten.
   await progress.unsavedAnswers.confirmLater();
   const reason = new DatabaseBusyError(BUSY_MESSAGE);
   await Promise.all([
-    get(userAppDbService).connection.letGo(reason),
+    lessons.connection.letGo(reason),
     progress.connection.letGo(reason),
   ]);
   await releaseEngines();
