@@ -30,7 +30,7 @@ import type { DatabaseCode } from './database_service';
  * The lesson database's connection: its first statement installs the file from the encrypted
  * asset (once) and opens it on the "data" folder's own worker (`open` in Node tests).
  */
-export function _openLessonConnection(
+function openLessonConnection(
   fileManager: FileManager,
   open: DatabaseOpener = openPoolDatabase,
 ): LiveDatabase {
@@ -83,7 +83,7 @@ export function _openDeviceConnection(
 }
 
 export const lessonDatabase: DatabaseCode<AppDb> = {
-  open: (platform: Platform) => _openLessonConnection(createFileManager(platform.storage)),
+  open: (platform: Platform) => openLessonConnection(createFileManager(platform.storage)),
   create: (connection) => new AppDb(connection),
 };
 

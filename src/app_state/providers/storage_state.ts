@@ -37,9 +37,6 @@ export const letGoOfStorageProvider = action(async (get, set) => {
   // take them for answers a closed page left unwritten.
   await progress.unsavedAnswers.confirmLater();
   const reason = new DatabaseBusyError(BUSY_MESSAGE);
-  await Promise.all([
-    lessons.connection.letGo(reason),
-    progress.connection.letGo(reason),
-  ]);
+  await Promise.all([lessons.connection.letGo(reason), progress.connection.letGo(reason)]);
   await releaseEngines();
 });

@@ -175,7 +175,9 @@ describe('the run state', () => {
     // The next run draws its own order.
     expect(store.get(rearrangeExeriseUnorderedWordListProvider(words))).not.toBe(shuffle);
     // Nothing was stored.
-    const rows = await (await store.get(preferenceDbService)).connection.query('SELECT * FROM status_exercise');
+    const rows = await (
+      await store.get(preferenceDbService)
+    ).connection.query('SELECT * FROM status_exercise');
     expect(rows.rows).toEqual([]);
     stop();
   });
