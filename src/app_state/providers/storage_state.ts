@@ -10,9 +10,13 @@ export const handedOverProvider = settable(false);
 
 /** Opens both databases again (each only if its opening failed or was let go). */
 export const retryStorageProvider = action((get, set) => {
-  // Both objects exist once anything has read a database; what has not reads afresh anyway.
-  void get(userAppDbService).then((db) => db.connection.retry());
-  void get(preferenceDbService).then((db) => db.connection.retry());
+  // A database whose code could not be fetched has no connection yet: the new attempt fetches it.
+  get(userAppDbService)
+    .then((db) => db.connection.retry())
+    .catch(() => undefined);
+  get(preferenceDbService)
+    .then((db) => db.connection.retry())
+    .catch(() => undefined);
   set(storageAttempt, get(storageAttempt) + 1);
 });
 
