@@ -137,8 +137,7 @@ test("a topic's lesson is let go once the learner goes back: nothing keeps its n
   await topic.top.getByRole('tab', { name: 'Exercise' }).tap();
   await expect(topic.top.locator('.lx-exercise-card').first()).toBeVisible();
   await topic.top.getByRole('tab', { name: 'Content' }).tap();
-  await page.evaluate(() => {
-    const top = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop()!;
+  await topic.top.evaluate((top) => {
     const nodes = [
       ...top.querySelectorAll('.lx-subtopic-card, .lx-lesson-html, .lx-option, .lx-exercise-card'),
     ];
