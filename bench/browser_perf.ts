@@ -148,7 +148,18 @@ try {
   if (scaledServer) await waitFor(scaledBase);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // While a DevTools client has the Runtime domain on (Playwright always has), V8 takes a
+      // detailed stack trace at every Error built, and with source positions made lazily that
+      // re-parses each function on the stack: React DOM builds three at its top level, so every
+      // page paid a re-parse of its whole first script (about 130 ms of the app's 720 KB chunk at
+      // 4x). A phone has no inspector and pays none of it. Positions made at compile time leave
+      // the capture cheap, for the floors and the app alike.
+      '--js-flags=--no-enable-lazy-source-positions',
+    ],
   });
   const figures = {
     first: [] as number[],

@@ -17,9 +17,11 @@ const container = document.getElementById('root');
 let listShown: () => void = () => undefined;
 const firstScreenShown = new Promise<void>((resolve) => (listShown = resolve));
 if (container) {
-  void main({
-    platform: selectPlatform(poolFiles, firstScreenShown),
-    container,
-    onListShown: listShown,
-  });
+  const platform = selectPlatform(poolFiles, firstScreenShown);
+  // The pools' workers start with the page, as the first screen's queries used to start them
+  // before the database objects' code came apart: their start then runs while that code is on
+  // its way. The progress pool is the database's own only where no device file holds it.
+  poolFiles('/data');
+  if (!platform.storage.appFiles) poolFiles('/preference');
+  void main({ platform, container, onListShown: listShown });
 }

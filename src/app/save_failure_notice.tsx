@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useWatch } from '../app_state/container';
+import { computed, streamOf, useWatch } from '../app_state/container';
 import { useToast } from '../components/overlays';
 import { platformProvider } from '../app_state/providers/platform';
 import { preferenceDbService } from '../app_state/providers/preference_db_service';
@@ -69,9 +69,12 @@ export function messageQueue(
   };
 }
 
+// The progress database's promise, held in an object: watched bare, the notice would wait for it.
+const progressProvider = computed((get) => ({ ready: get(preferenceDbService) }));
+
 /** Tells the learner, in a message bar, of every save that failed. */
 export function SaveFailureNotice() {
-  const db = useWatch(preferenceDbService);
+  const { ready } = useWatch(progressProvider);
   const system = useWatch(platformProvider).system.kind;
   const [present] = useToast();
   useEffect(() => {
@@ -84,7 +87,13 @@ export function SaveFailureNotice() {
         onDidDismiss: dismissed,
       }).catch(dismissed);
     });
-    return db.onSaveFailure((failure) => show(saveFailureMessage(failure, system)));
-  }, [db, present, system]);
+    const failures = streamOf(ready, (db) => ({
+      subscribe: (next: (failure: SaveFailure) => void) => db.onSaveFailure(next),
+    }));
+    return failures.subscribe(
+      (failure) => show(saveFailureMessage(failure, system)),
+      () => undefined,
+    );
+  }, [ready, present, system]);
   return null;
 }

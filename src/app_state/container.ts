@@ -24,6 +24,31 @@ export function nothing<T>(): Stream<T> {
   return { subscribe: () => () => undefined };
 }
 
+/**
+ * The stream `open` makes from `ready`'s value, subscribed once that has come (a database object
+ * whose code is still on its way); a failure of `ready` is the stream's error.
+ */
+export function streamOf<D, T>(ready: Promise<D>, open: (value: D) => Stream<T>): Stream<T> {
+  return {
+    subscribe(next, error) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      ready.then(
+        (value) => {
+          if (!stopped) stop = open(value).subscribe(next, error);
+        },
+        (failure: unknown) => {
+          if (!stopped) error(failure);
+        },
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
+}
+
 /** A settable value with an initial value. */
 export function settable<T>(initial: T): PrimitiveAtom<T> {
   return atom(initial);

@@ -13,6 +13,7 @@ import {
   type SchemaDefinition,
   type SchemaStep,
 } from '../sql/index.ts';
+import { courseAssetPath } from './course_asset.ts';
 
 interface FileManagerDeps extends StoragePort {
   /** Overrides the shipped asset path (tests of a renamed asset). */
@@ -25,9 +26,6 @@ export function installedFileName(assetPath: string): string {
   const dot = base.indexOf('.');
   return `${dot < 0 ? base : base.slice(0, dot)}.sqlite`;
 }
-
-/** The course asset named by the build (after its content), e.g. "assets/data/db/lexavo-1a2b3c4d5e6f.bin". */
-export const courseAssetPath = `assets/data/db/${__COURSE_ASSET__}`;
 
 /** The course could not be placed in a usable state, even from a fresh copy of the asset. */
 export class LessonInstallError extends Error {

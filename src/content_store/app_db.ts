@@ -1,5 +1,6 @@
 import type { LiveDatabase } from '../sql/connection.ts';
-import { lessonCreateStatements, lessonSchemaVersion } from './schema.ts';
+import { lessonSchemaVersion } from './schema.ts';
+import { lessonCreateStatements } from './schema_statements.ts';
 import { HomeDao } from './daos/home_dao.ts';
 import { ChapterDetailDao } from './daos/chapter_detail_dao.ts';
 import { TopicDetailDao } from './daos/topic_detail_dao.ts';

@@ -5,7 +5,8 @@ import { openMemoryDatabase } from '../sql/memory_engine.ts';
 import { lessonSchema } from './app_db.ts';
 import { isContentTypeCode } from './content_types.ts';
 import { ChapterData, McqContentOptionData } from './entities/lesson_records.ts';
-import { lessonCreateStatements, lessonTable, lessonTables } from './schema.ts';
+import { lessonTable, lessonTables } from './schema.ts';
+import { lessonCreateStatements } from './schema_statements.ts';
 import { lessonDrizzle } from './tables.ts';
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
 

@@ -1,9 +1,8 @@
 // The lesson schema, written once: the 27 tables as data, in creation order. The CREATE and
-// index statements, the record classes (entities/), the Drizzle tables (tables.ts) and the
-// compiler's rows are all derived from it.
+// index statements (schema_statements.ts), the record classes (entities/), the Drizzle tables
+// (tables.ts) and the compiler's rows are all derived from it.
 import {
   booleanColumn as bool,
-  createTableStatement,
   defineTable as table,
   integerColumn as int,
   textColumn as text,
@@ -128,23 +127,3 @@ export type LessonTables = typeof lessonTable;
 
 /** All 27 tables in creation order. */
 export const lessonTables: readonly TableSpec[] = Object.freeze(Object.values(lessonTable));
-
-/** One CREATE TABLE IF NOT EXISTS statement per table, in creation order. */
-export const lessonCreateStatements: readonly string[] = Object.freeze(
-  lessonTables.map(createTableStatement),
-);
-
-/**
- * An index on every parent-id column (`chapter_id`, `sub_topic_id`, ...), which every read of the
- * app filters or joins by. The compiler adds them to the shipped file; the tables stay as they are.
- */
-export const lessonIndexStatements: readonly string[] = Object.freeze(
-  lessonTables.flatMap((table) =>
-    table.columns
-      .filter((c) => c.kind === 'integer' && c.sqlName.endsWith('_id'))
-      .map(
-        (c) =>
-          `CREATE INDEX IF NOT EXISTS "${table.name}_${c.sqlName}_index" ON "${table.name}" ("${c.sqlName}");`,
-      ),
-  ),
-);

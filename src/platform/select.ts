@@ -44,7 +44,6 @@ import { createWebFilePort, webAssetBundle } from './files/web';
 import { createCapacitorAppFiles } from './app_files/capacitor';
 import { createWebSystem } from './system/web';
 import { createCapacitorSystem } from './system/capacitor';
-import { decryptLessonAsset } from './content_cipher/web';
 import { createWebJournal } from './journal/web';
 
 /** Every device facility the app uses, picked once at start-up. */
@@ -115,7 +114,9 @@ export function selectPlatform(
     storage: {
       files: createWebFilePort(poolFiles),
       assets: webAssetBundle,
-      decrypt: decryptLessonAsset,
+      // Needed only to install a course, long after the first screen: its code comes then.
+      decrypt: (encrypted) =>
+        import('./content_cipher/web').then((m) => m.decryptLessonAsset(encrypted)),
       appFiles: native ? createCapacitorAppFiles() : undefined,
     },
     // The web view's localStorage on devices too.

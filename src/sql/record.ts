@@ -48,8 +48,20 @@ export function defineTable<const N extends string, const C extends readonly Col
   return Object.freeze({ name, recordName, member, columns: Object.freeze(columns) as C });
 }
 
+const isLowerOrDigit = (c: string) => (c >= 'a' && c <= 'z') || (c >= '0' && c <= '9');
+
+// Every table and column is named through this as the first chunk runs: a loop over the
+// characters, where a pattern's replace cost several milliseconds there on a slow phone.
 function camelCase<S extends string>(sqlName: S): CamelCase<S> {
-  return sqlName.replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase()) as CamelCase<S>;
+  let name = '';
+  for (let i = 0; i < sqlName.length; i++) {
+    const next = sqlName.charAt(i + 1);
+    if (sqlName.charAt(i) === '_' && isLowerOrDigit(next)) {
+      name += next.toUpperCase();
+      i++;
+    } else name += sqlName.charAt(i);
+  }
+  return name as CamelCase<S>;
 }
 
 function column<S extends string, K extends ColumnKind>(

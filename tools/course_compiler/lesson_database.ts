@@ -1,11 +1,10 @@
 // Writes course rows into a fresh in-memory SQLite database and exports its file bytes.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { lessonSchemaVersion, lessonTables } from '../../src/content_store/schema.ts';
 import {
   lessonCreateStatements,
   lessonIndexStatements,
-  lessonSchemaVersion,
-  lessonTables,
-} from '../../src/content_store/schema.ts';
+} from '../../src/content_store/schema_statements.ts';
 import type { CourseRows, RowValue } from './course_rows.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;

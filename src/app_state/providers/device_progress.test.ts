@@ -15,7 +15,7 @@ import {
   memorySnapshotEngine,
 } from '../../sql/memory_engine';
 import { createFileManager, progressFile } from '../file_manager';
-import { _openDeviceConnection } from './preference_db_service';
+import { _openDeviceConnection } from './databases';
 
 const EARLIER = '/preference/preferenceDB.sqlite';
 const ANSWERS = 'SELECT topic_id, mcq_id, selected_option_id FROM status_mcq ORDER BY id';

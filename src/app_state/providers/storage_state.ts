@@ -10,8 +10,13 @@ export const handedOverProvider = settable(false);
 
 /** Opens both databases again (each only if its opening failed or was let go). */
 export const retryStorageProvider = action((get, set) => {
-  get(userAppDbService).connection.retry();
-  get(preferenceDbService).connection.retry();
+  // A database whose code could not be fetched has no connection yet: the new attempt fetches it.
+  get(userAppDbService)
+    .then((db) => db.connection.retry())
+    .catch(() => undefined);
+  get(preferenceDbService)
+    .then((db) => db.connection.retry())
+    .catch(() => undefined);
   set(storageAttempt, get(storageAttempt) + 1);
 });
 
@@ -29,15 +34,13 @@ export const useLexavoHereProvider = action(async (_get, set) => {
  */
 export const letGoOfStorageProvider = action(async (get, set) => {
   set(handedOverProvider, true);
-  const progress = get(preferenceDbService);
+  const progress = await get(preferenceDbService);
+  const lessons = await get(userAppDbService);
   await progress.idle();
   // The notes of this tab's taps are confirmed while it still has the file: the next tab must not
   // take them for answers a closed page left unwritten.
   await progress.unsavedAnswers.confirmLater();
   const reason = new DatabaseBusyError(BUSY_MESSAGE);
-  await Promise.all([
-    get(userAppDbService).connection.letGo(reason),
-    progress.connection.letGo(reason),
-  ]);
+  await Promise.all([lessons.connection.letGo(reason), progress.connection.letGo(reason)]);
   await releaseEngines();
 });

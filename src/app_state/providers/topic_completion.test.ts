@@ -19,7 +19,7 @@ describe('allTopicCompletionStatusProvider', () => {
     expect(store.get(allTopicCompletionStatusProvider)).toEqual([]);
     await until(() => store.get(_allTopicCompletionStatusProvider).state === 'data');
 
-    const dao = store.get(preferenceDbService).topicStatusDao;
+    const dao = (await store.get(preferenceDbService)).topicStatusDao;
     void dao.makeTopicStatus(3, true);
     void dao.makeTopicStatus(5, true);
     void dao.makeTopicStatus(3, false);
@@ -49,17 +49,17 @@ describe('allTopicCompletionStatusProvider', () => {
 });
 
 describe('preferenceDbService', () => {
-  it('is one database object over the given connection, kept across reads', () => {
+  it('is one database object over the given connection, kept across reads', async () => {
     const { connection } = openTestPreferenceDb();
     const store = createStore();
     store.set(preferenceConnectionProvider, connection);
-    const db = store.get(preferenceDbService);
+    const db = await store.get(preferenceDbService);
     expect(db).toBeInstanceOf(PreferenceDb);
     expect(db.connection).toBe(connection);
-    expect(store.get(preferenceDbService)).toBe(db);
+    expect(await store.get(preferenceDbService)).toBe(db);
     // A second store over the same connection shares the object (and so its save queues).
     const other = createStore();
     other.set(preferenceConnectionProvider, connection);
-    expect(other.get(preferenceDbService)).toBe(db);
+    expect(await other.get(preferenceDbService)).toBe(db);
   });
 });

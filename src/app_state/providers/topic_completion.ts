@@ -1,10 +1,10 @@
-import { computed, live } from '../container';
+import { computed, live, streamOf } from '../container';
 import type { StatusTopicData } from '../../progress_store/entities/records';
 import { preferenceDbService } from './preference_db_service';
 
 /** Every completion row, live. */
 export const _allTopicCompletionStatusProvider = live((get) =>
-  get(preferenceDbService).topicStatusDao.watchAllTopicCompletionStatus(),
+  streamOf(get(preferenceDbService), (db) => db.topicStatusDao.watchAllTopicCompletionStatus()),
 );
 
 const noRows: readonly StatusTopicData[] = Object.freeze([]);

@@ -14,25 +14,30 @@ const browserConnectivity: Connectivity = {
   events: typeof window === 'undefined' ? undefined : window,
 };
 
+const browserSynth = () => (typeof speechSynthesis === 'undefined' ? undefined : speechSynthesis);
+
+/** `given` (none: the browser's engine, looked up at first use, not at start-up). */
 export function createWebSpeech(
-  synth: SpeechSynthesis | undefined = typeof speechSynthesis === 'undefined'
-    ? undefined
-    : speechSynthesis,
+  given?: SpeechSynthesis,
   connectivity: Connectivity = browserConnectivity,
 ): SpeechPort {
+  // The browser makes its engine at the first reading, which cost the start-up a millisecond.
+  let engine: { readonly synth: SpeechSynthesis | undefined } | undefined;
+  const synthOf = () => (engine ??= { synth: given ?? browserSynth() }).synth;
   // A voice of the device first; a network voice (`localService` false) only while online, since
   // offline it cannot speak and its buttons would do nothing.
-  const englishVoice = () =>
-    synth?.getVoices().find((voice) => isEnglishVoice(voice.lang) && voice.localService) ??
+  const englishVoice = (synth: SpeechSynthesis) =>
+    synth.getVoices().find((voice) => isEnglishVoice(voice.lang) && voice.localService) ??
     (connectivity.isOnline()
-      ? synth?.getVoices().find((voice) => isEnglishVoice(voice.lang))
+      ? synth.getVoices().find((voice) => isEnglishVoice(voice.lang))
       : undefined);
   return {
     speak(text, lang, rate) {
+      const synth = synthOf();
       if (!synth) return Promise.reject(new Error('This browser cannot speak.'));
       synth.cancel();
       return new Promise<void>((resolve, reject) => {
-        const voice = englishVoice();
+        const voice = englishVoice(synth);
         if (!voice && synth.getVoices().some((v) => isEnglishVoice(v.lang))) {
           reject(new Error('The only English voice needs the network.'));
           return;
@@ -51,17 +56,18 @@ export function createWebSpeech(
       });
     },
     stop() {
-      synth?.cancel();
+      synthOf()?.cancel();
       return Promise.resolve();
     },
     hasEnglishVoice() {
+      const synth = synthOf();
       if (!synth) return Promise.resolve(false);
-      if (synth.getVoices().length > 0) return Promise.resolve(englishVoice() !== undefined);
+      if (synth.getVoices().length > 0) return Promise.resolve(englishVoice(synth) !== undefined);
       return new Promise<boolean>((resolve) => {
         const done = () => {
           clearTimeout(timer);
           synth.removeEventListener('voiceschanged', done);
-          resolve(englishVoice() !== undefined);
+          resolve(englishVoice(synth) !== undefined);
         };
         const timer = setTimeout(done, voicesWait);
         synth.addEventListener('voiceschanged', done);
@@ -69,6 +75,7 @@ export function createWebSpeech(
     },
     // Going on or off line changes which voices can speak.
     onVoicesChanged(listener) {
+      const synth = synthOf();
       synth?.addEventListener('voiceschanged', listener);
       connectivity.events?.addEventListener('online', listener);
       connectivity.events?.addEventListener('offline', listener);

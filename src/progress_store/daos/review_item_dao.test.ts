@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { collect, openTestPreferenceDb, until } from '../test_support.ts';
-import { localDayOf, type ReviewKey } from './review_item_dao.ts';
+import type { ReviewKey } from './review_item_dao.ts';
+import { localDayOf } from '../local_day.ts';
 
 const DAY = 20_000;
 const mcq: ReviewKey = { table: 'mcq_content', id: 5 };

@@ -25,12 +25,6 @@ export interface ReviewSource {
 const reviewIntervals: readonly number[] = Object.freeze([1, 3, 7, 14]);
 const lastBox = 5;
 
-/** The learner's local day of `time` (ms since the epoch): days since 1970-01-01 in their zone. */
-export function localDayOf(time: number): number {
-  const offsetMinutes = new Date(time).getTimezoneOffset();
-  return Math.floor((time - offsetMinutes * 60_000) / 86_400_000);
-}
-
 const table = `"${ReviewItem.name}"`;
 const columns = ReviewItem.columns.map((c) => `"${c.sqlName}"`).join(', ');
 const byKey = `"item_kind" = ? AND "item_id" = ?`;

@@ -96,7 +96,7 @@ async function answerThree({ mcqRight, tfRight, wordsRight }: Record<string, boo
 const resultDialog = () => screen.findByRole('dialog', { name: 'Result' });
 
 async function storedResults(f: ExerciseFixture) {
-  const db = f.store.get(preferenceDbService);
+  const db = await f.store.get(preferenceDbService);
   await db.exerciseStatusDao.idle();
   const rows = await db.connection.query(
     'SELECT exercise_id, total_no_of_questions, no_of_correct_answers, no_of_wrong_answers FROM status_exercise',
@@ -235,7 +235,7 @@ describe('the exercise lists', () => {
       ],
     });
     // Results: one for this chapter, one recorded under another chapter.
-    const progress = f.store.get(preferenceDbService).exerciseStatusDao;
+    const progress = (await f.store.get(preferenceDbService)).exerciseStatusDao;
     progress.saveExerciseStatus(1, 2, 1, 0, 1);
     progress.saveExerciseStatus(2, 3, 1, 0, 1);
     const list = renderScreens(f);
@@ -273,7 +273,7 @@ describe('the exercise lists', () => {
       { exercise: [exerciseRow(5, 3, 'Mixed 1'), exerciseRow(6, 3, 'مخلوط', 'urdu')] },
       { chapterId: 3 },
     );
-    f.store.get(preferenceDbService).exerciseStatusDao.saveExerciseStatus(3, 6, 2, 0, 2);
+    (await f.store.get(preferenceDbService)).exerciseStatusDao.saveExerciseStatus(3, 6, 2, 0, 2);
     renderScreens(f, '/specialExerciseList');
     expect(await screen.findByText(specialExerciseListTitle)).toBeInTheDocument();
     const urdu = await screen.findByText('مخلوط');
@@ -290,7 +290,7 @@ describe('the exercise lists', () => {
 
   it('with no chapter selected the special list is empty and no tab row is marked', async () => {
     const f = await exerciseFixture({ exercise: [exerciseRow(5, 1, 'Mixed 1')] });
-    f.store.get(preferenceDbService).exerciseStatusDao.saveExerciseStatus(1, 5, 1, 0, 1);
+    (await f.store.get(preferenceDbService)).exerciseStatusDao.saveExerciseStatus(1, 5, 1, 0, 1);
     f.store.set(selectedChapterIdProvider, undefined);
     renderScreens(f, '/specialExerciseList');
     await new Promise((resolve) => setTimeout(resolve, 50));

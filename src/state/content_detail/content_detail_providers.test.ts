@@ -258,7 +258,7 @@ describe('a tap on a lesson item', () => {
     f.store.set(removeRearrangeWordProvider, word(3));
     // No await yet: nothing is written, all is shown.
     expect(f.shown()).toEqual({ option: 4, truth: false, words: '1' });
-    const db = f.store.get(preferenceDbService);
+    const db = await f.store.get(preferenceDbService);
     await Promise.all([
       db.mcqStatusDao.idle(),
       db.trueFalseStatusDao.idle(),

@@ -6,6 +6,7 @@ import {
   nothing,
   oneShot,
   settable,
+  streamOf,
 } from '../../app_state/container';
 import type {
   Atom,
@@ -25,6 +26,7 @@ import { preferenceDbService } from '../../app_state/providers/preference_db_ser
 import type { RearrangeContentWordData, TopicData } from '../../content_store/entities/index';
 import type { TopicContentWithSubTopic, TypedContent } from '../../content_store/models/models';
 import type { ChapterDetailDao } from '../../content_store/daos/chapter_detail_dao';
+import type { AppDb } from '../../content_store/app_db';
 import {
   StatusMcqData,
   StatusRearrangeData,
@@ -47,7 +49,8 @@ import { KeptStreams } from '../kept_streams';
 // answer at hand instead of waiting on the worker. A failed question is asked again next time.
 const exerciseChapters = new WeakMap<ChapterDetailDao, Promise<ReadonlySet<number>>>();
 
-function chaptersWithExercises(dao: ChapterDetailDao): Promise<ReadonlySet<number>> {
+async function chaptersWithExercises(lessons: Promise<AppDb>): Promise<ReadonlySet<number>> {
+  const dao = (await lessons).chapterDetailDao;
   let asked = exerciseChapters.get(dao);
   if (!asked) {
     asked = dao.chapterIdsWithExercises();
@@ -61,13 +64,13 @@ function chaptersWithExercises(dao: ChapterDetailDao): Promise<ReadonlySet<numbe
 export const hasExerciseProvider = oneShot(async (get) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return false;
-  const chapters = await chaptersWithExercises(get(userAppDbService).chapterDetailDao);
+  const chapters = await chaptersWithExercises(get(userAppDbService));
   return chapters.has(topic.chapterId);
 });
 
 /** Asks which chapters have exercises ahead of the first topic open; a failure waits for it. */
 export const warmExerciseChaptersProvider = action((get) => {
-  chaptersWithExercises(get(userAppDbService).chapterDetailDao).catch(() => undefined);
+  chaptersWithExercises(get(userAppDbService)).catch(() => undefined);
 });
 
 /** How many topics' lessons stay folded and watched after their screen has closed. */
@@ -80,11 +83,13 @@ type Lesson = TopicContentWithSubTopic;
  * it at once and runs no query.
  */
 const _keptLessonsProvider = computed((get) => {
-  const dao = get(userAppDbService).topicDetailDao;
+  const lessons = get(userAppDbService);
   const kept = new KeptStreams<Lesson>(keptLessonCount);
   return {
     of: (topic: TopicData): Stream<Lesson> =>
-      kept.of(topic.id, () => dao.getTopicContentByTopicId(topic)),
+      kept.of(topic.id, () =>
+        streamOf(lessons, (db) => db.topicDetailDao.getTopicContentByTopicId(topic)),
+      ),
     shown: (topicId: number | undefined, watched: AsyncValue<Lesson>) =>
       kept.shown(topicId, watched),
   };
@@ -131,31 +136,36 @@ export const startTopicProvider = action((get, set) => {
 const _storedTopicMcqsProvider = live<Map<number, StatusMcqData[]>>((get) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return nothing();
-  return get(preferenceDbService).mcqStatusDao.watchAllMcqsByTopicId(topic.id);
+  return streamOf(get(preferenceDbService), (db) =>
+    db.mcqStatusDao.watchAllMcqsByTopicId(topic.id),
+  );
 });
 
 const _storedTopicTrueFalseProvider = live<Map<number, StatusTrueFalseData[]>>((get) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return nothing();
-  return get(preferenceDbService).trueFalseStatusDao.watchAllTrueFalseByTopicId(topic.id);
+  return streamOf(get(preferenceDbService), (db) =>
+    db.trueFalseStatusDao.watchAllTrueFalseByTopicId(topic.id),
+  );
 });
 
 const _storedTopicRearrangeProvider = live<Map<number, StatusRearrangeData[]>>((get) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return nothing();
-  return get(preferenceDbService).rearrangeStatusDao.watchAllRearrangesByTopicId(topic.id);
+  return streamOf(get(preferenceDbService), (db) =>
+    db.rearrangeStatusDao.watchAllRearrangesByTopicId(topic.id),
+  );
 });
 
 /** How many saves have failed so far; a failure takes back every answer not yet read back. */
 const _saveFailuresProvider = live<number>((get) => {
-  const db = get(preferenceDbService);
-  return {
+  return streamOf(get(preferenceDbService), (db) => ({
     subscribe(next) {
       let failures = 0;
       next(failures);
       return db.onSaveFailure(() => next(++failures));
     },
-  };
+  }));
 });
 
 /** An answer tapped and not yet read back from the database, for one item of one topic. */
@@ -263,14 +273,15 @@ export const saveMcqStatusProvider = action(
     const topic = get(selectedTopicProvider);
     if (!topic) return;
     tap(get, set, _pendingMcqsProvider, topic.id, args.mcqId, args.selectedOptionId);
-    const db = get(preferenceDbService);
-    db.unsavedAnswers.note({
-      kind: 'mcq',
-      topicId: topic.id,
-      itemId: args.mcqId,
-      value: args.selectedOptionId,
+    void get(preferenceDbService).then((db) => {
+      db.unsavedAnswers.note({
+        kind: 'mcq',
+        topicId: topic.id,
+        itemId: args.mcqId,
+        value: args.selectedOptionId,
+      });
+      db.mcqStatusDao.saveMcqContentBoxEntity(args.mcqId, args.selectedOptionId, topic.id);
     });
-    db.mcqStatusDao.saveMcqContentBoxEntity(args.mcqId, args.selectedOptionId, topic.id);
     const option = lessonItem(get, 'mcq', args.mcqId)?.options?.find(
       (o) => o.id === args.selectedOptionId,
     );
@@ -283,14 +294,15 @@ export const saveTrueFalseStatusProvider = action(
     const topic = get(selectedTopicProvider);
     if (!topic) return;
     tap(get, set, _pendingTrueFalseProvider, topic.id, args.trueFalseId, args.input);
-    const db = get(preferenceDbService);
-    db.unsavedAnswers.note({
-      kind: 'trueFalse',
-      topicId: topic.id,
-      itemId: args.trueFalseId,
-      value: args.input,
+    void get(preferenceDbService).then((db) => {
+      db.unsavedAnswers.note({
+        kind: 'trueFalse',
+        topicId: topic.id,
+        itemId: args.trueFalseId,
+        value: args.input,
+      });
+      db.trueFalseStatusDao.saveTrueFalseContentStatus(args.input, topic.id, args.trueFalseId);
     });
-    db.trueFalseStatusDao.saveTrueFalseContentStatus(args.input, topic.id, args.trueFalseId);
     const item = lessonItem(get, 'trueFalse', args.trueFalseId)?.trueFalse;
     if (item) {
       const right = isRightStatement(args.input, item.isTrue);
@@ -367,12 +379,14 @@ function noteArrangement(
   next: string,
 ) {
   tap(get, set, _pendingRearrangeProvider, topicId, rearrangeContentId, next);
-  get(preferenceDbService).unsavedAnswers.note({
-    kind: 'rearrange',
-    topicId,
-    itemId: rearrangeContentId,
-    value: next,
-  });
+  void get(preferenceDbService).then((db) =>
+    db.unsavedAnswers.note({
+      kind: 'rearrange',
+      topicId,
+      itemId: rearrangeContentId,
+      value: next,
+    }),
+  );
 }
 
 export const saveRearrangeWordProvider = action((get, set, word: RearrangeContentWordData) => {
@@ -380,10 +394,8 @@ export const saveRearrangeWordProvider = action((get, set, word: RearrangeConten
   if (!topic) return;
   const next = shownArrangement(get, word.rearrangeContentId, (ids) => appendWordId(ids, word.id));
   if (next !== undefined) noteArrangement(get, set, topic.id, word.rearrangeContentId, next);
-  get(preferenceDbService).rearrangeStatusDao.appendWord(
-    word.rearrangeContentId,
-    topic.id,
-    word.id,
+  void get(preferenceDbService).then((db) =>
+    db.rearrangeStatusDao.appendWord(word.rearrangeContentId, topic.id, word.id),
   );
   // The tap that completes the sentence answers the item, judged as the item shows it.
   const words = lessonItem(get, 'rearrange', word.rearrangeContentId)?.words;
@@ -398,10 +410,8 @@ export const removeRearrangeWordProvider = action((get, set, word: RearrangeCont
   if (!topic) return;
   const next = shownArrangement(get, word.rearrangeContentId, (ids) => removeWordId(ids, word.id));
   if (next !== undefined) noteArrangement(get, set, topic.id, word.rearrangeContentId, next);
-  get(preferenceDbService).rearrangeStatusDao.removeWord(
-    word.rearrangeContentId,
-    topic.id,
-    word.id,
+  void get(preferenceDbService).then((db) =>
+    db.rearrangeStatusDao.removeWord(word.rearrangeContentId, topic.id, word.id),
   );
 });
 
@@ -419,9 +429,11 @@ export const rearrangeWordsByArrangementIdsProvider = family(
     readonly arrangementIds: readonly (number | null)[];
   }) =>
     oneShot((get) =>
-      get(userAppDbService).topicDetailDao.watchRearrangeContentWordByWordIds(
-        key.arrangementIds.map((id) => id ?? undefined),
-        key.rearrangeContentId,
+      get(userAppDbService).then((db) =>
+        db.topicDetailDao.watchRearrangeContentWordByWordIds(
+          key.arrangementIds.map((id) => id ?? undefined),
+          key.rearrangeContentId,
+        ),
       ),
     ),
   (key) => `${key.rearrangeContentId}:${key.arrangementIds.join('|')}`,
@@ -431,14 +443,16 @@ export const rearrangeWordsByArrangementIdsProvider = family(
 export const topicCompletionStatusProvider = live<StatusTopicData | undefined>((get) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return nothing();
-  return get(preferenceDbService).topicStatusDao.watchTopicCompletionStatus(topic.id);
+  return streamOf(get(preferenceDbService), (db) =>
+    db.topicStatusDao.watchTopicCompletionStatus(topic.id),
+  );
 });
 
 export const makeTopicStatusCompletedProvider = action((get) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return;
   get(preferenceDbService)
-    .topicStatusDao.makeTopicStatus(topic.id, true)
+    .then((db) => db.topicStatusDao.makeTopicStatus(topic.id, true))
     .catch(() => undefined);
 });
 
@@ -446,7 +460,7 @@ export const makeTopicStatusUnCompletedProvider = action((get) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return;
   get(preferenceDbService)
-    .topicStatusDao.makeTopicStatus(topic.id, false)
+    .then((db) => db.topicStatusDao.makeTopicStatus(topic.id, false))
     .catch(() => undefined);
 });
 
@@ -458,12 +472,15 @@ export const makeTopicStatusUnCompletedProvider = action((get) => {
 export const resetAllTopicProvider = action((get, set) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return;
-  const db = get(preferenceDbService);
   const chapterId = get(selectedChapterIdProvider);
   set(makeTopicStatusUnCompletedProvider);
   set(_forgetPendingAnswersProvider);
-  db.unsavedAnswers.forgetTopic(topic.id);
-  db.topicStatusDao.removeAllTypeOfContentByTopicId(topic.id, chapterId).catch(() => undefined);
+  get(preferenceDbService)
+    .then((db) => {
+      db.unsavedAnswers.forgetTopic(topic.id);
+      return db.topicStatusDao.removeAllTypeOfContentByTopicId(topic.id, chapterId);
+    })
+    .catch(() => undefined);
 });
 
 /** The title of the selected topic, without " Tense" as a word; empty with none selected. */

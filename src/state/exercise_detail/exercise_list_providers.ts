@@ -1,4 +1,4 @@
-import { computed, family, live, nothing } from '../../app_state/container';
+import { computed, family, live, nothing, streamOf } from '../../app_state/container';
 import {
   selectedChapterIdProvider,
   selectedTopicProvider,
@@ -12,19 +12,28 @@ import type { StatusExerciseData } from '../../progress_store/entities/records';
 export const exerciseListProvider = live<ExerciseData[]>((get) => {
   const topic = get(selectedTopicProvider);
   if (!topic) return nothing();
-  return get(userAppDbService).chapterDetailDao.watchExercisesByChapterId(topic.chapterId);
+  const { chapterId } = topic;
+  return streamOf(get(userAppDbService), (db) =>
+    db.chapterDetailDao.watchExercisesByChapterId(chapterId),
+  );
 });
 
 /** One chapter's exercises, live. */
 export const watchExerciseByChapterIdProvider = family((chapterId: number) =>
-  live((get) => get(userAppDbService).chapterDetailDao.watchExercisesByChapterId(chapterId)),
+  live((get) =>
+    streamOf(get(userAppDbService), (db) =>
+      db.chapterDetailDao.watchExercisesByChapterId(chapterId),
+    ),
+  ),
 );
 
 /** The stored results of the selected chapter's exercises, live. */
 const _allExerciseCompletionStatusProvider = live<StatusExerciseData[]>((get) => {
   const chapterId = get(selectedChapterIdProvider);
   if (chapterId === undefined) return nothing();
-  return get(preferenceDbService).exerciseStatusDao.watchAllExerciseStatusByChapterId(chapterId);
+  return streamOf(get(preferenceDbService), (db) =>
+    db.exerciseStatusDao.watchAllExerciseStatusByChapterId(chapterId),
+  );
 });
 
 const noResults: readonly StatusExerciseData[] = Object.freeze([]);

@@ -7,6 +7,7 @@ import {
 } from '../../content_store/entities/index';
 import { selectedChapterIdProvider } from '../../app_state/providers/selection';
 import { preferenceDbService } from '../../app_state/providers/preference_db_service';
+import { userAppDbService } from '../../app_state/providers/user_app_db_service';
 import { until } from '../../progress_store/test_support';
 import {
   exerciseFixture,
@@ -174,9 +175,9 @@ describe('the run state', () => {
     // The next run draws its own order.
     expect(store.get(rearrangeExeriseUnorderedWordListProvider(words))).not.toBe(shuffle);
     // Nothing was stored.
-    const rows = await store
-      .get(preferenceDbService)
-      .connection.query('SELECT * FROM status_exercise');
+    const rows = await (
+      await store.get(preferenceDbService)
+    ).connection.query('SELECT * FROM status_exercise');
     expect(rows.rows).toEqual([]);
     stop();
   });
@@ -232,7 +233,7 @@ describe('a page answered while it slides in', () => {
     expect(counts(state())).toBe('3/3 +2 -1');
 
     store.set(saveExerciseStatusProvider);
-    const db = store.get(preferenceDbService);
+    const db = await store.get(preferenceDbService);
     await db.exerciseStatusDao.idle();
     const stored = await db.connection.query(
       'SELECT total_no_of_questions, no_of_correct_answers, no_of_wrong_answers FROM status_exercise',
@@ -277,7 +278,7 @@ describe('saveExerciseStatusProvider', () => {
     store.set(selectedChapterIdProvider, 2);
     for (let i = 0; i < 3; i++) store.set(exerciseStateProvider, (n) => n.addCorrectAnswer());
     store.set(saveExerciseStatusProvider);
-    const db = store.get(preferenceDbService);
+    const db = await store.get(preferenceDbService);
     await db.exerciseStatusDao.idle();
     const rows = await db.connection.query(
       'SELECT chapter_id, exercise_id, total_no_of_questions, no_of_correct_answers, no_of_wrong_answers FROM status_exercise',
@@ -291,7 +292,7 @@ describe('saveExerciseStatusProvider', () => {
     await until(() => state().noOfQuestions === 3);
     store.set(selectedChapterIdProvider, undefined);
     store.set(saveExerciseStatusProvider);
-    const db = store.get(preferenceDbService);
+    const db = await store.get(preferenceDbService);
     await db.exerciseStatusDao.idle();
     expect((await db.connection.query('SELECT * FROM status_exercise')).rows).toEqual([]);
     stop();
@@ -393,7 +394,9 @@ describe('an exercise started as its row is tapped', () => {
     f.lesson.connection.onStatement((s) => sent.push(s.sql));
     const optionsAsked = () => sent.filter((sql) => sql.includes('"mcq_exercise_option"')).length;
     await f.store.set(startExerciseProvider);
-    // Every statement of the questions goes out together, not one step per answer.
+    // Every statement of the questions goes out together, not one step per answer, as soon as
+    // the lesson database's object is at hand.
+    await f.store.get(userAppDbService);
     expect(sent.length).toBe(7);
     await until(() => optionsAsked() === 1, 'the first page\u2019s options to be asked');
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -10,6 +10,7 @@ import {
   nothing,
   oneShot,
   settable,
+  streamOf,
 } from '../../app_state/container';
 import type { AsyncValue, Getter, Setter, Stream } from '../../app_state/container';
 import {
@@ -149,11 +150,13 @@ function runScoped<T>(initial: T) {
 const keptExerciseCount = 3;
 
 const _keptExercisesProvider = computed((get) => {
-  const dao = get(userAppDbService).exerciseDetailDao;
+  const lessons = get(userAppDbService);
   const kept = new KeptStreams<ExerciseWithContent>(keptExerciseCount);
   return {
     of: (id: number): Stream<ExerciseWithContent> =>
-      kept.of(id, () => dao.watchExerciseContentById(id)),
+      kept.of(id, () =>
+        streamOf(lessons, (db) => db.exerciseDetailDao.watchExerciseContentById(id)),
+      ),
     shown: (id: number | undefined, watched: AsyncValue<ExerciseWithContent>) =>
       kept.shown(id, watched),
   };
@@ -381,12 +384,14 @@ export const saveExerciseStatusProvider = action((get) => {
   const chapterId = get(selectedChapterIdProvider);
   if (!exercise || chapterId === undefined) return;
   const state = get(exerciseStateProvider);
-  get(preferenceDbService).exerciseStatusDao.saveExerciseStatus(
-    chapterId,
-    exercise.id,
-    state.noOfCorrectAnswers,
-    state.noOfWrongAnswers,
-    state.noOfQuestions,
+  void get(preferenceDbService).then((db) =>
+    db.exerciseStatusDao.saveExerciseStatus(
+      chapterId,
+      exercise.id,
+      state.noOfCorrectAnswers,
+      state.noOfWrongAnswers,
+      state.noOfQuestions,
+    ),
   );
   // The finished run's questions feed the review; a run left in the middle stores nothing.
   const source = _currentSource(get);
@@ -416,7 +421,9 @@ export const resultDialogProvider = settable<ExerciseState | undefined>(undefine
 export const mcqOptionsForExerciseProvider = family((mcqId: number) =>
   oneShot((get) => {
     get(_runProvider);
-    return get(userAppDbService).exerciseDetailDao.getMcqOptionForExerciseByMcqId(mcqId);
+    return get(userAppDbService).then((db) =>
+      db.exerciseDetailDao.getMcqOptionForExerciseByMcqId(mcqId),
+    );
   }),
 );
 
@@ -472,8 +479,8 @@ export const answerExerciseTrueFalseProvider = action(
 export const rearrangeWordsForExerciseProvider = family((rearrangeId: number) =>
   oneShot((get) => {
     get(_runProvider);
-    return get(userAppDbService).exerciseDetailDao.getRearrangeWordsForExerciseByRearrangeId(
-      rearrangeId,
+    return get(userAppDbService).then((db) =>
+      db.exerciseDetailDao.getRearrangeWordsForExerciseByRearrangeId(rearrangeId),
     );
   }),
 );

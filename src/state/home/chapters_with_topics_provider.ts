@@ -1,7 +1,7 @@
-import { live } from '../../app_state/container';
+import { live, streamOf } from '../../app_state/container';
 import { userAppDbService } from '../../app_state/providers/user_app_db_service';
 
 /** The course outline, live; disposed when no screen shows it. */
 export const chaptersWithTopicsProvider = live((get) =>
-  get(userAppDbService).homeDao.watchChaptersWithTopics(),
+  streamOf(get(userAppDbService), (db) => db.homeDao.watchChaptersWithTopics()),
 );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from '../../app_state/container';
-import { courseAssetPath } from '../../app_state/file_manager';
+import { courseAssetPath } from '../../app_state/course_asset';
 import { platformSettingProvider } from '../../app_state/providers/platform';
 import { lessonConnectionProvider } from '../../app_state/providers/user_app_db_service';
 import {

@@ -1,6 +1,6 @@
 import { action, computed, oneShot, type AsyncValue } from '../../app_state/container';
 import { preferenceKeys } from '../../app_state/preference_keys';
-import { courseAssetPath } from '../../app_state/file_manager';
+import { courseAssetPath } from '../../app_state/course_asset';
 import { platformProvider } from '../../app_state/providers/platform';
 import type { ChapterWithTopic } from '../../content_store/models/models';
 import {

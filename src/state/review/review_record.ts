@@ -12,10 +12,12 @@ export function recordReviewAnswer(
   source: ReviewSource,
   right: boolean,
 ): void {
-  const review = get(preferenceDbService).reviewItemDao;
   const day = get(reviewDayProvider);
-  const write = right ? review.markRight(key, day) : review.markWrong(key, source, day);
-  write.catch(() => undefined);
+  get(preferenceDbService)
+    .then(({ reviewItemDao: review }) =>
+      right ? review.markRight(key, day) : review.markWrong(key, source, day),
+    )
+    .catch(() => undefined);
 }
 
 /** The questions of a finished exercise run: the wrong ones in, the right due ones up a box. */
@@ -24,9 +26,10 @@ export function recordExerciseRun(
   source: ReviewSource,
   answers: readonly { readonly key: ReviewKey; readonly right: boolean }[],
 ): void {
-  const review = get(preferenceDbService).reviewItemDao;
   const day = get(reviewDayProvider);
   const wrong = answers.filter((a) => !a.right).map((a) => a.key);
-  review.markAllWrong(wrong, source, day).catch(() => undefined);
-  for (const a of answers) if (a.right) review.markRight(a.key, day).catch(() => undefined);
+  void get(preferenceDbService).then(({ reviewItemDao: review }) => {
+    review.markAllWrong(wrong, source, day).catch(() => undefined);
+    for (const a of answers) if (a.right) review.markRight(a.key, day).catch(() => undefined);
+  });
 }

@@ -17,7 +17,7 @@ import {
 import { RearrangeContentWordData } from '../../content_store/entities/index';
 import { createFakeClock } from '../../platform/clock/fake';
 import { createFakePlatform } from '../../platform/fake';
-import { localDayOf } from '../../progress_store/daos/review_item_dao';
+import { localDayOf } from '../../progress_store/local_day';
 import { openTestPreferenceDb, until } from '../../progress_store/test_support';
 import {
   saveMcqStatusProvider,
@@ -104,7 +104,7 @@ async function reviewFixture(rows: Rows = LESSON) {
     'the lesson',
   );
   const items = async () =>
-    (await store.get(preferenceDbService).reviewItemDao.allItems()).map(
+    (await (await store.get(preferenceDbService)).reviewItemDao.allItems()).map(
       (r) => `${r.itemKind} ${r.itemId} box ${r.box} in ${r.dueDay - localDayOf(START)}`,
     );
   const settled = () => progress.connection.query('SELECT 1');
@@ -193,7 +193,7 @@ describe('a review run', () => {
 
   it('takes at most ten items, and leaves out (and drops) those the course no longer has', async () => {
     const f = await reviewFixture();
-    const review = f.store.get(preferenceDbService).reviewItemDao;
+    const review = (await f.store.get(preferenceDbService)).reviewItemDao;
     const source = { kind: 'exercise', id: 1, chapterId: 1 } as const;
     const day = localDayOf(START);
     await review.markAllWrong(

@@ -1,14 +1,14 @@
 // The spaced review of wrong answers: what is due today, and one run through at most ten due
 // items. Each page's answer is kept by its page, so a page counts once whatever the timing of the
 // taps and the page changes, and every answer moves its item's box as soon as it is given.
-import { action, computed, live, settable } from '../../app_state/container';
+import { action, computed, live, settable, streamOf } from '../../app_state/container';
 import type { Getter, Setter } from '../../app_state/container';
 import { platformProvider } from '../../app_state/providers/platform';
 import { preferenceDbService } from '../../app_state/providers/preference_db_service';
 import { userAppDbService } from '../../app_state/providers/user_app_db_service';
 import { shuffled } from '../../components/shared/shuffle';
 import type { Question, QuestionKey } from '../../content_store/models/question';
-import { localDayOf } from '../../progress_store/daos/review_item_dao';
+import { localDayOf } from '../../progress_store/local_day';
 import { PageController } from '../exercise_detail/page_controller';
 import { isRightOption, isRightStatement, wordOrderStatus, type WordOrderStatus } from '../scoring';
 
@@ -28,9 +28,10 @@ export const refreshReviewDayProvider = action((get, set) => {
 });
 
 /** How many items are due today, live. */
-export const reviewDueCountProvider = live((get) =>
-  get(preferenceDbService).reviewItemDao.watchDueCount(get(reviewDayProvider)),
-);
+export const reviewDueCountProvider = live((get) => {
+  const day = get(reviewDayProvider);
+  return streamOf(get(preferenceDbService), (db) => db.reviewItemDao.watchDueCount(day));
+});
 
 const keyOf = (item: { itemKind: string; itemId: number }): QuestionKey => ({
   table: item.itemKind as QuestionKey['table'],
@@ -42,12 +43,13 @@ const keyOf = (item: { itemKind: string; itemId: number }): QuestionKey => ({
  * update took them away); every other item keeps its box.
  */
 export const pruneReviewProvider = action(async (get) => {
-  const review = get(preferenceDbService).reviewItemDao;
+  const review = (await get(preferenceDbService)).reviewItemDao;
   const items = await review.allItems();
   if (items.length === 0) return;
   const keys = items.map(keyOf);
+  const lessons = await get(userAppDbService);
   const present = new Set(
-    (await get(userAppDbService).questionDao.getQuestions(keys)).map((q) => `${q.table}:${q.id}`),
+    (await lessons.questionDao.getQuestions(keys)).map((q) => `${q.table}:${q.id}`),
   );
   await review.removeItems(keys.filter((k) => !present.has(`${k.table}:${k.id}`)));
 });
@@ -114,9 +116,10 @@ export const startReviewRunProvider = action(async (get, set) => {
   set(_runProvider, { state: 'loading' });
   set(refreshReviewDayProvider);
   const day = get(reviewDayProvider);
-  const review = get(preferenceDbService).reviewItemDao;
+  const review = (await get(preferenceDbService)).reviewItemDao;
   const due = (await review.dueItems(day, reviewRunLength)).map(keyOf);
-  const questions = await get(userAppDbService).questionDao.getQuestions(due);
+  const lessons = await get(userAppDbService);
+  const questions = await lessons.questionDao.getQuestions(due);
   const found = new Set(questions.map((q) => `${q.table}:${q.id}`));
   const gone = due.filter((k) => !found.has(`${k.table}:${k.id}`));
   if (gone.length > 0) await review.removeItems(gone);
@@ -161,13 +164,14 @@ function answer(get: Getter, set: Setter, page: number, given: ReviewAnswer) {
   set(_runProvider, { state: 'data', run: { ...run, answers } });
   const status = judgeReviewAnswer(question, given);
   if (status === 'incomplete') return;
-  const review = get(preferenceDbService).reviewItemDao;
-  const write =
-    status === 'right'
-      ? review.markRight(question, run.day)
-      : review.markWrongInReview(question, run.day);
   // A failed write goes to the save-failure report; the run goes on.
-  write.catch(() => undefined);
+  get(preferenceDbService)
+    .then(({ reviewItemDao: review }) =>
+      status === 'right'
+        ? review.markRight(question, run.day)
+        : review.markWrongInReview(question, run.day),
+    )
+    .catch(() => undefined);
 }
 
 /** Chooses an option of a multiple-choice page; the first choice is the answer. */

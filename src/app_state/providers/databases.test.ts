@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { MemoryAssetBundle, MemoryFileStore } from '../../platform/files/fake';
 import { memoryOpener } from '../../sql/memory_engine';
 import { createFileManager } from '../file_manager';
-import { _openConnection } from './preference_db_service';
+import { _openProgressConnection } from './databases';
 
-describe('_openConnection', () => {
+describe('_openProgressConnection', () => {
   it('does nothing until the first statement, which makes the folder, the file and the tables', async () => {
     const store = new MemoryFileStore({ documentsDirectory: '/docs' });
     const fileManager = createFileManager({
@@ -12,7 +12,7 @@ describe('_openConnection', () => {
       assets: new MemoryAssetBundle(),
       decrypt: () => Promise.reject(new Error('No lesson asset here.')),
     });
-    const connection = _openConnection(fileManager, memoryOpener(store));
+    const connection = _openProgressConnection(fileManager, memoryOpener(store));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(store.operations).toEqual([]);
 
