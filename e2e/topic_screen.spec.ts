@@ -124,3 +124,40 @@ test('large text grows English lesson text and leaves Urdu at its size', async (
   await topic.textSizeButton.tap();
   await expect.poll(() => topic.fontSize(english)).toBe(before.english);
 });
+
+test("a topic's lesson is let go once the learner goes back: nothing keeps its nodes", async ({
+  page,
+}) => {
+  const topic = new TopicPage(page);
+  await topic.openHome();
+  await topic.openTopic('Present Indefinite');
+  // An answer and a switch of tabs, so the lesson's listeners and the tab view have run.
+  await topic.option('mcq-1', 'goes').tap();
+  await expect(topic.option('mcq-1', 'goes')).toHaveAttribute('data-color', green);
+  await topic.top.getByRole('tab', { name: 'Exercise' }).tap();
+  await expect(topic.top.locator('.lx-exercise-card').first()).toBeVisible();
+  await topic.top.getByRole('tab', { name: 'Content' }).tap();
+  await topic.top.evaluate((top) => {
+    const nodes = [
+      ...top.querySelectorAll('.lx-subtopic-card, .lx-lesson-html, .lx-option, .lx-exercise-card'),
+    ];
+    (window as unknown as { lessonNodes: WeakRef<Element>[] }).lessonNodes = nodes.map(
+      (node) => new WeakRef(node),
+    );
+  });
+  await topic.back();
+  // Another topic in between: the toolkit keeps the pushed page's element for the next one.
+  await topic.openTopic('Present Continuous');
+  await topic.back();
+
+  const cdp = await page.context().newCDPSession(page);
+  const kept = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return page.evaluate(() => {
+      const refs = (window as unknown as { lessonNodes: WeakRef<Element>[] }).lessonNodes;
+      return { all: refs.length, kept: refs.filter((ref) => ref.deref() !== undefined).length };
+    });
+  };
+  expect((await kept()).all).toBeGreaterThan(10);
+  await expect.poll(async () => (await kept()).kept).toBe(0);
+});
