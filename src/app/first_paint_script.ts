@@ -3,7 +3,7 @@
 // screen (styled inline) at once, and this script draws the kept home screen (with the rules kept
 // with it, or over the stylesheet once loaded), fetches the styles and the bundle, and starts the
 // bundle, so nothing but this page and this script stands before the first paint.
-import { hasKeptPaint, paintKept } from '../screens/home/first_paint';
+import { drawKept, keptPaint } from '../screens/home/first_paint';
 
 /** Adds the stylesheet at `href`; calls `then` once it has loaded or failed. */
 function addStyles(doc: Document, href: string, then: () => void): void {
@@ -46,20 +46,21 @@ function start(doc: Document, src: string, afterFrame: boolean): void {
 const self = document.currentScript instanceof HTMLScriptElement ? document.currentScript : null;
 const styles = self?.dataset.styles;
 const app = self?.dataset.app;
-const storage = () => localStorage;
+// Read once: whether there is a copy is what tells a warm start from a first visit.
+const kept = keptPaint(() => localStorage, __COURSE_ASSET__);
+// On a warm start the bundle is fetched first of all, so that its compile (off the main thread)
+// runs while the copy is drawn; on a first visit only after the launch screen's frame: fetched
+// with the page, it finished before that first paint on a fast link and so was counted as
+// standing before it.
+if (app) later(kept === undefined, () => preload(document, app));
 // A copy kept with the rules of this build's stylesheet is drawn at once; one without waits for
 // the stylesheet.
-const early = styles ? paintKept(document, storage, __COURSE_ASSET__, styles) : null;
-// The bundle is fetched at once on a warm start, and on a first visit only after the launch
-// screen's frame: fetched with the page, it finished before that first paint on a fast link and
-// so was counted as standing before it.
-const warm = early !== null || hasKeptPaint(storage, __COURSE_ASSET__);
-if (app) later(!warm, () => preload(document, app));
+const early = styles ? drawKept(document, kept, styles) : null;
 // A first visit shows the launch screen before the bundle runs; a warm start has drawn its kept
 // copy already, and the bundle's evaluation comes after that paint anyway (it is fetched apart).
 const paint = () => {
-  const kept = early ?? paintKept(document, storage, __COURSE_ASSET__);
-  if (app) start(document, app, kept === null);
+  const drawn = early ?? drawKept(document, kept);
+  if (app) start(document, app, drawn === null);
 };
 if (styles) addStyles(document, styles, paint);
 else paint();

@@ -15,7 +15,7 @@ export const firstPaintId = 'first-paint';
 
 const firstPaintStylesId = 'first-paint-styles';
 
-interface KeptPaint {
+export interface KeptPaint {
   readonly asset: string;
   readonly html: string;
   /** The stylesheet (its address, as the page names it) that `css` was taken from. */
@@ -65,9 +65,9 @@ function storedKept(storage: () => Storage, asset: string): KeptPaint | undefine
   }
 }
 
-/** Whether a copy for the course asset `asset` is kept (a warm start); false when refused. */
-export function hasKeptPaint(storage: () => Storage, asset: string): boolean {
-  return storedKept(storage, asset) !== undefined;
+/** The copy kept for the course asset `asset` (a warm start); undefined when none or refused. */
+export function keptPaint(storage: () => Storage, asset: string): KeptPaint | undefined {
+  return storedKept(storage, asset);
 }
 
 /**
@@ -82,7 +82,15 @@ export function paintKept(
   asset: string,
   styles?: string,
 ): Element | null {
-  const kept = storedKept(storage, asset);
+  return drawKept(doc, storedKept(storage, asset), styles);
+}
+
+/** Draws `kept`, read before by `keptPaint`, as `paintKept` does. */
+export function drawKept(
+  doc: Document,
+  kept: KeptPaint | undefined,
+  styles?: string,
+): Element | null {
   if (kept === undefined) return null;
   const { html } = kept;
   if (styles !== undefined) {
