@@ -48,14 +48,15 @@ const styles = self?.dataset.styles;
 const app = self?.dataset.app;
 // Read once: whether there is a copy is what tells a warm start from a first visit.
 const kept = keptPaint(() => localStorage, __COURSE_ASSET__);
-// On a warm start the bundle is fetched first of all, so that its compile (off the main thread)
-// runs while the copy is drawn; on a first visit only after the launch screen's frame: fetched
-// with the page, it finished before that first paint on a fast link and so was counted as
-// standing before it.
-if (app) later(kept === undefined, () => preload(document, app));
 // A copy kept with the rules of this build's stylesheet is drawn at once; one without waits for
 // the stylesheet.
 const early = styles ? drawKept(document, kept, styles) : null;
+// The bundle is fetched on a warm start once the copy is in the page, and on a first visit only
+// after the launch screen's frame: fetched with the page, it finished before that first paint on
+// a fast link and so was counted as standing before it. Fetched before the copy is drawn, its
+// response came in ahead of the copy's frame and put that frame off by about 9 ms (4x CPU),
+// without bringing the live list sooner.
+if (app) later(kept === undefined, () => preload(document, app));
 // A first visit shows the launch screen before the bundle runs; a warm start has drawn its kept
 // copy already, and the bundle's evaluation comes after that paint anyway (it is fetched apart).
 const paint = () => {

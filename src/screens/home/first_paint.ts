@@ -15,7 +15,7 @@ export const firstPaintId = 'first-paint';
 
 const firstPaintStylesId = 'first-paint-styles';
 
-export interface KeptPaint {
+interface KeptPaint {
   readonly asset: string;
   readonly html: string;
   /** The stylesheet (its address, as the page names it) that `css` was taken from. */
