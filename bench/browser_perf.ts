@@ -326,20 +326,14 @@ try {
     await back(page);
     if (i === 10) heapAfter10 = await heapUsed(cdp);
   }
-  const openAndBack = async () => {
-    for (let i = 0; i < heapOpens; i++) {
-      await openTopic(page);
-      await back(page);
-    }
-  };
   const heapAfter100 = await heapUsed(cdp);
-  await openAndBack();
+  const objectsBefore20 = await heapOutsideCode(cdp);
+  for (let i = 0; i < heapOpens; i++) {
+    await openTopic(page);
+    await back(page);
+  }
   const heapPerOpen = ((await heapUsed(cdp)) - heapAfter100) / heapOpens;
-  // A heap snapshot lets go of about 130 KB that the next opens build again, so the snapshots
-  // take the next opens as their own window, after the whole heap's.
-  const objectsBefore = await heapOutsideCode(cdp);
-  await openAndBack();
-  const objectsPerOpen = ((await heapOutsideCode(cdp)) - objectsBefore) / heapOpens;
+  const objectsPerOpen = ((await heapOutsideCode(cdp)) - objectsBefore20) / heapOpens;
   await context.close();
 
   // The page's scripts (its workers' aside) fetched before the app's own list was drawn, on a
@@ -503,10 +497,7 @@ try {
     budgets.heapPerOpenBytes,
     (v) => `${(v / 1024).toFixed(1)} KB`,
   );
-  table.line(
-    `  outside compiled code, ${heapOpens} after ${100 + heapOpens}`,
-    `${(objectsPerOpen / 1024).toFixed(2)} KB`,
-  );
+  table.line('  outside compiled code', `${(objectsPerOpen / 1024).toFixed(2)} KB`);
   const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
   console.log('\npage scripts fetched before the live list, warm start (a relaunch)');
   for (const { file, raw, gzip } of scriptsBeforeList) {
