@@ -6,7 +6,7 @@
 import { drawKept, keptPaint } from '../screens/home/first_paint';
 
 /** Adds the stylesheet at `href`; calls `then` once it has loaded or failed. */
-function addStyles(doc: Document, href: string, then: () => void): void {
+function addStyles(doc: Document, href: string, then: () => void): HTMLLinkElement {
   const link = doc.createElement('link');
   link.rel = 'stylesheet';
   link.crossOrigin = '';
@@ -14,6 +14,7 @@ function addStyles(doc: Document, href: string, then: () => void): void {
   link.addEventListener('load', then, { once: true });
   link.addEventListener('error', then, { once: true });
   doc.head.appendChild(link);
+  return link;
 }
 
 /** After the next frame, or at once when `afterFrame` is false. */
@@ -49,8 +50,10 @@ const app = self?.dataset.app;
 // Read once: whether there is a copy is what tells a warm start from a first visit.
 const kept = keptPaint(() => localStorage, __COURSE_ASSET__);
 // A copy kept with the rules of this build's stylesheet is drawn at once; one without waits for
-// the stylesheet.
-const early = styles ? drawKept(document, kept, styles) : null;
+// the stylesheet. The stylesheet goes in first: on a relaunch it comes from the cache and is in
+// the page at once, and the copy's kept rules would then only be parsed and matched again.
+const sheet = styles ? addStyles(document, styles, () => paint()) : undefined;
+const early = styles ? drawKept(document, kept, styles, sheet?.sheet != null) : null;
 // The bundle is fetched on a warm start once the copy is in the page, and on a first visit only
 // after the launch screen's frame: fetched with the page, it finished before that first paint on
 // a fast link and so was counted as standing before it. Fetched before the copy is drawn, its
@@ -63,5 +66,4 @@ const paint = () => {
   const drawn = early ?? drawKept(document, kept);
   if (app) start(document, app, drawn === null);
 };
-if (styles) addStyles(document, styles, paint);
-else paint();
+if (!styles) paint();

@@ -7,6 +7,8 @@ import {
   handOver,
   keepFirstPaint,
   paintKept,
+  drawKept,
+  keptPaint,
 } from './first_paint';
 
 // The home page as the app draws it: the plain bar, a pressed plain card with a done mark that
@@ -245,6 +247,18 @@ describe('the root element under the copy', () => {
     keepFromLivePage(storage);
     paintKept(document, () => storage, 'course-a.bin', styles);
     expect(document.documentElement.getAttributeNames().sort()).toEqual([]);
+  });
+
+  it("adds no rules of its own when this build's stylesheet is in the page already", () => {
+    const storage = memoryStorage();
+    keepFromLivePage(storage);
+    const kept = keptPaint(() => storage, 'course-a.bin');
+    expect(drawKept(document, kept, stylesheet, true)).not.toBeNull();
+    expect(document.getElementById('first-paint-styles')).toBeNull();
+    expect([...document.documentElement.classList]).toEqual(['ion-ce', 'md']);
+    // A copy kept with another build's rules still waits.
+    document.body.innerHTML = '<div id="root"></div>';
+    expect(drawKept(document, kept, './assets/index-b.css', true)).toBeNull();
   });
 
   it('ignores a damaged list of attributes', () => {

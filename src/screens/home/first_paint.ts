@@ -85,20 +85,27 @@ export function paintKept(
   return drawKept(doc, storedKept(storage, asset), styles);
 }
 
-/** Draws `kept`, read before by `keptPaint`, as `paintKept` does. */
+/**
+ * Draws `kept`, read before by `keptPaint`, as `paintKept` does; `loaded` when the stylesheet
+ * `styles` is in the page already, so the copy needs none of its kept rules.
+ */
 export function drawKept(
   doc: Document,
   kept: KeptPaint | undefined,
   styles?: string,
+  loaded = false,
 ): Element | null {
   if (kept === undefined) return null;
   const { html } = kept;
   if (styles !== undefined) {
     if (kept.styles !== styles || kept.css === undefined) return null;
-    const rules = doc.createElement('style');
-    rules.id = firstPaintStylesId;
-    rules.textContent = kept.css;
-    doc.head.appendChild(rules);
+    if (!loaded) {
+      const rules = doc.createElement('style');
+      rules.id = firstPaintStylesId;
+      rules.textContent = kept.css;
+      // Ahead of the stylesheet, whose own rules come after these and so still win.
+      doc.head.prepend(rules);
+    }
     // The root as the app leaves it: set by the app's start instead, it restyled the whole page,
     // the copy included, in a frame of its own between the bundle and the app's first render.
     keepRootAsLeft(doc.documentElement, kept.root ?? []);
