@@ -125,6 +125,41 @@ function compileHint(): Plugin {
 }
 
 /**
+ * A build-only rewrite of one dependency file: each pattern must be found exactly once, so
+ * another version of the dependency fails the build rather than silently keeping what the rewrite
+ * takes out.
+ */
+function rewriteOnce(
+  name: string,
+  file: RegExp,
+  what: string,
+  rewrites: readonly (readonly [pattern: string | RegExp, replacement: string, part: string])[],
+): Plugin {
+  return {
+    name,
+    apply: 'build',
+    transform: {
+      filter: { id: file },
+      handler(code) {
+        let out = code;
+        for (const [pattern, replacement, part] of rewrites) {
+          const found =
+            typeof pattern === 'string'
+              ? out.split(pattern).length - 1
+              : (out.match(pattern)?.length ?? 0);
+          if (found !== 1) throw new Error(`${what}: ${part} was found ${found} times`);
+          out =
+            typeof pattern === 'string'
+              ? out.replace(pattern, () => replacement)
+              : out.replace(pattern, replacement);
+        }
+        return { code: out, map: null };
+      },
+    },
+  };
+}
+
+/**
  * Ionic React defines the elements of its wrappers where its own single module is evaluated, in
  * the first chunk. Built, these are left undefined there: the modal is drawn only by screens
  * fetched later, which define it themselves (src/components/modal.ts), so its code goes with
@@ -134,27 +169,19 @@ function compileHint(): Plugin {
 const definedOnUse = ['ion-modal', 'ion-tabs', 'ion-tab-bar', 'ion-tab-button', 'ion-back-button'];
 
 function elementsDefinedOnUse(): Plugin {
-  return {
-    name: 'lexavo-elements-on-use',
-    apply: 'build',
-    transform: {
-      filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
-      handler(code) {
-        let out = code;
-        for (const tag of definedOnUse) {
-          const wrapper = new RegExp(
-            `(create\\w+Component\\('${tag}', [^;]*?)defineCustomElement\\$\\w+`,
-            'g',
-          );
-          const found = out.match(wrapper)?.length ?? 0;
-          // Another Ionic React would silently keep the element in the first chunk.
-          if (found !== 1) throw new Error(`Ionic React's ${tag} wrapper was found ${found} times`);
-          out = out.replace(wrapper, '$1undefined');
-        }
-        return { code: out, map: null };
-      },
-    },
-  };
+  return rewriteOnce(
+    'lexavo-elements-on-use',
+    /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
+    'Ionic React',
+    definedOnUse.map(
+      (tag) =>
+        [
+          new RegExp(`(create\\w+Component\\('${tag}', [^;]*?)defineCustomElement\\$\\w+`, 'g'),
+          '$1undefined',
+          `the ${tag} wrapper`,
+        ] as const,
+    ),
+  );
 }
 
 /**
@@ -191,24 +218,12 @@ function outletDrawsAtOnce(): Plugin {
                  * Only add ion-page-invisible if the element is not already visible.`,
     ],
   ];
-  return {
-    name: 'lexavo-outlet-draws-at-once',
-    apply: 'build',
-    transform: {
-      filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]react-router[\\/]dist[\\/]index\.js$/ },
-      handler(code) {
-        let out = code;
-        for (const [from, to] of rewrites) {
-          const found = out.split(from).length - 1;
-          if (found !== 1) {
-            throw new Error(`Ionic's router outlet: a rewritten part was found ${found} times`);
-          }
-          out = out.replace(from, to);
-        }
-        return { code: out, map: null };
-      },
-    },
-  };
+  return rewriteOnce(
+    'lexavo-outlet-draws-at-once',
+    /[\\/]node_modules[\\/]@ionic[\\/]react-router[\\/]dist[\\/]index\.js$/,
+    "Ionic's router outlet",
+    rewrites.map(([from, to]) => [from, to, 'a rewritten part'] as const),
+  );
 }
 
 /**
