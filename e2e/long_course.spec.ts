@@ -67,3 +67,40 @@ test('a long list makes its far cards as the learner scrolls to them, all in ord
   await last.tap();
   await expect(page.locator('.lx-content-title').last()).toHaveText(name);
 });
+
+test('a warm start drawn from the kept list makes only the first screen, not the whole course', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('.ion-page .lx-chapter-card').first()).toBeVisible();
+  // Kept once idle: the home screen's first paint, and the lesson database's outline.
+  await page.waitForFunction(
+    () =>
+      localStorage.getItem('firstPaint') !== null && localStorage.getItem('homeOutline') !== null,
+  );
+  // A relaunch draws the list from the kept outline in the task that mounts the page stack.
+  await page.reload();
+  const cards = page.locator('.ion-page .lx-chapter-card');
+  await expect(cards.first()).toBeVisible();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  // Past the frames in which the list decides how many cards to make, and idle after them.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => requestIdleCallback(() => resolve())),
+        ),
+      ),
+  );
+  await expect(page.locator('.ion-page .lx-chapter-rest')).toBeAttached();
+  const screenHeight = page.viewportSize()?.height ?? 0;
+  const lastBottom = await cards.last().evaluate((card) => card.getBoundingClientRect().bottom);
+  expect(lastBottom).toBeGreaterThan(screenHeight);
+  expect(await cards.count()).toBeLessThan(30);
+  // The far cards still come as the learner scrolls toward them.
+  await page
+    .locator('.ion-page .lx-page-content')
+    .first()
+    .evaluate((element) => element.scrollBy(0, 1500));
+  await expect.poll(() => cards.count()).toBeGreaterThan(30);
+});

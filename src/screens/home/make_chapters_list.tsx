@@ -33,13 +33,21 @@ const cardPitchPx = 64;
  * made is in the page's tree, and a page push walks that tree, so a topic open cost more the
  * longer the course. Where the list has no laid-out page content
  * to scroll in (a test page), it makes them all.
+ *
+ * On a relaunch the list is drawn in the task that mounts the page stack, before the stack's
+ * outlet has hydrated and laid its page out: the scroller has no box yet, so the list looks
+ * again once it has one rather than taking that for a page without layout.
  */
 function useCardsMade(list: RefObject<HTMLDivElement | null>, total: number): number {
   const [made, setMade] = useState(Math.min(total, firstCards));
   useEffect(() => {
     if (made >= total) return;
     const scroller = list.current?.closest<HTMLElement>('.lx-page-content');
-    if (!scroller || scroller.clientHeight === 0) return afterNextFrame(() => setMade(total));
+    const win = scroller?.ownerDocument.defaultView;
+    const sizes = win && typeof win.ResizeObserver === 'function' ? win.ResizeObserver : undefined;
+    if (!scroller || (scroller.clientHeight === 0 && !sizes)) {
+      return afterNextFrame(() => setMade(total));
+    }
     let frame = 0;
     const check = () => {
       frame = 0;
@@ -57,10 +65,13 @@ function useCardsMade(list: RefObject<HTMLDivElement | null>, total: number): nu
       if (frame === 0) frame = requestAnimationFrame(check);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
+    const resized = sizes ? new sizes(onScroll) : undefined;
+    resized?.observe(scroller);
     onScroll();
     return () => {
       cancelAnimationFrame(frame);
       scroller.removeEventListener('scroll', onScroll);
+      resized?.disconnect();
     };
   }, [list, made, total]);
   return made;
