@@ -185,6 +185,87 @@ function elementsDefinedOnUse(): Plugin {
 }
 
 /**
+ * Ionic React's wrappers define their element where the wrapper is made, as the first chunk runs:
+ * each definition of an element the first screen never draws (most of them) cost that run its
+ * time. Built, each is defined when its wrapper is first drawn, before its element is made.
+ */
+function elementsDefinedWhenDrawn(): Plugin[] {
+  return [
+    rewriteOnce(
+      'lexavo-elements-when-drawn',
+      /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
+      'Ionic React',
+      [
+        [
+          `const createReactComponent = (tagName, ReactComponentContext, manipulatePropsFunction, defineCustomElement) => {
+    if (defineCustomElement !== undefined) {
+        defineCustomElement();
+    }`,
+          `const createReactComponent = (tagName, ReactComponentContext, manipulatePropsFunction, defineCustomElement) => {
+    let lexavoDefine = defineCustomElement;`,
+          'the plain wrappers',
+        ],
+        [
+          `        setComponentElRef = (element) => {
+            this.componentEl = element;
+        };
+        constructor(props) {
+            super(props);
+        }`,
+          `        setComponentElRef = (element) => {
+            this.componentEl = element;
+        };
+        constructor(props) {
+            super(props);
+            if (lexavoDefine !== undefined) {
+                lexavoDefine();
+                lexavoDefine = undefined;
+            }
+        }`,
+          "the plain wrappers' constructor",
+        ],
+        [
+          `const createRoutingComponent = (tagName, customElement) => {
+    defineCustomElement(tagName, customElement);`,
+          `const createRoutingComponent = (tagName, customElement) => {`,
+          'the routing wrappers',
+        ],
+        [
+          `        stableMergedRefs;
+        constructor(props) {
+            super(props);
+            // Create a local ref to to attach props to the wrapped element.`,
+          `        stableMergedRefs;
+        constructor(props) {
+            super(props);
+            defineCustomElement(tagName, customElement);
+            // Create a local ref to to attach props to the wrapped element.`,
+          "the routing wrappers' constructor",
+        ],
+      ],
+    ),
+    rewriteOnce(
+      'lexavo-stencil-elements-when-drawn',
+      /[\\/]node_modules[\\/]@stencil[\\/]react-output-target[\\/]dist[\\/]create-component-[^\\/]*\.js$/,
+      "Stencil's React wrappers",
+      [
+        [
+          `  typeof s < "u" && s();
+  const f = l ? l(r) : r, c = h({ ...o, tagName: f }), e = n.forwardRef((N, a) => {`,
+          `  let lexavoDefine = s;
+  const f = l ? l(r) : r, c = h({ ...o, tagName: f }), e = n.forwardRef((N, a) => {
+    if (typeof lexavoDefine < "u") {
+      lexavoDefine();
+      lexavoDefine = void 0;
+    }`,
+          'the wrapper maker',
+        ],
+      ],
+    ),
+  ];
+}
+
+/**
  * Ionic's router outlet (its stack manager) finds the route's page only after it has mounted, in
  * a microtask, and draws it in a second render. React ran that render as a task of its own, after
  * a frame that painted the empty outlet, so the first screen waited for both. Here it is drawn in
@@ -314,6 +395,7 @@ export default defineConfig(({ command }) => {
       firstPaintScript(),
       compileHint(),
       elementsDefinedOnUse(),
+      ...elementsDefinedWhenDrawn(),
       outletDrawsAtOnce(),
       preloadListFonts(),
       notices.notices,
