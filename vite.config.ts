@@ -266,6 +266,36 @@ function elementsDefinedWhenDrawn(): Plugin[] {
 }
 
 /**
+ * Ionic's setup reads a configuration kept in the session's storage, which is kept only when the
+ * app asks for it (`persistConfig`, which this app never sets): that read is the page's first use
+ * of session storage, a slow call on a cheap phone in the middle of the first chunk's run. Built,
+ * the setup starts from its own defaults. The part must be found exactly once in Ionic's files.
+ */
+function ionicConfigWithoutSession(): Plugin {
+  const read = '{...t(p),persistConfig:!1,';
+  let found = 0;
+  return {
+    name: 'lexavo-ionic-config-without-session',
+    apply: 'build',
+    buildStart() {
+      found = 0;
+    },
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, code: read },
+      handler(code) {
+        found += code.split(read).length - 1;
+        return { code: code.replace(read, '{persistConfig:!1,'), map: null };
+      },
+    },
+    buildEnd(error) {
+      if (!error && found !== 1) {
+        throw new Error(`Ionic's setup: its session storage read was found ${found} times`);
+      }
+    },
+  };
+}
+
+/**
  * Ionic's router outlet (its stack manager) finds the route's page only after it has mounted, in
  * a microtask, and draws it in a second render. React ran that render as a task of its own, after
  * a frame that painted the empty outlet, so the first screen waited for both. Here it is drawn in
@@ -396,6 +426,7 @@ export default defineConfig(({ command }) => {
       compileHint(),
       elementsDefinedOnUse(),
       ...elementsDefinedWhenDrawn(),
+      ionicConfigWithoutSession(),
       outletDrawsAtOnce(),
       preloadListFonts(),
       notices.notices,
