@@ -14,7 +14,7 @@ import type { StatusTopicData } from '../../progress_store/entities/records';
 import { DoneIcon } from '../../components/done_icon';
 import { startTopicProvider } from '../../state/content_detail/content_detail_providers';
 import { useOpenScreen } from '../use_open_screen';
-import { useSingleTopicInterstitial } from '../../ads/ad_slots';
+import { useSingleTopicInterstitial, type AdsService } from '../../ads/ad_slots';
 import { withoutTenseWord } from '../../components/titles';
 import { _getImage } from './tense_icons';
 import { PlainIcon } from '../../components/plain_icon';
@@ -64,12 +64,14 @@ function SingleTopicCard({
   chapter,
   done,
   open,
+  ads,
 }: {
   readonly chapter: ChapterWithTopic;
   readonly done: boolean;
   readonly open: OpenTopic;
+  readonly ads: AdsService;
 }) {
-  const throughInterstitial = useSingleTopicInterstitial();
+  const throughInterstitial = useSingleTopicInterstitial(ads);
   const topic = chapter.topics[0] as TopicData;
   return (
     <div className="lx-chapter-card" data-kind="single">
@@ -201,21 +203,24 @@ function SpecialExerciseChapterCard({ chapter }: { readonly chapter: ChapterData
 
 /**
  * Nothing without a chapter; otherwise the card its number of topics calls for. `done` is the
- * done mark of a single topic's card (the rows of a chapter's card watch their own).
+ * done mark of a single topic's card (the rows of a chapter's card watch their own); `ads`, the
+ * service its interstitial comes from.
  */
 export const ChapterCard = memo(function ChapterCard({
   chapter,
   done,
   open,
+  ads,
 }: {
   readonly chapter?: ChapterWithTopic;
   readonly done: boolean;
   readonly open: OpenTopic;
+  readonly ads: AdsService;
 }) {
   if (!chapter) return null;
   if (chapter.topics.length === 0) return <SpecialExerciseChapterCard chapter={chapter.chapter} />;
   if (chapter.topics.length === 1) {
-    return <SingleTopicCard chapter={chapter} done={done} open={open} />;
+    return <SingleTopicCard chapter={chapter} done={done} open={open} ads={ads} />;
   }
   return <ChapterWithTopicsCard chapter={chapter} open={open} />;
 });

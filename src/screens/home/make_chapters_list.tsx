@@ -9,6 +9,7 @@ import { afterNextFrame, whenIdle } from '../../components/shared/after_frame';
 import { allTopicCompletionStatusProvider } from '../../app_state/providers/topic_completion';
 import { keepFirstPaint } from './first_paint';
 import { cardDone, ChapterCard, useOpenTopic } from './chapter_card';
+import { useInterstitialService } from '../../ads/ad_slots';
 import { usePageEvent } from '../page_lifecycle';
 
 /** More cards than a phone's screen holds: the list draws these first, the rest on approach. */
@@ -76,6 +77,7 @@ const ChapterList = memo(function ChapterList({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const open = useOpenTopic();
+  const ads = useInterstitialService();
   const made = useCardsMade(list, chapters.length);
   const shown = chapters.slice(0, made);
   const blocks: (readonly ChapterWithTopic[])[] = [];
@@ -98,6 +100,7 @@ const ChapterList = memo(function ChapterList({
               chapter={chapter}
               done={cardDone(completions, chapter)}
               open={open}
+              ads={ads}
             />
           ))}
         </div>
