@@ -438,11 +438,13 @@ export default defineConfig(({ command }) => {
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
       modulePreload: {
-        // The database objects' code is asked for while the first chunk runs: links to preload
-        // it and its imports would cost that run their insertion, and make the import wait for
-        // their load events, while the import alone fetches them all the same.
+        // The database objects' code is asked for while the first chunk runs, and Ionic's own
+        // chunks (`p-…`: the keyboard assist, the swipe-back gesture) while the first screen is
+        // drawn: links to preload them and their imports would cost that work their insertion,
+        // and make the import wait for their load events, while the import alone fetches them
+        // all the same.
         resolveDependencies: (filename, deps) =>
-          /(^|\/)databases-[^/]*\.js$/.test(filename) ? [] : deps,
+          /(^|\/)(databases|p)-[^/]*\.js$/.test(filename) ? [] : deps,
       },
       rolldownOptions: {
         // @ionic/core marks its components side-effect-free only in a nested package.json that
