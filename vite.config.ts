@@ -185,6 +185,117 @@ function elementsDefinedOnUse(): Plugin {
 }
 
 /**
+ * Ionic React's wrappers define their element where the wrapper is made, as the first chunk runs:
+ * each definition of an element the first screen never draws (most of them) cost that run its
+ * time. Built, each is defined when its wrapper is first drawn, before its element is made.
+ */
+function elementsDefinedWhenDrawn(): Plugin[] {
+  return [
+    rewriteOnce(
+      'lexavo-elements-when-drawn',
+      /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
+      'Ionic React',
+      [
+        [
+          `const createReactComponent = (tagName, ReactComponentContext, manipulatePropsFunction, defineCustomElement) => {
+    if (defineCustomElement !== undefined) {
+        defineCustomElement();
+    }`,
+          `const createReactComponent = (tagName, ReactComponentContext, manipulatePropsFunction, defineCustomElement) => {
+    let lexavoDefine = defineCustomElement;`,
+          'the plain wrappers',
+        ],
+        [
+          `        setComponentElRef = (element) => {
+            this.componentEl = element;
+        };
+        constructor(props) {
+            super(props);
+        }`,
+          `        setComponentElRef = (element) => {
+            this.componentEl = element;
+        };
+        constructor(props) {
+            super(props);
+            if (lexavoDefine !== undefined) {
+                lexavoDefine();
+                lexavoDefine = undefined;
+            }
+        }`,
+          "the plain wrappers' constructor",
+        ],
+        [
+          `const createRoutingComponent = (tagName, customElement) => {
+    defineCustomElement(tagName, customElement);`,
+          `const createRoutingComponent = (tagName, customElement) => {`,
+          'the routing wrappers',
+        ],
+        [
+          `        stableMergedRefs;
+        constructor(props) {
+            super(props);
+            // Create a local ref to to attach props to the wrapped element.`,
+          `        stableMergedRefs;
+        constructor(props) {
+            super(props);
+            defineCustomElement(tagName, customElement);
+            // Create a local ref to to attach props to the wrapped element.`,
+          "the routing wrappers' constructor",
+        ],
+      ],
+    ),
+    rewriteOnce(
+      'lexavo-stencil-elements-when-drawn',
+      /[\\/]node_modules[\\/]@stencil[\\/]react-output-target[\\/]dist[\\/]create-component-[^\\/]*\.js$/,
+      "Stencil's React wrappers",
+      [
+        [
+          `  typeof s < "u" && s();
+  const f = l ? l(r) : r, c = h({ ...o, tagName: f }), e = n.forwardRef((N, a) => {`,
+          `  let lexavoDefine = s;
+  const f = l ? l(r) : r, c = h({ ...o, tagName: f }), e = n.forwardRef((N, a) => {
+    if (typeof lexavoDefine < "u") {
+      lexavoDefine();
+      lexavoDefine = void 0;
+    }`,
+          'the wrapper maker',
+        ],
+      ],
+    ),
+  ];
+}
+
+/**
+ * Ionic's setup reads a configuration kept in the session's storage, which is kept only when the
+ * app asks for it (`persistConfig`, which this app never sets): that read is the page's first use
+ * of session storage, a slow call on a cheap phone in the middle of the first chunk's run. Built,
+ * the setup starts from its own defaults. The part must be found exactly once in Ionic's files.
+ */
+function ionicConfigWithoutSession(): Plugin {
+  const read = '{...t(p),persistConfig:!1,';
+  let found = 0;
+  return {
+    name: 'lexavo-ionic-config-without-session',
+    apply: 'build',
+    buildStart() {
+      found = 0;
+    },
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, code: read },
+      handler(code) {
+        found += code.split(read).length - 1;
+        return { code: code.replace(read, '{persistConfig:!1,'), map: null };
+      },
+    },
+    buildEnd(error) {
+      if (!error && found !== 1) {
+        throw new Error(`Ionic's setup: its session storage read was found ${found} times`);
+      }
+    },
+  };
+}
+
+/**
  * Ionic's router outlet (its stack manager) finds the route's page only after it has mounted, in
  * a microtask, and draws it in a second render. React ran that render as a task of its own, after
  * a frame that painted the empty outlet, so the first screen waited for both. Here it is drawn in
@@ -314,6 +425,8 @@ export default defineConfig(({ command }) => {
       firstPaintScript(),
       compileHint(),
       elementsDefinedOnUse(),
+      ...elementsDefinedWhenDrawn(),
+      ionicConfigWithoutSession(),
       outletDrawsAtOnce(),
       preloadListFonts(),
       notices.notices,
@@ -325,11 +438,13 @@ export default defineConfig(({ command }) => {
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
       modulePreload: {
-        // The database objects' code is asked for while the first chunk runs: links to preload
-        // it and its imports would cost that run their insertion, and make the import wait for
-        // their load events, while the import alone fetches them all the same.
+        // The database objects' code is asked for while the first chunk runs, and Ionic's own
+        // chunks (`p-…`: the keyboard assist, the swipe-back gesture) while the first screen is
+        // drawn: links to preload them and their imports would cost that work their insertion,
+        // and make the import wait for their load events, while the import alone fetches them
+        // all the same.
         resolveDependencies: (filename, deps) =>
-          /(^|\/)databases-[^/]*\.js$/.test(filename) ? [] : deps,
+          /(^|\/)(databases|p)-[^/]*\.js$/.test(filename) ? [] : deps,
       },
       rolldownOptions: {
         // @ionic/core marks its components side-effect-free only in a nested package.json that

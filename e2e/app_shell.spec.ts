@@ -43,6 +43,49 @@ test.describe('start-up', () => {
     expect(offMachine(requests)).toEqual([]);
   });
 
+  test("starts, cold and warm, without touching the session's storage, and the toolkit still takes the app's settings", async ({
+    page,
+  }) => {
+    // Counts every reading of the page's session storage, from the first script on.
+    await page.addInitScript(() => {
+      const own = Object.getOwnPropertyDescriptor(window, 'sessionStorage');
+      const read = own?.get;
+      if (!read) throw new Error('the session storage is not a property of the window');
+      const counted = window as unknown as { sessionReads: number };
+      counted.sessionReads = 0;
+      Object.defineProperty(window, 'sessionStorage', {
+        ...own,
+        get() {
+          counted.sessionReads++;
+          return read.call(window) as Storage;
+        },
+      });
+    });
+    const reads = () =>
+      page.evaluate(() => (window as unknown as { sessionReads: number }).sessionReads);
+    for (const start of [() => page.goto('/'), () => page.reload()]) {
+      await start();
+      await expect(page.locator('.ion-page .lx-chapter-card').first()).toBeVisible();
+      await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
+      expect(await reads()).toBe(0);
+      // The toolkit's setup still takes the app's own settings.
+      const settings = await page.evaluate(() => {
+        const config = (
+          window as unknown as {
+            Ionic: {
+              config: { get(k: string): unknown; getBoolean(k: string, d: boolean): boolean };
+            };
+          }
+        ).Ionic.config;
+        return {
+          mode: config.get('mode'),
+          backButton: config.getBoolean('hardwareBackButton', true),
+        };
+      });
+      expect(settings).toEqual({ mode: 'md', backButton: false });
+    }
+  });
+
   test('stays in a portrait layout and never offers landscape in its manifest', async ({
     page,
   }) => {

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, offMachine, test } from './fixtures';
 
 test('each card kind opens its screen with the selection it set', async ({ page, requests }) => {
@@ -58,4 +59,55 @@ test('opening a topic and coming back leaves the other cards as they were drawn'
   expect(
     await page.evaluate(() => (window as unknown as { listChanges: string[] }).listChanges),
   ).toEqual([]);
+});
+
+test('every icon of the list and its bar is drawn, and a tick appears on a topic marked done', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const home = page.locator('.ion-page').first();
+  await expect(home.locator('.lx-chapter-card').first()).toBeVisible();
+  // Each icon's picture fills its place and is painted in the place's colour.
+  const drawn = (root: Locator) =>
+    root.evaluate((element) =>
+      [...element.querySelectorAll('.lx-plain-icon, .lx-tense-picture')].map((place) => {
+        const svg = place.querySelector(':scope > svg');
+        const shape = svg?.querySelector('path, circle, rect');
+        const box = place.getBoundingClientRect();
+        const picture = svg?.getBoundingClientRect();
+        return {
+          place: [box.width, box.height],
+          picture: picture && [picture.width, picture.height],
+          inked: shape
+            ? getComputedStyle(shape).fill === getComputedStyle(place).color ||
+              getComputedStyle(shape).stroke === getComputedStyle(place).color
+            : false,
+        };
+      }),
+    );
+  const icons = await drawn(home);
+  // The settings button, a tense picture on each single topic's card, the chapters' book and chevron.
+  expect(icons.length).toBeGreaterThan(5);
+  for (const icon of icons) {
+    expect(icon.place[0]).toBeGreaterThan(0);
+    expect(icon.picture).toEqual(icon.place);
+    expect(icon.inked).toBe(true);
+  }
+
+  const card = home.locator('.lx-chapter-card', { hasText: 'Present Indefinite' });
+  await expect(card.getByLabel('Completed')).toHaveCount(0);
+  await card.getByText('Present Indefinite', { exact: true }).tap();
+  await page.getByRole('button', { name: 'Mark as Completed' }).tap();
+  await expect(page.getByRole('button', { name: 'Unmark as Completed' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).last().tap();
+  const tick = card.getByLabel('Completed');
+  await expect(tick).toBeVisible();
+  // Measured once it has grown in.
+  await tick.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished)),
+  );
+  const [mark] = await drawn(tick);
+  expect(mark?.place).toEqual([18, 18]);
+  expect(mark?.picture).toEqual([18, 18]);
+  expect(mark?.inked).toBe(true);
 });

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ExercisePage } from './pages/exercise_page';
+import { courseExercise, ExercisePage } from './pages/exercise_page';
 import { TopicPage } from './pages/topic_page';
 import { settled } from './support/settled';
 
@@ -158,4 +158,40 @@ test('the title bars draw the back and text-size buttons as Ionic did: 48 px tar
   await exercise.row('Present Indefinite Practice').tap();
   await expect(exercise.scorePlace).toHaveText('1/3');
   await expectBarButtons(exercise.top.locator('ion-header'));
+});
+
+test("after a warm start, the toolkit's elements the home screen never draws are made, drawn and working on the first screens that draw them", async ({
+  page,
+}) => {
+  const topic = new TopicPage(page);
+  const exercise = new ExercisePage(page);
+  await topic.openHome();
+  await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
+  await page.reload();
+  await expect(topic.top.locator('.lx-chapter-card').first()).toBeVisible();
+  // The home screen draws none of them, so none was made with it.
+  const made = (names: readonly string[]) =>
+    page.evaluate((list) => list.filter((name) => customElements.get(name)), names);
+  const drawnLater = ['ion-card', 'ion-item', 'ion-label', 'ion-icon', 'ion-header', 'ion-title'];
+  expect(await made(drawnLater)).toEqual([]);
+
+  // Every toolkit element of a screen is drawn (the toolkit hides one until it has rendered).
+  const allDrawn = async (screen: Locator) => {
+    const elements = screen.locator(
+      'ion-card, ion-item, ion-label, ion-icon, ion-header, ion-title',
+    );
+    await expect(elements).not.toHaveCount(0);
+    for (const element of await elements.all()) await expect(element).toHaveClass(/\bhydrated\b/);
+  };
+  await topic.openTopic('Present Indefinite');
+  await topic.tab('Exercise').tap();
+  const row = exercise.row(courseExercise('present_indefinite_practice.yaml').title);
+  await expect(row).toBeVisible();
+  await allDrawn(topic.top);
+  await row.tap();
+  await expect(exercise.top.locator('ion-title')).toHaveText(
+    courseExercise('present_indefinite_practice.yaml').title,
+  );
+  await allDrawn(exercise.top);
+  expect(await made(drawnLater)).toEqual(drawnLater);
 });

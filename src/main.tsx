@@ -2,9 +2,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
+// Not the toolkit's utility classes (padding, flex, display): nothing here uses them, and their
+// rules were two fifths of the stylesheet that a start parses before the first paint.
 import './app/fonts.css';
 import './app/global.css';
 import './app/theme.css';

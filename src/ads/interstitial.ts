@@ -84,12 +84,16 @@ export class SingleTopicInterstitial {
   }
 }
 
+/** The ads service, for a list whose cards each have an interstitial: one watcher for them all. */
+export function useInterstitialService(): AdsService {
+  return useWatch(adsServiceProvider);
+}
+
 /**
  * The single-topic card's interstitial: requested once when the card comes into being, released
  * when it goes. The result runs a tap's opening through it.
  */
-export function useSingleTopicInterstitial(): (openTopic: () => void) => void {
-  const service = useWatch(adsServiceProvider);
+export function useSingleTopicInterstitial(service: AdsService): (openTopic: () => void) => void {
   const holder = useRef<SingleTopicInterstitial | undefined>(undefined);
   useEffect(() => {
     if (!service.enabled) return;

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { checkmark, chevronDown } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
 import { isLargeTextProvider } from '../app_state/providers/selection';
 import { FeedbackText, QuestionText, TitleText } from './text';
@@ -7,6 +8,7 @@ import { RefreshButton, TextSizeSwitchButton } from './buttons';
 import { TabBar } from './title_bar';
 import { speakableParts } from './listen_button';
 import { ErrorComponent, ListLoading } from './basic';
+import { PlainIcon } from './plain_icon';
 import { createTestStore, renderWithState } from './test_support';
 import { ErrorDetail } from './error_detail';
 import { StorageProblem } from './storage_problem';
@@ -281,5 +283,47 @@ describe('storage the web view lacks', () => {
         },
       ]);
     }
+  });
+});
+
+describe('an inline icon', () => {
+  const parsed = (icon: string) => {
+    const template = document.createElement('template');
+    template.innerHTML = icon.slice(icon.indexOf('<svg'));
+    return template.innerHTML;
+  };
+
+  it('draws its own copy of the icon, keeps it through a render and swaps it for another icon', () => {
+    function Icons() {
+      const [icon, setIcon] = useState(checkmark);
+      const [, setRenders] = useState(0);
+      return (
+        <>
+          <button type="button" onClick={() => setRenders((n) => n + 1)}>
+            render
+          </button>
+          <button type="button" onClick={() => setIcon(chevronDown)}>
+            swap
+          </button>
+          <PlainIcon icon={icon} className="first" />
+          <PlainIcon icon={checkmark} className="second" />
+        </>
+      );
+    }
+    const { container } = render(<Icons />);
+    const first = () => container.querySelector('.first') as HTMLElement;
+    const second = container.querySelector('.second') as HTMLElement;
+    expect(first().innerHTML).toBe(parsed(checkmark));
+    expect(second.innerHTML).toBe(parsed(checkmark));
+    const drawn = first().firstChild;
+    expect(drawn).not.toBe(second.firstChild);
+
+    fireEvent.click(screen.getByText('render'));
+    expect(first().firstChild).toBe(drawn);
+
+    fireEvent.click(screen.getByText('swap'));
+    expect(first().innerHTML).toBe(parsed(chevronDown));
+    expect(first().childNodes).toHaveLength(1);
+    expect(second.innerHTML).toBe(parsed(checkmark));
   });
 });

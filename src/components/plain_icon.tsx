@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { markupRef } from './markup';
 import './plain_icon.css';
 
 /**
@@ -25,7 +26,7 @@ export function PlainIcon({
       style={style}
       data-icon={name}
       aria-hidden="true"
-      dangerouslySetInnerHTML={{ __html: markup }}
+      ref={markupRef(markup)}
     />
   );
 }

@@ -51,8 +51,10 @@ export function defineTable<const N extends string, const C extends readonly Col
 const isLowerOrDigit = (c: string) => (c >= 'a' && c <= 'z') || (c >= '0' && c <= '9');
 
 // Every table and column is named through this as the first chunk runs: a loop over the
-// characters, where a pattern's replace cost several milliseconds there on a slow phone.
+// characters, where a pattern's replace cost several milliseconds there on a slow phone. Most
+// names have no underscore and are their own field name, without the loop.
 function camelCase<S extends string>(sqlName: S): CamelCase<S> {
+  if (!sqlName.includes('_')) return sqlName as CamelCase<S>;
   let name = '';
   for (let i = 0; i < sqlName.length; i++) {
     const next = sqlName.charAt(i + 1);

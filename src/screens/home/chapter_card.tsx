@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { bookOutline, chevronDown, helpCircleOutline } from 'ionicons/icons';
 import { useAssign, useWatch } from '../../app_state/container';
@@ -10,10 +10,11 @@ import { allTopicCompletionStatusProvider } from '../../app_state/providers/topi
 import { routes } from '../../app_state/routes';
 import type { ChapterData, TopicData } from '../../content_store/entities/index';
 import type { ChapterWithTopic } from '../../content_store/models/models';
+import type { StatusTopicData } from '../../progress_store/entities/records';
 import { DoneIcon } from '../../components/done_icon';
 import { startTopicProvider } from '../../state/content_detail/content_detail_providers';
 import { useOpenScreen } from '../use_open_screen';
-import { useSingleTopicInterstitial } from '../../ads/ad_slots';
+import { useSingleTopicInterstitial, type AdsService } from '../../ads/ad_slots';
 import { withoutTenseWord } from '../../components/titles';
 import { _getImage } from './tense_icons';
 import { PlainIcon } from '../../components/plain_icon';
@@ -22,31 +23,55 @@ import { PressableRow } from './plain_row';
 /** The done mark of a topic: its first completion row, if that says completed. */
 function CompletionMark({ topicId }: { readonly topicId: number }) {
   const rows = useWatch(allTopicCompletionStatusProvider);
-  const row = rows.find((r) => r.topicId === topicId);
-  return row?.isCompleted ? <DoneIcon /> : null;
+  return isDone(rows, topicId) ? <DoneIcon /> : null;
 }
 
-/** Selects the topic and its chapter, then opens the lesson (once, however often it is tapped). */
-function useOpenTopic() {
+/** Opens a topic of a chapter. */
+type OpenTopic = (chapterId: number, topic: TopicData) => void;
+
+/**
+ * Selects the topic and its chapter, then opens the lesson (once, however often it is tapped).
+ * The list makes one for all its cards: per card, these hooks were a large part of drawing the
+ * list at start. It keeps its identity and always runs the latest version.
+ */
+export function useOpenTopic(): OpenTopic {
   const setChapter = useAssign(selectedChapterIdProvider);
   const setTopic = useAssign(selectedTopicProvider);
   const start = useAssign(startTopicProvider);
   const open = useOpenScreen();
-  return (chapterId: number, topic: TopicData) =>
-    open(routes.contentDetail, () => {
-      setChapter(chapterId);
-      setTopic(topic);
-      void start();
-    });
+  const latest = useRef<OpenTopic>(() => undefined);
+  // Set in the commit, so a tap in the first frame finds it.
+  useLayoutEffect(() => {
+    latest.current = (chapterId, topic) =>
+      open(routes.contentDetail, () => {
+        setChapter(chapterId);
+        setTopic(topic);
+        void start();
+      });
+  });
+  const [shared] = useState(() => {
+    const call: OpenTopic = (chapterId, topic) => latest.current(chapterId, topic);
+    return call;
+  });
+  return shared;
 }
 
 // The cards, rows and accordions are plain elements drawn as Ionic's card, list items and
 // accordion are (home.css): dozens of Ionic components cost start-up time and show nothing more,
 // and the page stack shows the home page only once every one of them has hydrated.
 
-function SingleTopicCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
-  const open = useOpenTopic();
-  const throughInterstitial = useSingleTopicInterstitial();
+function SingleTopicCard({
+  chapter,
+  done,
+  open,
+  ads,
+}: {
+  readonly chapter: ChapterWithTopic;
+  readonly done: boolean;
+  readonly open: OpenTopic;
+  readonly ads: AdsService;
+}) {
+  const throughInterstitial = useSingleTopicInterstitial(ads);
   const topic = chapter.topics[0] as TopicData;
   return (
     <div className="lx-chapter-card" data-kind="single">
@@ -56,7 +81,7 @@ function SingleTopicCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
           className="lx-topic-row"
           onClick={() => throughInterstitial(() => open(chapter.chapterId, topic))}
           label={withoutTenseWord(topic.name)}
-          end={<CompletionMark topicId={topic.id} />}
+          end={done ? <DoneIcon /> : null}
         />
       </div>
     </div>
@@ -78,8 +103,13 @@ function animates(element: HTMLElement): boolean {
   );
 }
 
-function ChapterWithTopicsCard({ chapter }: { readonly chapter: ChapterWithTopic }) {
-  const open = useOpenTopic();
+function ChapterWithTopicsCard({
+  chapter,
+  open,
+}: {
+  readonly chapter: ChapterWithTopic;
+  readonly open: OpenTopic;
+}) {
   const id = useId();
   const [fold, setFold] = useState<Fold>('collapsed');
   // The rows are made when the learner first opens the card; a card never opened never makes them.
@@ -171,10 +201,37 @@ function SpecialExerciseChapterCard({ chapter }: { readonly chapter: ChapterData
   );
 }
 
-/** Nothing without a chapter; otherwise the card its number of topics calls for. */
-export function ChapterCard({ chapter }: { readonly chapter?: ChapterWithTopic }) {
+/**
+ * Nothing without a chapter; otherwise the card its number of topics calls for. `done` is the
+ * done mark of a single topic's card (the rows of a chapter's card watch their own); `ads`, the
+ * service its interstitial comes from.
+ */
+export const ChapterCard = memo(function ChapterCard({
+  chapter,
+  done,
+  open,
+  ads,
+}: {
+  readonly chapter?: ChapterWithTopic;
+  readonly done: boolean;
+  readonly open: OpenTopic;
+  readonly ads: AdsService;
+}) {
   if (!chapter) return null;
   if (chapter.topics.length === 0) return <SpecialExerciseChapterCard chapter={chapter.chapter} />;
-  if (chapter.topics.length === 1) return <SingleTopicCard chapter={chapter} />;
-  return <ChapterWithTopicsCard chapter={chapter} />;
+  if (chapter.topics.length === 1) {
+    return <SingleTopicCard chapter={chapter} done={done} open={open} ads={ads} />;
+  }
+  return <ChapterWithTopicsCard chapter={chapter} open={open} />;
+});
+
+/** Whether the topic's first completion row says completed. */
+function isDone(rows: readonly StatusTopicData[], topicId: number): boolean {
+  return rows.find((r) => r.topicId === topicId)?.isCompleted === true;
+}
+
+/** The done mark of a chapter's card: only a single topic's card has one. */
+export function cardDone(rows: readonly StatusTopicData[], chapter: ChapterWithTopic): boolean {
+  const [topic, ...more] = chapter.topics;
+  return topic !== undefined && more.length === 0 && isDone(rows, topic.id);
 }

@@ -1,13 +1,15 @@
 import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { useAssign, useWatch } from '../../app_state/container';
 import type { ChapterWithTopic } from '../../content_store/models/models';
+import type { StatusTopicData } from '../../progress_store/entities/records';
 import { ErrorComponent, ListLoading } from '../../components/basic';
 import { StorageProblem, isStorageProblem } from '../../components/storage_problem';
 import { homeOutlineProvider, rememberOutlineProvider } from '../../state/home/home_outline';
 import { afterNextFrame, whenIdle } from '../../components/shared/after_frame';
 import { allTopicCompletionStatusProvider } from '../../app_state/providers/topic_completion';
 import { keepFirstPaint } from './first_paint';
-import { ChapterCard } from './chapter_card';
+import { cardDone, ChapterCard, useOpenTopic } from './chapter_card';
+import { useInterstitialService } from '../../ads/ad_slots';
 import { usePageEvent } from '../page_lifecycle';
 
 /** More cards than a phone's screen holds: the list draws these first, the rest on approach. */
@@ -79,10 +81,14 @@ function useCardsMade(list: RefObject<HTMLDivElement | null>, total: number): nu
 
 const ChapterList = memo(function ChapterList({
   chapters,
+  completions,
 }: {
   readonly chapters: readonly ChapterWithTopic[];
+  readonly completions: readonly StatusTopicData[];
 }) {
   const list = useRef<HTMLDivElement>(null);
+  const open = useOpenTopic();
+  const ads = useInterstitialService();
   const made = useCardsMade(list, chapters.length);
   const shown = chapters.slice(0, made);
   const blocks: (readonly ChapterWithTopic[])[] = [];
@@ -100,7 +106,13 @@ const ChapterList = memo(function ChapterList({
           }
         >
           {block.map((chapter) => (
-            <ChapterCard key={chapter.chapterId} chapter={chapter} />
+            <ChapterCard
+              key={chapter.chapterId}
+              chapter={chapter}
+              done={cardDone(completions, chapter)}
+              open={open}
+              ads={ads}
+            />
           ))}
         </div>
       ))}
@@ -138,5 +150,5 @@ export function MakeChaptersList() {
       <ErrorComponent error={chapters.error} />
     );
   }
-  return <ChapterList chapters={chapters.data} />;
+  return <ChapterList chapters={chapters.data} completions={completions} />;
 }

@@ -1,6 +1,7 @@
 import { timeOutline } from 'ionicons/icons';
 import { argb } from '../../components/colors';
 import { PlainIcon } from '../../components/plain_icon';
+import { markupRef } from '../../components/markup';
 import simpleSvg from './tenses/simple.svg?raw';
 import continuousSvg from './tenses/continuous.svg?raw';
 import perfectSvg from './tenses/perfect.svg?raw';
@@ -100,7 +101,7 @@ function TenseSvgIcon({ picture, color }: { readonly picture: Picture; readonly 
       data-picture={picture.name}
       style={{ width: size, height: size, color: argb(color) }}
       // The pictures are the app's own constant markup, never content.
-      dangerouslySetInnerHTML={{ __html: picture.markup }}
+      ref={markupRef(picture.markup)}
     />
   );
 }
