@@ -27,11 +27,14 @@ export function systemChromeSettings(orientation: OrientationPort): void {
 
 /**
  * A fresh start has no selection, so whatever screen the address names (a reload on a pushed
- * screen), the first screen is home. The history entry is kept, only its route replaced.
+ * screen), the first screen is home. The history entry is kept, only its route replaced. A new
+ * entry also gets the router's index of the first entry (`idx` 0) here, which the router's history
+ * would otherwise write in a second replacement during the first render.
  */
 function startAtHome(win: Window): void {
   if (win.location.hash !== `#${initialRoute}`) {
-    win.history.replaceState(win.history.state, '', `#${initialRoute}`);
+    const state: unknown = win.history.state;
+    win.history.replaceState(state === null ? { idx: 0 } : state, '', `#${initialRoute}`);
   }
 }
 
