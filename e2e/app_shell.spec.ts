@@ -86,6 +86,34 @@ test.describe('start-up', () => {
     }
   });
 
+  test('a start on a new history entry, cold and warm, replaces it once, with the route home and the first index', async ({
+    context,
+  }) => {
+    await context.addInitScript(() => {
+      const counted = window as unknown as { replaced: number };
+      counted.replaced = 0;
+      const replace = History.prototype.replaceState;
+      History.prototype.replaceState = function (...args: Parameters<typeof replace>) {
+        counted.replaced++;
+        replace.apply(this, args);
+      };
+    });
+    for (let start = 0; start < 2; start++) {
+      // A new page, as a relaunch makes: its entry has no state and no route.
+      const page = await context.newPage();
+      await page.goto('/');
+      await expect(page.locator('.ion-page .lx-chapter-card').first()).toBeVisible();
+      await page.waitForFunction(() => localStorage.getItem('firstPaint') !== null);
+      const entry = await page.evaluate(() => ({
+        replaced: (window as unknown as { replaced: number }).replaced,
+        hash: window.location.hash,
+        state: window.history.state as unknown,
+      }));
+      expect(entry).toEqual({ replaced: 1, hash: '#/home', state: { idx: 0 } });
+      await page.close();
+    }
+  });
+
   test('stays in a portrait layout and never offers landscape in its manifest', async ({
     page,
   }) => {
