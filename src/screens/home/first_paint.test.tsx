@@ -6,7 +6,6 @@ import {
   firstPaintMarkup,
   handOver,
   keepFirstPaint,
-  paintKept,
   drawKept,
   keptPaint,
 } from './first_paint';
@@ -129,7 +128,10 @@ describe('the kept home screen', () => {
     keepFirstPaint(live, () => storage, 'course-a.bin');
 
     const start = page('<div id="splash"></div><div id="root"></div>');
-    const cover = paintKept(start, () => storage, 'course-a.bin');
+    const cover = drawKept(
+      start,
+      keptPaint(() => storage, 'course-a.bin'),
+    );
     expect(cover?.id).toBe(firstPaintId);
     expect(start.body.firstElementChild).toBe(cover);
     expect(start.getElementById('splash')).toBeNull();
@@ -144,7 +146,12 @@ describe('the kept home screen', () => {
     const storage = memoryStorage();
     storage.setItem(firstPaintKey, text);
     const start = page('<div id="splash"></div><div id="root"></div>');
-    expect(paintKept(start, () => storage, 'course-a.bin')).toBeNull();
+    expect(
+      drawKept(
+        start,
+        keptPaint(() => storage, 'course-a.bin'),
+      ),
+    ).toBeNull();
     expect(start.getElementById('splash')).not.toBeNull();
   });
 
@@ -153,7 +160,7 @@ describe('the kept home screen', () => {
       throw new DOMException('refused', 'SecurityError');
     };
     const start = page('<div id="splash"></div><div id="root"></div>');
-    expect(paintKept(start, refused, 'course-a.bin')).toBeNull();
+    expect(drawKept(start, keptPaint(refused, 'course-a.bin'))).toBeNull();
     const live = page(livePage);
     layOut(live, 56);
     expect(() => keepFirstPaint(live, refused, 'course-a.bin')).not.toThrow();
@@ -168,7 +175,10 @@ describe('handing the page over', () => {
     keepFirstPaint(live, () => storage, 'course-a.bin');
 
     document.body.innerHTML = '<div id="root"></div>';
-    const cover = paintKept(document, () => storage, 'course-a.bin') as HTMLElement;
+    const cover = drawKept(
+      document,
+      keptPaint(() => storage, 'course-a.bin'),
+    ) as HTMLElement;
     cover.querySelector<HTMLElement>('.lx-special-row')?.click();
     const rules = document.createElement('style');
     rules.id = 'first-paint-styles';
@@ -231,7 +241,13 @@ describe('the root element under the copy', () => {
     keepFromLivePage(storage);
     const root = document.documentElement;
     root.setAttribute('lang', 'en-US');
-    expect(paintKept(document, () => storage, 'course-a.bin', stylesheet)).not.toBeNull();
+    expect(
+      drawKept(
+        document,
+        keptPaint(() => storage, 'course-a.bin'),
+        stylesheet,
+      ),
+    ).not.toBeNull();
     expect([...root.classList]).toEqual(['ion-ce', 'md']);
     expect(root.getAttribute('mode')).toBe('md');
     expect(root.style.colorScheme).toBe('light');
@@ -245,7 +261,11 @@ describe('the root element under the copy', () => {
   ])('is untouched by a copy %s', (_, styles) => {
     const storage = memoryStorage();
     keepFromLivePage(storage);
-    paintKept(document, () => storage, 'course-a.bin', styles);
+    drawKept(
+      document,
+      keptPaint(() => storage, 'course-a.bin'),
+      styles,
+    );
     expect(document.documentElement.getAttributeNames().sort()).toEqual([]);
   });
 
@@ -274,7 +294,13 @@ describe('the root element under the copy', () => {
       }),
     );
     document.body.innerHTML = '<div id="root"></div>';
-    expect(paintKept(document, () => storage, 'course-a.bin', stylesheet)).not.toBeNull();
+    expect(
+      drawKept(
+        document,
+        keptPaint(() => storage, 'course-a.bin'),
+        stylesheet,
+      ),
+    ).not.toBeNull();
     expect(document.documentElement.getAttributeNames()).toEqual([]);
   });
 });

@@ -57,7 +57,8 @@ function readKept(text: string | null, asset: string): KeptPaint | undefined {
   }
 }
 
-function storedKept(storage: () => Storage, asset: string): KeptPaint | undefined {
+/** The copy kept for the course asset `asset` (a warm start); undefined when none or refused. */
+export function keptPaint(storage: () => Storage, asset: string): KeptPaint | undefined {
   try {
     return readKept(storage().getItem(firstPaintKey), asset);
   } catch {
@@ -65,29 +66,12 @@ function storedKept(storage: () => Storage, asset: string): KeptPaint | undefine
   }
 }
 
-/** The copy kept for the course asset `asset` (a warm start); undefined when none or refused. */
-export function keptPaint(storage: () => Storage, asset: string): KeptPaint | undefined {
-  return storedKept(storage, asset);
-}
-
 /**
- * Draws the kept home screen over the app's root and removes the launch screen; nothing when
- * there is no copy for this course or storage is refused. Given `styles` (the page's stylesheet,
- * not loaded yet), it draws only a copy kept with that stylesheet's rules, and puts them in the
- * page first. Returns the drawn element.
- */
-export function paintKept(
-  doc: Document,
-  storage: () => Storage,
-  asset: string,
-  styles?: string,
-): Element | null {
-  return drawKept(doc, storedKept(storage, asset), styles);
-}
-
-/**
- * Draws `kept`, read before by `keptPaint`, as `paintKept` does; `loaded` when the stylesheet
- * `styles` is in the page already, so the copy needs none of its kept rules.
+ * Draws `kept`, read before by `keptPaint`, over the app's root and removes the launch screen;
+ * nothing when there is no copy for this course or storage was refused. Given `styles` (the
+ * page's stylesheet), it draws only a copy kept with that stylesheet's rules, and puts them in the
+ * page first unless `loaded`: the stylesheet is in the page already, so the copy needs none of
+ * them. Returns the drawn element.
  */
 export function drawKept(
   doc: Document,
@@ -332,7 +316,7 @@ export function keepFirstPaint(doc: Document, storage: () => Storage, asset: str
   let rules: { styles: string; css: string; root: [string, string][] } | undefined;
   if (entry) {
     // The rules are taken again only for new markup or another build's stylesheet.
-    const before = storedKept(storage, asset);
+    const before = keptPaint(storage, asset);
     let css: string | undefined;
     if (before?.html === html && before.styles === entry.styles) css = before.css;
     try {
